@@ -1,0 +1,57 @@
+/**
+ * The connection is the one door to the SQLite engine. In the browser it talks to the database
+ * worker; in Node it runs the same engine in memory. Either way a caller sends one statement and
+ * awaits its reply; the database class above it decides the order.
+ */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  rows: SqlRow[];
+  changes: number;
+}
+
+export interface ArrayResult {
+  columns: string[];
+  rows: SqlValue[][];
+  changes: number;
+}
+
+export interface Connection {
+  /** Runs one statement with bound parameters; rows come back as plain objects by column name. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** The same, with rows as arrays in column order: cheaper for large reads. */
+  runArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult>;
+  /** Closes the engine; every later statement fails. */
+  close(): Promise<void>;
+}
+
+/** A failure reported by SQLite, carrying its result code (for example 19 for a constraint). */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+  constructor(
+    message: string,
+    readonly code: number | undefined,
+  ) {
+    super(message);
+  }
+}
+
+/** The database is held by another tab of this browser: storage admits one tab at a time. */
+export class OpenElsewhereError extends Error {
+  override readonly name = 'OpenElsewhereError';
+  constructor() {
+    super('The database is open in another tab.');
+  }
+}
+
+/** The device gives no storage to open the database in (no private file system, or refused). */
+export class StorageUnavailableError extends Error {
+  override readonly name = 'StorageUnavailableError';
+}
+
+/** The connection was closed, or its worker stopped, before or while a statement ran. */
+export class ConnectionClosedError extends Error {
+  override readonly name = 'ConnectionClosedError';
+}

@@ -1,0 +1,42 @@
+/**
+ * Every message between the main thread and the database worker. Requests carry an id; the
+ * worker answers each with exactly one reply of the same id, in the order the requests came.
+ */
+import type { ArrayResult, RunResult, SqlValue } from './connection';
+
+export type WorkerRequest =
+  | {
+      readonly id: number;
+      readonly type: 'run';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly type: 'runArrays';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | { readonly id: number; readonly type: 'close' };
+
+/** Which kind of failure crossed the boundary, so the main thread can rebuild the right error. */
+export type FailureKind = 'sqlite' | 'open-elsewhere' | 'storage-unavailable' | 'closed';
+
+export interface WireFailure {
+  readonly kind: FailureKind;
+  readonly message: string;
+  readonly code?: number;
+}
+
+export type WorkerReply =
+  | { readonly id: number; readonly type: 'run'; readonly result: RunResult }
+  | { readonly id: number; readonly type: 'runArrays'; readonly result: ArrayResult }
+  | { readonly id: number; readonly type: 'closed' }
+  | { readonly id: number; readonly type: 'error'; readonly error: WireFailure };
+
+/** The database file in the private file system. */
+export const databaseFileName = 'tavrin_rebuild_v1.sqlite';
+/** The Web Lock that admits one tab at a time to the file. */
+export const databaseLockName = 'tavrin-database';
+/** The name of the pool of the SAH-pool file system. */
+export const poolName = 'tavrin';

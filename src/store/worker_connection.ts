@@ -1,0 +1,100 @@
+/**
+ * The main thread's side of the database worker. Each statement is one request; its promise
+ * settles with the worker's reply. A worker that dies fails every request in flight and every
+ * later one, so no caller waits for ever.
+ */
+import {
+  ConnectionClosedError,
+  OpenElsewhereError,
+  SqliteError,
+  StorageUnavailableError,
+  type ArrayResult,
+  type Connection,
+  type RunResult,
+  type SqlValue,
+} from './connection';
+import type { WireFailure, WorkerReply, WorkerRequest } from './messages';
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+function errorOf(failure: WireFailure): Error {
+  switch (failure.kind) {
+    case 'open-elsewhere':
+      return new OpenElsewhereError();
+    case 'storage-unavailable':
+      return new StorageUnavailableError(failure.message);
+    case 'closed':
+      return new ConnectionClosedError(failure.message);
+    case 'sqlite':
+      return new SqliteError(failure.message, failure.code);
+  }
+}
+
+export interface WorkerConnection extends Connection {
+  /** Stops the worker at once, as a crash would (used to test that nothing is lost). */
+  terminate(): void;
+}
+
+export function workerConnection(
+  worker: Worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
+): WorkerConnection {
+  let nextId = 1;
+  let dead: Error | undefined;
+  const pending = new Map<
+    number,
+    { resolve: (reply: WorkerReply) => void; reject: (e: Error) => void }
+  >();
+
+  const die = (error: Error) => {
+    dead ??= error;
+    for (const { reject } of pending.values()) reject(dead);
+    pending.clear();
+  };
+
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const waiter = pending.get(reply.id);
+    if (!waiter) return;
+    pending.delete(reply.id);
+    if (reply.type === 'error') waiter.reject(errorOf(reply.error));
+    else waiter.resolve(reply);
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    die(new ConnectionClosedError(`The database worker stopped: ${event.message}`));
+  };
+  worker.onmessageerror = () =>
+    die(new ConnectionClosedError('The database worker sent an unreadable reply.'));
+
+  const send = (request: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply> => {
+    if (dead) return Promise.reject(dead);
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id });
+    });
+  };
+
+  return {
+    async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+      const reply = await send({ type: 'run', sql, params });
+      if (reply.type !== 'run') throw new Error('Unexpected reply from the database worker.');
+      return reply.result;
+    },
+    async runArrays(sql: string, params: readonly SqlValue[] = []): Promise<ArrayResult> {
+      const reply = await send({ type: 'runArrays', sql, params });
+      if (reply.type !== 'runArrays') throw new Error('Unexpected reply from the database worker.');
+      return reply.result;
+    },
+    async close(): Promise<void> {
+      if (dead) return;
+      await send({ type: 'close' }).catch(() => undefined);
+      worker.terminate();
+      die(new ConnectionClosedError('The database connection is closed.'));
+    },
+    terminate(): void {
+      worker.terminate();
+      die(new ConnectionClosedError('The database worker was stopped.'));
+    },
+  };
+}
