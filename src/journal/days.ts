@@ -1,0 +1,25 @@
+/**
+ * Days. A day is a local calendar date, stood for by its local midnight. Adding n days builds
+ * the date (year, month, day + n) in local time, never n × 24 hours, so a daylight-saving change
+ * never moves a day off midnight.
+ */
+
+/** The local midnight that begins the date of `instant`. */
+export function dateOf(instant: Date): Date {
+  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
+}
+
+/** The local midnight n calendar days after the date of `instant` (n may be negative). */
+export function addDays(instant: Date, n: number): Date {
+  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate() + n);
+}
+
+/** The date of `day` at the given local hour and minute (seconds zero). */
+export function atTime(day: Date, hour: number, minute: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+}
+
+/** Weekday number, Monday = 1 to Sunday = 7. */
+export function weekday(instant: Date): number {
+  return ((instant.getDay() + 6) % 7) + 1;
+}

@@ -1,0 +1,3 @@
+/** The Journal: the domain layer and the only writer of entries. */
+export * from './days';
+export * from './entry';

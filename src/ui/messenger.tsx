@@ -1,0 +1,102 @@
+/**
+ * The bottom message area. It shows one message at a time and queues the rest; a message without
+ * an action closes after 4 seconds, one with an action stays until it is dismissed, acted on or
+ * replaced. Screens reach it through `useMessenger()`.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface Message {
+  readonly text: string;
+  readonly action?: MessageAction;
+}
+
+export interface Messenger {
+  /** Queues a message; it shows once those before it have gone. */
+  show(message: Message | string): void;
+  /** Hides the message shown now, if any; the next in the queue follows. */
+  hideCurrent(): void;
+}
+
+/** How long a message without an action stays. */
+export const messageDuration = 4000;
+
+const MessengerContext = createContext<Messenger | null>(null);
+
+interface Shown extends Message {
+  readonly key: number;
+}
+
+export function MessengerProvider({ children }: { readonly children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly Shown[]>([]);
+  const [open, setOpen] = useState(true);
+  const nextKey = useRef(1);
+  const current = queue[0];
+
+  const show = useCallback((message: Message | string) => {
+    const shown: Shown =
+      typeof message === 'string'
+        ? { text: message, key: nextKey.current++ }
+        : { ...message, key: nextKey.current++ };
+    setQueue((q) => [...q, shown]);
+  }, []);
+  const hideCurrent = useCallback(() => setOpen(false), []);
+  const messenger = useMemo<Messenger>(() => ({ show, hideCurrent }), [show, hideCurrent]);
+
+  const advance = () => {
+    setQueue((q) => q.slice(1));
+    setOpen(true);
+  };
+
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      {current ? (
+        <Snackbar
+          key={current.key}
+          open={open}
+          message={current.text}
+          autoHideDuration={current.action ? null : messageDuration}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          slotProps={{ transition: { onExited: advance } }}
+          action={
+            current.action ? (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  setOpen(false);
+                  current.action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </Button>
+            ) : undefined
+          }
+        />
+      ) : null}
+    </MessengerContext.Provider>
+  );
+}
+
+export function useMessenger(): Messenger {
+  const messenger = useContext(MessengerContext);
+  if (!messenger) throw new Error('useMessenger needs a MessengerProvider above it.');
+  return messenger;
+}
