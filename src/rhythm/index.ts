@@ -1,0 +1,2 @@
+/** Rhythm: the numbers the screens show (weeks, weekly counts) and the live check-in history. */
+export * from './checkins';
