@@ -301,7 +301,7 @@ describe('a failing upgrade', () => {
       (error: unknown) => error,
     );
     expect(first).toBeInstanceOf(SqliteError);
-    expect(String((first as Error).message)).toMatch(/duplicate column name: scheduled_at/);
+    expect((first as Error).message).toMatch(/duplicate column name: scheduled_at/);
     // Every later statement fails with the same error; nothing of the step stays applied.
     await expect(db.customSelect('SELECT 1;')).rejects.toBe(first);
     expect(await version(connection)).toBe(5);
