@@ -402,12 +402,14 @@ describe('closing', () => {
     const counts = collect(db.watch('SELECT count(*) AS n FROM tasks;', [], ['tasks']));
     expect(await counts.next()).toEqual([{ n: 0 }]);
 
-    const sent = db.insert(db.tasks, task('a'));
-    const closing = db.close();
-    await sent;
-    await closing;
+    // The first write's report has queued a re-run of the query when closing starts; the second
+    // write is still waiting for its turn.
+    await db.insert(db.tasks, task('a'));
+    const sent = db.insert(db.tasks, task('b'));
+    await db.close();
+    await expect(sent).resolves.toBeUndefined();
 
-    // The write went through, yet the stopped query yielded neither a value nor an error.
+    // The writes went through, yet the stopped query yielded neither a value nor an error.
     expect(counts.values).toHaveLength(1);
     expect(counts.errors).toEqual([]);
     await expect(db.select(db.tasks)).rejects.toBeInstanceOf(ConnectionClosedError);
