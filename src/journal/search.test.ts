@@ -67,6 +67,17 @@ describe('searchEntries', () => {
     expect(searchEntries(entries, '\u03bf\u03b4\u03bf\u03c3')).toEqual([]);
   });
 
+  it('sees a list that was changed in place since the last search', () => {
+    const list = [entry('Buy milk'), entry('Bread')];
+    expect(titles(searchEntries(list, 'milk'))).toEqual(['Buy milk']);
+    list[1] = entry('Milk again');
+    expect(titles(searchEntries(list, 'milk'))).toEqual(['Buy milk', 'Milk again']);
+    list.push(entry('Oat milk', '', new Date(2026, 3, 1)));
+    expect(titles(recallEntries(list, 'milk'))).toEqual(['Oat milk', 'Buy milk', 'Milk again']);
+    list.length = 1;
+    expect(titles(recallEntries(list, 'milk'))).toEqual(['Buy milk']);
+  });
+
   it('finds a word at the end of a title of a megabyte', () => {
     const long = entry(`${'ab '.repeat(349_525)}needle`);
     expect(long.title.length).toBeGreaterThan(1_000_000);
