@@ -100,13 +100,16 @@ export function scheduleDetail(event: Entry, marked: boolean, now: Date): string
 
 /**
  * The speed of a horizontal drag at its end, in pixels per second, from the pointer moves of
- * the last 100 ms; null when there is too little to measure.
+ * the last 100 ms (or from the last two moves when they are further apart); null when there is
+ * too little to measure.
  */
 export function dragSpeed(samples: readonly { x: number; t: number }[]): number | null {
   const last = samples[samples.length - 1];
   if (!last) return null;
-  const recent = samples.filter((sample) => last.t - sample.t <= 100);
-  const first = recent[0];
+  let index = samples.findIndex((sample) => last.t - sample.t <= 100);
+  const start = samples[index];
+  if (start && start.t === last.t && index > 0) index--;
+  const first = samples[index];
   if (!first || last.t === first.t) return null;
   return ((last.x - first.x) / (last.t - first.t)) * 1000;
 }
