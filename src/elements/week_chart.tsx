@@ -30,7 +30,7 @@ import {
 import { Legend } from './legend';
 import { useEased, useWidth } from './motion';
 import { Ring } from './ring';
-import { Panel } from './panel';
+import { PaperPanel } from './paper_panel';
 
 export interface WeekChartProps {
   /** The date whose week is shown; also the highlighted day. */
@@ -57,7 +57,7 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
   const bars = <Bars day={shown} counts={counts} onPick={onPick} reduced={reduced} />;
 
   return (
-    <Panel>
+    <PaperPanel inset={16}>
       <div ref={box} data-testid="week-chart" data-layout={wide ? 'wide' : 'compact'}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <div style={{ ...display(19), flex: 1, minWidth: 0 }}>
@@ -132,7 +132,7 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
           <Legend label="Open" color={chartColors.open} />
         </div>
       </div>
-    </Panel>
+    </PaperPanel>
   );
 }
 
