@@ -136,12 +136,12 @@ describe('save', () => {
     await journal.save(Kind.capture, 'Read more', '', new Date());
     const capture = await only(Kind.capture);
     setNow(new Date(2026, 2, 7, 11));
-    const results = await Promise.allSettled([
+    const [first, second] = await Promise.allSettled([
       journal.save(Kind.note, 'Read more', 'Books', new Date(), capture),
       journal.save(Kind.note, 'Read more', 'Books', new Date(), capture),
     ]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
-    const failure = results[1]?.status === 'rejected' ? (results[1].reason as unknown) : null;
+    expect([first.status, second.status]).toEqual(['fulfilled', 'rejected']);
+    const failure = second.status === 'rejected' ? (second.reason as unknown) : null;
     expect(failure).toEqual(new StateError('Capture already converted'));
     expect(failure).toBeInstanceOf(StateError);
     const notes = await db.select(db.notes);
