@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from './app_database';
+import { AppDatabase, NestedStatementError } from './app_database';
 import { eq } from './conditions';
 import {
   ConnectionClosedError,
@@ -200,6 +200,28 @@ describe('the database worker on the private file system', () => {
     await expect(db.customSelect('SELECT 1;')).rejects.toBe(error);
 
     expect(await connection.exportFile()).toEqual(stored);
+    await db.close();
+  });
+
+  it('lets statements from outside wait for a transaction, and fails one sent from inside it', async () => {
+    const db = new AppDatabase(await workerWith(await image()));
+    const task = (id: string) =>
+      TasksCompanion.insert({ id, title: id, createdAt: now, updatedAt: now });
+    const outside: Promise<number>[] = [];
+    await db.transaction(async (tx) => {
+      for (const id of ['a', 'b', 'c', 'd']) {
+        await tx.insert(db.tasks, task(id));
+        outside.push(db.select(db.tasks).then((rows) => rows.length));
+      }
+    });
+    expect(await Promise.all(outside)).toEqual([4, 4, 4, 4]);
+
+    const misuse = db.transaction(async (tx) => {
+      await tx.insert(db.tasks, task('e'));
+      await db.select(db.tasks);
+    });
+    await expect(misuse).rejects.toBeInstanceOf(NestedStatementError);
+    expect(await db.select(db.tasks)).toHaveLength(4);
     await db.close();
   });
 
