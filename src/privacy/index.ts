@@ -15,13 +15,11 @@ export function createDeviceLock(): DeviceLock {
   };
 }
 
-export function PrivacyShield({
-  children,
-}: {
+export function PrivacyShield(props: {
   readonly lock: DeviceLock;
   readonly children: ReactNode;
 }): ReactNode {
-  return children;
+  return props.children;
 }
 
 export function usePrivacy(): { configure(): void } {

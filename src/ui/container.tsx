@@ -8,13 +8,11 @@ export type Loaded<T> =
   | { readonly state: 'data'; readonly data: T }
   | { readonly state: 'error'; readonly error: unknown };
 
-export function ContainerScope({
-  children,
-}: {
+export function ContainerScope(props: {
   readonly container: Container;
   readonly children: ReactNode;
 }) {
-  return <>{children}</>;
+  return <>{props.children}</>;
 }
 
 export function useEntries(_day: Date): Loaded<readonly Entry[]> {
