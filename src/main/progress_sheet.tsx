@@ -9,16 +9,12 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import Close from '@mui/icons-material/Close';
 import { WeekChart } from '../elements/week_chart';
-import { addDays, dateOf, weekday, type Entry } from '../journal';
+import { dateOf, type Entry } from '../journal';
+import { weekStart } from '../rhythm';
 import { colors, display } from '../landscape';
 
-/** Monday of the week of `date`. */
-function mondayOf(date: Date): Date {
-  return addDays(date, 1 - weekday(date));
-}
-
 export function sameWeek(a: Date, b: Date): boolean {
-  return mondayOf(a).getTime() === mondayOf(b).getTime();
+  return weekStart(a).getTime() === weekStart(b).getTime();
 }
 
 export interface ProgressRequest {

@@ -10,11 +10,11 @@ import { usePrivacy } from '../privacy';
 import { useEntries, useInvalidate } from '../ui/container';
 import { useScreenWidth, useTextScale } from '../ui/media';
 import { useMessenger } from '../ui/messenger';
+import { DateDialog } from '../ui/pickers';
 import { showReminders } from '../welcome';
 import { useEntryActions } from './actions';
 import { useBackGesture } from './back_gesture';
 import { BodyList, WorkspaceBody } from './body';
-import { CalendarDialog } from './calendar_dialog';
 import { WorkspaceContent } from './content';
 import { destinations } from './destinations';
 import { Header } from './header';
@@ -24,6 +24,10 @@ import { BottomBar, Rail } from './navigation';
 import { ProgressSheet, type ProgressRequest } from './progress_sheet';
 import type { EditOptions, TaskFilter, WorkspaceOps } from './workspace_api';
 import { atRoot, initialWorkspace, workspaceReducer } from './workspace_state';
+
+/** The range of the date picker. */
+const firstDate = new Date(1900, 0, 1);
+const lastDate = new Date(2200, 11, 31);
 
 /** A local date as yyyy-mm-dd, for the screen's data attributes. */
 function isoDay(day: Date): string {
@@ -176,9 +180,12 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
           if (date !== null) dispatch({ type: 'pick', date });
         }}
       />
-      <CalendarDialog
-        initial={calendarFrom}
-        onClose={(date) => {
+      <DateDialog
+        open={calendarFrom !== null}
+        initial={calendarFrom ?? day}
+        first={firstDate}
+        last={lastDate}
+        onDone={(date) => {
           setCalendarFrom(null);
           if (date !== null) dispatch({ type: 'pick', date });
         }}
