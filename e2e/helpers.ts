@@ -52,7 +52,7 @@ export function headerButton(page: Page, name: string): Locator {
 
 /** The system back gesture. */
 export async function goBack(page: Page): Promise<void> {
-  await page.evaluate(() => window.history.back());
+  await page.goBack();
 }
 
 /** The names of the Web Locks this page's origin holds (the database worker holds one). */
