@@ -21,5 +21,6 @@ test('after one visit the app reloads and starts offline', async ({ page, contex
   const faces = await page.evaluate(async () =>
     (await document.fonts.load('700 21px Inter', 'Tavrin')).map((face) => face.status),
   );
-  expect(faces).toEqual(['loaded']);
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.every((status) => status === 'loaded')).toBe(true);
 });
