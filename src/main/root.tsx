@@ -1,6 +1,7 @@
 /**
  * The root of the app: the theme, the date pickers' locale, the app-lock shield around
- * everything, the message area and the editor host, with the workspace as home. It stands in
+ * everything (it also holds the message area, so messages stay under its cover) and the editor
+ * host, with the workspace as home. It stands in
  * the provider scope that `main` builds.
  */
 import { useMemo } from 'react';
@@ -12,7 +13,6 @@ import { enUS } from 'date-fns/locale/en-US';
 import { EditorHost } from '../editor';
 import { tavrinTheme } from '../landscape';
 import { PrivacyShield, type DeviceLock } from '../privacy';
-import { MessengerProvider } from '../ui/messenger';
 import { Workspace } from './workspace';
 
 export function Tavrin({ lock }: { readonly lock: DeviceLock }) {
@@ -22,11 +22,9 @@ export function Tavrin({ lock }: { readonly lock: DeviceLock }) {
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <PrivacyShield lock={lock}>
-          <MessengerProvider>
-            <EditorHost>
-              <Workspace />
-            </EditorHost>
-          </MessengerProvider>
+          <EditorHost>
+            <Workspace />
+          </EditorHost>
         </PrivacyShield>
       </LocalizationProvider>
     </ThemeProvider>

@@ -1,24 +1,55 @@
-// Stand-in for the provider scope until it lands.
-import type { ReactNode } from 'react';
-import type { Entry } from '../journal';
-import type { Container } from '../journal/providers';
+/**
+ * The screens' door to the provider container: the scope that hands the container's store to
+ * every component under it, and hooks that watch the Journal and the live streams. A stream's
+ * subscription lives exactly as long as some component watches its member.
+ */
+import { useMemo, type ReactNode } from 'react';
+import { Provider, useAtomValue, useStore } from 'jotai/react';
+import {
+  entriesProvider,
+  journalProvider,
+  type Container,
+  type Loaded,
+} from '../journal/providers';
+import type { Entry } from '../journal/entry';
+import type { Journal } from '../journal/journal';
+import { historyProvider } from '../rhythm/history';
+import type { CheckinHistory } from '../rhythm/checkins';
 
-export type Loaded<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'data'; readonly data: T }
-  | { readonly state: 'error'; readonly error: unknown };
+export type { Loaded } from '../journal/providers';
 
-export function ContainerScope(props: {
-  readonly container: Container;
-  readonly children: ReactNode;
+export function ContainerScope({
+  container,
+  children,
+}: {
+  container: Container;
+  children?: ReactNode;
 }) {
-  return <>{props.children}</>;
+  return <Provider store={container.store}>{children}</Provider>;
 }
 
-export function useEntries(_day: Date): Loaded<readonly Entry[]> {
-  return { state: 'loading' };
+export function useJournal(): Journal {
+  return useAtomValue(journalProvider);
 }
 
+/** Every entry, for the day whose habits' check-ins decide their done. */
+export function useEntries(day: Date): Loaded<readonly Entry[]> {
+  return useAtomValue(entriesProvider(day));
+}
+
+/** The check-ins of the 28 days that end with `today`. */
+export function useHistory(today: Date): Loaded<CheckinHistory> {
+  return useAtomValue(historyProvider(today));
+}
+
+/** Replaces the stream of a member with a new one (the retry buttons). */
 export function useInvalidate(): { entries(day: Date): void; history(day: Date): void } {
-  return { entries: () => undefined, history: () => undefined };
+  const store = useStore();
+  return useMemo(
+    () => ({
+      entries: (day: Date) => entriesProvider.invalidate(store, day),
+      history: (day: Date) => historyProvider.invalidate(store, day),
+    }),
+    [store],
+  );
 }
