@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { heldLocks, splash, workspace } from './helpers';
+import { heldLocks, splash, waitForEntries, workspace } from './helpers';
 
 const start = new Date('2025-03-10T09:00:00');
 
