@@ -32,5 +32,8 @@ for (const { reducedMotion, shown } of [
     await expect(
       workspace(page).getByRole('button', { name: 'Search', exact: true }),
     ).toBeVisible();
+    // Only now does the workspace open the database.
+    await waitForEntries(page);
+    expect(await heldLocks(page)).toContain('tavrin-database');
   });
 }
