@@ -161,8 +161,20 @@ describe('switching the lock', () => {
     await expectOpen();
   });
 
-  it('reports that authentication is unavailable on a device without it', async () => {
-    await authenticator.remove();
+  it.each([
+    { name: 'the device cannot authenticate', spoil: () => authenticator.remove() },
+    {
+      name: 'the setting cannot be written',
+      spoil: () => {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation((key) => {
+          if (key === settingKey)
+            throw new DOMException('The quota is used up.', 'QuotaExceededError');
+        });
+        return Promise.resolve();
+      },
+    },
+  ])('reports trouble, and changes nothing, when $name', async ({ spoil }) => {
+    await spoil();
     start();
     await expectOpen();
     await switchLock('Enable lock');
@@ -170,6 +182,11 @@ describe('switching the lock', () => {
       .element(page.getByText('Authentication unavailable. Check your device security settings.'))
       .toBeVisible();
     expect(localStorage.getItem(settingKey)).toBeNull();
+    hidePage();
+    showPage();
+    await expectOpen();
+    const dialog = await openPrivacy();
+    expect(dialog.textContent).toContain('App lock is off.');
   });
 
   it('drops the switch when the app left the foreground during the prompt', async () => {
