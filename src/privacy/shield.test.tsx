@@ -23,7 +23,7 @@ let mounted: Mounted | undefined;
 
 beforeEach(async () => {
   localStorage.clear();
-  builds.count = 0;
+  builds.live = 0;
   authenticator = await addVirtualAuthenticator();
 });
 
@@ -133,7 +133,7 @@ describe('switching the lock', () => {
     await expect
       .element(page.getByRole('textbox', { name: 'Entry title' }))
       .toHaveValue('typed before');
-    expect(builds.count).toBe(1);
+    expect(builds.live).toBe(1);
     // The first authentication made the one credential; later ones reuse it.
     expect(await authenticator.credentialCount()).toBe(1);
 
@@ -218,12 +218,12 @@ describe('a start with the lock on', () => {
     const { prompts } = start();
     await expectLocked();
     expect(content()).toBeNull();
-    expect(builds.count).toBe(0);
+    expect(builds.live).toBe(0);
     expect(prompts()).toBe(0);
 
     await unlockButton().click();
     await expectOpen();
-    expect(builds.count).toBe(1);
+    expect(builds.live).toBe(1);
   });
 
   it('stays locked when the authentication fails', async () => {
