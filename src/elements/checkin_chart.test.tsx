@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { addDays, Entry, Kind } from '../journal';
 import type { CheckinHistory } from '../rhythm';
-import type { Loaded } from '../ui/loaded';
+import type { Loaded } from '../ui/container';
 import { CheckinChartBody } from './checkin_chart';
 import { HabitPulseBody } from './habit_pulse';
 import { mount, unmountAll } from './testing';

@@ -11,7 +11,7 @@ import { addDays, type Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import { colors, display } from '../landscape';
 import { formatSkeleton } from '../ui/format';
-import type { Loaded } from '../ui/loaded';
+import type { Loaded } from '../ui/container';
 import { activeDays, chartColors, gridCells, habitStrip, stripColor } from './chart_math';
 import { Legend } from './legend';
 import { PaperPanel } from './paper_panel';

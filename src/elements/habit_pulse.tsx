@@ -7,7 +7,7 @@ import type { CheckinHistory } from '../rhythm';
 import { streakDays } from '../glance/compute';
 import { colors, display } from '../landscape';
 import { useReducedMotion } from '../ui/media';
-import type { Loaded } from '../ui/loaded';
+import type { Loaded } from '../ui/container';
 import { chartColors } from './chart_math';
 import { useCheckinHistory } from './history';
 import { useEased } from './motion';

@@ -1,10 +1,13 @@
 /** The check-in history that the habit charts share, and the way to build it afresh. */
 import type { CheckinHistory } from '../rhythm';
-import type { Loaded } from '../ui/loaded';
+import { useHistory, useInvalidate, type Loaded } from '../ui/container';
 
-export function useCheckinHistory(_today: Date): {
+/** Both charts watch the member of today, so they share one history. */
+export function useCheckinHistory(today: Date): {
   history: Loaded<CheckinHistory>;
   retry: () => void;
 } {
-  return { history: { state: 'loading' }, retry: () => {} };
+  const history = useHistory(today);
+  const invalidate = useInvalidate();
+  return { history, retry: () => invalidate.history(today) };
 }
