@@ -3,3 +3,4 @@ export * from './days';
 export * from './entry';
 export * from './errors';
 export * from './journal';
+export * from './search';

@@ -1,8 +1,9 @@
 /**
- * What the database worker does, apart from its entry file: take the one-tab lock, open the file
- * on the private file system, and answer requests one at a time, in order.
+ * What the database worker does, apart from its entry file: take the one-tab lock, install the
+ * file pool on the private file system, open the file on the first statement, and answer requests
+ * one at a time, in order.
  */
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { runArrays, runObjects, toSqliteError } from './engine';
 import {
   databaseFileName,
@@ -13,7 +14,9 @@ import {
   type WorkerRequest,
 } from './messages';
 
-class OpenFailure extends Error {
+const databasePath = `/${databaseFileName}`;
+
+class HostFailure extends Error {
   constructor(readonly failure: WireFailure) {
     super(failure.message);
   }
@@ -31,25 +34,24 @@ function takeLock(): Promise<boolean> {
   });
 }
 
-async function openDatabase(): Promise<Database> {
+async function openPool(): Promise<SAHPoolUtil> {
   if (!(await takeLock())) {
-    throw new OpenFailure({
+    throw new HostFailure({
       kind: 'open-elsewhere',
       message: 'The database is open in another tab.',
     });
   }
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
-    return new pool.OpfsSAHPoolDb(`/${databaseFileName}`);
+    return await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    throw new OpenFailure({ kind: 'storage-unavailable', message });
+    throw new HostFailure({ kind: 'storage-unavailable', message });
   }
 }
 
 function failureOf(error: unknown): WireFailure {
-  if (error instanceof OpenFailure) return error.failure;
+  if (error instanceof HostFailure) return error.failure;
   const sqlite = toSqliteError(error);
   return {
     kind: 'sqlite',
@@ -61,31 +63,62 @@ function failureOf(error: unknown): WireFailure {
 export function serveDatabase(
   post: (reply: WorkerReply) => void,
 ): (request: WorkerRequest) => void {
-  const database = openDatabase();
-  database.catch(() => undefined);
+  // The pool is installed at once (the slow part of opening); the file itself is opened by the
+  // first statement, so that its stored bytes can still be read or replaced before then.
+  const pool = openPool();
+  pool.catch(() => undefined);
+  let db: Database | undefined;
   let closed = false;
   let queue: Promise<unknown> = Promise.resolve();
 
+  const open = async (): Promise<Database> => {
+    db ??= new (await pool).OpfsSAHPoolDb(databasePath);
+    return db;
+  };
+
   const handle = async (request: WorkerRequest): Promise<WorkerReply> => {
-    if (closed)
-      return {
-        id: request.id,
-        type: 'error',
-        error: { kind: 'closed', message: 'The database is closed.' },
-      };
-    const db = await database;
+    if (closed) {
+      throw new HostFailure({ kind: 'closed', message: 'The database is closed.' });
+    }
     switch (request.type) {
       case 'run':
-        return { id: request.id, type: 'run', result: runObjects(db, request.sql, request.params) };
+        return {
+          id: request.id,
+          type: 'run',
+          result: runObjects(await open(), request.sql, request.params),
+        };
       case 'runArrays':
         return {
           id: request.id,
           type: 'runArrays',
-          result: runArrays(db, request.sql, request.params),
+          result: runArrays(await open(), request.sql, request.params),
         };
+      case 'exportFile': {
+        const files = await pool;
+        const bytes = files.getFileNames().includes(databasePath)
+          ? files.exportFile(databasePath)
+          : null;
+        return { id: request.id, type: 'exportFile', bytes };
+      }
+      case 'importFile': {
+        const files = await pool;
+        if (db) {
+          throw new HostFailure({
+            kind: 'sqlite',
+            message:
+              'The database file is open; it can only be replaced before the first statement.',
+          });
+        }
+        // A journal left by an interrupted transaction belongs to the old file; replayed onto the
+        // new one it would corrupt it.
+        files.unlink(`${databasePath}-journal`);
+        await files.importDb(databasePath, request.bytes);
+        return { id: request.id, type: 'importFile' };
+      }
       case 'close':
         closed = true;
-        db.close();
+        db?.close();
+        db = undefined;
         return { id: request.id, type: 'closed' };
     }
   };
