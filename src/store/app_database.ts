@@ -15,7 +15,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './connection';
-import { migration, schemaVersion, type Migration } from './migrations';
+import { bringUpToDate, migration, schemaVersion, type Migration } from './migrations';
 import { observable, type Observable } from './observable';
 import type { Companion, RowRecord } from './records';
 import type { TableInfo } from './table';
@@ -72,7 +72,7 @@ class SerialLock {
 /** Statements of one holder of the connection; records the tables written. */
 class StatementRunner implements Executor {
   readonly written = new Set<string>();
-  constructor(private readonly connection: Connection) {}
+  constructor(readonly connection: Connection) {}
 
   async select<F extends object>(table: TableInfo<F>, where?: Condition): Promise<RowRecord<F>[]> {
     const sql = `SELECT * FROM ${quoteName(table.actualName)}${where ? ` WHERE ${where.sql}` : ''};`;
@@ -235,9 +235,7 @@ export class AppDatabase implements Executor {
         (await connection.run(sql, params)).rows;
       await connection.run('BEGIN IMMEDIATE;');
       try {
-        if (stored === 0) await this.migration.onCreate(run);
-        else await this.migration.onUpgrade(run, stored, schemaVersion);
-        await connection.run(`PRAGMA user_version = ${String(schemaVersion)};`);
+        await bringUpToDate(run, stored, this.migration);
         await connection.run('COMMIT;');
       } catch (error) {
         await connection.run('ROLLBACK;').catch(() => undefined);
@@ -303,6 +301,22 @@ export class AppDatabase implements Executor {
     writes?: Iterable<string>,
   ): Promise<number> {
     return this.hold((r) => r.customStatement(sql, params, writes));
+  }
+
+  /**
+   * Runs `work` on the bare connection while the database holds it between transactions: no
+   * transaction is open and no statement waits inside. When `work` completes, the tables in
+   * `writes` are reported as written. Copies of the whole file go through here.
+   */
+  withConnection<T>(
+    work: (connection: Connection) => Promise<T>,
+    writes: Iterable<string> = [],
+  ): Promise<T> {
+    return this.hold(async (runner) => {
+      const result = await work(runner.connection);
+      for (const table of writes) runner.written.add(table);
+      return result;
+    });
   }
 
   /**
