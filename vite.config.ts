@@ -57,7 +57,12 @@ export default defineConfig({
       },
     }),
   ],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Scan the app and every browser test up front, so that all dependencies are bundled before
+    // the first test runs; a dependency found late would reload the test page mid-run.
+    entries: ['index.html', 'src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+  },
   worker: { format: 'es' },
   build: { target: 'es2022' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,3 +1,4 @@
 /** The Journal: the domain layer and the only writer of entries. */
 export * from './days';
 export * from './entry';
+export * from './search';

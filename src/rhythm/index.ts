@@ -1,2 +1,3 @@
 /** Rhythm: the numbers the screens show (weeks, weekly counts) and the live check-in history. */
 export * from './checkins';
+export * from './week';

@@ -5,6 +5,12 @@
  * Statements run one at a time: a FIFO lock orders every statement, and a transaction holds the
  * lock for its whole action, so other statements wait until it ends. After a write commits, the
  * tables it wrote are reported to every watcher; a rolled-back transaction reports nothing.
+ *
+ * A statement sent to the database itself from inside a transaction's action would wait for the
+ * transaction, which waits for the statement: the pair would hang for ever. The database notices
+ * the stall (the action has no statement of its own running when the event loop comes round, yet
+ * statements are waiting for it) and fails the waiting statements with `NestedStatementError`,
+ * which in turn fails and rolls back the transaction.
  */
 import { fromStorage, quoteName, toStorage, type DomainValue } from './columns';
 import type { Condition } from './conditions';
@@ -59,6 +65,28 @@ export interface Executor {
 
 type TableListener = (tables: ReadonlySet<string>) => void;
 
+/** A statement sent to the database while one of its transactions was waiting for it. */
+export class NestedStatementError extends Error {
+  override readonly name = 'NestedStatementError';
+  constructor() {
+    super(
+      'A statement was sent to the database while its transaction waited for it; inside a transaction, use the executor the transaction gives.',
+    );
+  }
+}
+
+/** A transaction's executor used after its transaction has ended. */
+export class TransactionEndedError extends Error {
+  override readonly name = 'TransactionEndedError';
+  constructor() {
+    super('This transaction has ended; its executor can no longer run statements.');
+  }
+}
+
+// Taken once, so that fake timers in a test cannot fire the stall check while promises are still
+// settling: the check must run only when the event loop truly comes round.
+const nextTask: (callback: () => void) => void = globalThis.setTimeout.bind(globalThis);
+
 /** A first-in, first-out lock: each holder runs after the one before has finished. */
 class SerialLock {
   private tail: Promise<unknown> = Promise.resolve();
@@ -69,10 +97,46 @@ class SerialLock {
   }
 }
 
+interface ActiveTransaction {
+  readonly runner: StatementRunner;
+  /** Cancels each statement that was sent to the database while this transaction held it. */
+  readonly waiters: Set<(error: Error) => void>;
+  checking: boolean;
+}
+
 /** Statements of one holder of the connection; records the tables written. */
 class StatementRunner implements Executor {
   readonly written = new Set<string>();
-  constructor(readonly connection: Connection) {}
+  /** Statements sent and not yet answered. */
+  inFlight = 0;
+  private ended = false;
+  constructor(private readonly target: Connection) {}
+
+  end(): void {
+    this.ended = true;
+  }
+
+  /** The connection itself, for work beyond statements; refused once the holder has ended. */
+  bare(): Connection {
+    if (this.ended) throw new TransactionEndedError();
+    return this.target;
+  }
+
+  /** The connection, counting the statements in flight; refused once the holder has ended. */
+  private get connection(): Connection {
+    if (this.ended) throw new TransactionEndedError();
+    const track = <T>(result: Promise<T>): Promise<T> => {
+      this.inFlight++;
+      return result.finally(() => {
+        this.inFlight--;
+      });
+    };
+    return {
+      run: (sql, params) => track(this.target.run(sql, params)),
+      runArrays: (sql, params) => track(this.target.runArrays(sql, params)),
+      close: () => this.target.close(),
+    };
+  }
 
   async select<F extends object>(table: TableInfo<F>, where?: Condition): Promise<RowRecord<F>[]> {
     const sql = `SELECT * FROM ${quoteName(table.actualName)}${where ? ` WHERE ${where.sql}` : ''};`;
@@ -167,7 +231,7 @@ class StatementRunner implements Executor {
     return (await this.connection.run(sql, params)).rows;
   }
 
-  customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult> {
+  async customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult> {
     return this.connection.runArrays(sql, params);
   }
 
@@ -206,8 +270,12 @@ export class AppDatabase implements Executor {
 
   private readonly lock = new SerialLock();
   private readonly listeners = new Set<TableListener>();
+  /** Stops each running watched query, so that it yields nothing more. */
+  private readonly watchers = new Set<() => void>();
   private opening: Promise<Connection> | undefined;
   private closed = false;
+  /** The transaction that holds the connection now, if any. */
+  private active: ActiveTransaction | undefined;
   private readonly connection: Promise<Connection>;
 
   /**
@@ -226,6 +294,10 @@ export class AppDatabase implements Executor {
     return this.opening;
   }
 
+  /**
+   * Creates or upgrades the schema in one transaction together with the new `user_version`: a
+   * step that fails leaves the file as it was, and the next open runs it again.
+   */
   private async open(): Promise<Connection> {
     const connection = await this.connection;
     const read = await connection.run('PRAGMA user_version;');
@@ -246,18 +318,78 @@ export class AppDatabase implements Executor {
   }
 
   private hold<T>(work: (runner: StatementRunner) => Promise<T>): Promise<T> {
-    return this.lock.run(async () => {
-      if (this.closed) throw new ConnectionClosedError('The database is closed.');
-      const runner = new StatementRunner(await this.ready());
+    if (this.closed) return Promise.reject(new ConnectionClosedError('The database is closed.'));
+    const active = this.active;
+    if (active === undefined) return this.lock.run(() => this.perform(work));
+    // A transaction holds the connection: this statement waits for it, and fails if the
+    // transaction turns out to be waiting for this statement.
+    return new Promise<T>((resolve, reject) => {
+      let cancelled = false;
+      const cancel = (error: Error) => {
+        cancelled = true;
+        reject(error);
+      };
+      active.waiters.add(cancel);
+      this.lock
+        .run(async () => {
+          active.waiters.delete(cancel);
+          if (!cancelled) resolve(await this.perform(work));
+        })
+        .catch(reject);
+      this.watchForStall(active);
+    });
+  }
+
+  private async perform<T>(work: (runner: StatementRunner) => Promise<T>): Promise<T> {
+    const runner = new StatementRunner(await this.ready());
+    try {
       const result = await work(runner);
       this.report(runner.written);
       return result;
-    });
+    } finally {
+      runner.end();
+    }
+  }
+
+  /**
+   * Checks, each time the event loop comes round, whether the active transaction is stuck on a
+   * statement sent to the database itself. An action that does database work always has one of
+   * its own statements in flight at that moment; one that has none while others wait for it can
+   * only be waiting for them.
+   */
+  private watchForStall(active: ActiveTransaction): void {
+    if (active.checking) return;
+    active.checking = true;
+    const check = () => {
+      if (this.active !== active || active.waiters.size === 0) {
+        active.checking = false;
+        return;
+      }
+      if (active.runner.inFlight === 0) {
+        const error = new NestedStatementError();
+        const waiting = [...active.waiters];
+        active.waiters.clear();
+        active.checking = false;
+        for (const cancel of waiting) cancel(error);
+        return;
+      }
+      nextTask(check);
+    };
+    nextTask(check);
   }
 
   private report(tables: ReadonlySet<string>): void {
     if (tables.size === 0 || this.closed) return;
-    for (const listener of [...this.listeners]) listener(tables);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(tables);
+      } catch (error) {
+        // A failing listener must not turn a committed write into a reported failure.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   select<F extends object>(table: TableInfo<F>, where?: Condition): Promise<RowRecord<F>[]> {
@@ -313,7 +445,7 @@ export class AppDatabase implements Executor {
     writes: Iterable<string> = [],
   ): Promise<T> {
     return this.hold(async (runner) => {
-      const result = await work(runner.connection);
+      const result = await work(runner.bare());
       for (const table of writes) runner.written.add(table);
       return result;
     });
@@ -321,20 +453,25 @@ export class AppDatabase implements Executor {
 
   /**
    * Runs `action` in one transaction: committed when it completes, rolled back when it fails,
-   * and the failure passed on. The action must use the executor it is given; the database itself
-   * waits until the transaction ends.
+   * and the failure passed on. The action must do its database work through the executor it is
+   * given, and only database work; the database itself waits until the transaction ends.
    */
   transaction<T>(action: (tx: Executor) => Promise<T>): Promise<T> {
     return this.hold(async (runner) => {
       await runner.customStatement('BEGIN;');
+      const active: ActiveTransaction = { runner, waiters: new Set(), checking: false };
+      this.active = active;
       let result: T;
       try {
         result = await action(runner);
+        // Statements the action sent without awaiting them still belong to it.
         await runner.customStatement('COMMIT;');
       } catch (error) {
         runner.written.clear();
         await runner.customStatement('ROLLBACK;').catch(() => undefined);
         throw error;
+      } finally {
+        this.active = undefined;
       }
       return result;
     });
@@ -365,12 +502,27 @@ export class AppDatabase implements Executor {
     params: readonly SqlValue[],
     readsFrom: Iterable<string>,
   ): Observable<SqlRow[]> {
-    return rebuildOnChange(this.tableUpdates(readsFrom), () => this.customSelect(sql, params));
+    const rows = rebuildOnChange(this.tableUpdates(readsFrom), () =>
+      this.customSelect(sql, params),
+    );
+    return observable((observer) => {
+      const subscription = rows.subscribe(observer);
+      const stop = () => {
+        this.watchers.delete(stop);
+        subscription.unsubscribe();
+      };
+      this.watchers.add(stop);
+      return stop;
+    });
   }
 
-  /** Stops the watched queries, then closes the connection. */
+  /**
+   * Stops the watched queries (they yield nothing more, not even an error), then closes the
+   * connection once the statements already sent have finished. Later statements fail.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
+    for (const stop of [...this.watchers]) stop();
     this.listeners.clear();
     this.closed = true;
     await this.lock.run(() => Promise.resolve());

@@ -19,6 +19,13 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
+  /** The stored bytes of the database file, or null when there is none yet. */
+  | { readonly id: number; readonly type: 'exportFile' }
+  /**
+   * Replaces the database file with the given image (a stale journal is removed with it). Only
+   * before the first statement has opened the file; afterwards the request fails.
+   */
+  | { readonly id: number; readonly type: 'importFile'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'close' }
   | CopyRequest;
 
@@ -50,6 +57,8 @@ export interface WireFailure {
 export type WorkerReply =
   | { readonly id: number; readonly type: 'run'; readonly result: RunResult }
   | { readonly id: number; readonly type: 'runArrays'; readonly result: ArrayResult }
+  | { readonly id: number; readonly type: 'exportFile'; readonly bytes: Uint8Array | null }
+  | { readonly id: number; readonly type: 'importFile' }
   | { readonly id: number; readonly type: 'closed' }
   | { readonly id: number; readonly type: 'error'; readonly error: WireFailure }
   | CopyReply;

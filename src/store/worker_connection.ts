@@ -40,6 +40,10 @@ function errorOf(failure: WireFailure): Error {
 export interface WorkerConnection extends Connection, CopyOperations {
   /** Stops the worker at once, as a crash would (used to test that nothing is lost). */
   terminate(): void;
+  /** The stored bytes of the database file, or null when there is none yet. */
+  exportFile(): Promise<Uint8Array | null>;
+  /** Replaces the database file with an image; only before the first statement opens it. */
+  importFile(bytes: Uint8Array): Promise<void>;
 }
 
 export function workerConnection(
@@ -118,6 +122,17 @@ export function workerConnection(
       const reply = await send({ type: 'runArrays', sql, params });
       if (reply.type !== 'runArrays') throw new Error('Unexpected reply from the database worker.');
       return reply.result;
+    },
+    async exportFile(): Promise<Uint8Array | null> {
+      const reply = await send({ type: 'exportFile' });
+      if (reply.type !== 'exportFile')
+        throw new Error('Unexpected reply from the database worker.');
+      return reply.bytes;
+    },
+    async importFile(bytes: Uint8Array): Promise<void> {
+      const reply = await send({ type: 'importFile', bytes });
+      if (reply.type !== 'importFile')
+        throw new Error('Unexpected reply from the database worker.');
     },
     async exportCopy(onProgress?: ProgressListener): Promise<Uint8Array> {
       const reply = await send({ type: 'exportCopy' }, onProgress);

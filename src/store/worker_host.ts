@@ -1,10 +1,14 @@
 /**
- * What the database worker does, apart from its entry file: take the one-tab lock, open the file
- * on the private file system, and answer requests one at a time, in order. Once the first
- * requests have been answered and the worker has been idle a moment, it takes the day's snapshot,
- * so writing it never delays the first list on screen.
+ * What the database worker does, apart from its entry file: take the one-tab lock, install the
+ * file pool on the private file system, open the file on the first statement, and answer requests
+ * one at a time, in order. Once the first requests have been answered and the worker has been
+ * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen.
  */
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { CopyHost, type SnapshotStore } from './copy_host';
 import { runArrays, runObjects, toSqliteError } from './engine';
 import {
@@ -22,7 +26,9 @@ import { fileSnapshotStore } from './snapshot_files';
 /** How long the worker waits without requests before it writes the day's snapshot. */
 const idleBeforeSnapshot = 1500;
 
-class OpenFailure extends Error {
+const databasePath = `/${databaseFileName}`;
+
+class HostFailure extends Error {
   constructor(readonly failure: WireFailure) {
     super(failure.message);
   }
@@ -40,30 +46,29 @@ function takeLock(): Promise<boolean> {
   });
 }
 
-interface Opened {
+interface Pool {
   readonly sqlite3: Sqlite3Static;
-  readonly db: Database;
+  readonly files: SAHPoolUtil;
 }
 
-async function openDatabase(): Promise<Opened> {
+async function openPool(): Promise<Pool> {
   if (!(await takeLock())) {
-    throw new OpenFailure({
+    throw new HostFailure({
       kind: 'open-elsewhere',
       message: 'The database is open in another tab.',
     });
   }
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
-    return { sqlite3, db: new pool.OpfsSAHPoolDb(`/${databaseFileName}`) };
+    return { sqlite3, files: await sqlite3.installOpfsSAHPoolVfs({ name: poolName }) };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    throw new OpenFailure({ kind: 'storage-unavailable', message });
+    throw new HostFailure({ kind: 'storage-unavailable', message });
   }
 }
 
 function failureOf(error: unknown): WireFailure {
-  if (error instanceof OpenFailure) return error.failure;
+  if (error instanceof HostFailure) return error.failure;
   const sqlite = toSqliteError(error);
   return {
     kind: 'sqlite',
@@ -74,38 +79,45 @@ function failureOf(error: unknown): WireFailure {
 
 type Post = (reply: WorkerReply, transfer?: Transferable[]) => void;
 
-async function handleCopy(
-  copies: CopyHost,
-  request: CopyRequest,
-  post: Post,
-): Promise<{ reply: CopyReply; transfer?: Transferable[] }> {
+interface Answer {
+  readonly reply: WorkerReply;
+  readonly transfer?: Transferable[];
+}
+
+async function handleCopy(copies: CopyHost, request: CopyRequest, post: Post): Promise<Answer> {
   const { id } = request;
   const progress = (p: { done: number; total: number }) =>
     post({ id, type: 'progress', progress: p });
+  const reply = (answer: CopyReply, transfer?: Transferable[]): Answer =>
+    transfer ? { reply: answer, transfer } : { reply: answer };
   switch (request.type) {
     case 'exportCopy': {
       const image = await copies.exportCopy(progress);
-      return { reply: { id, type: 'copy', image }, transfer: [image.buffer] };
+      return reply({ id, type: 'copy', image }, [image.buffer]);
     }
     case 'checkCopy':
-      return { reply: { id, type: 'checked', verdict: await copies.checkCopy(request.image) } };
+      return reply({ id, type: 'checked', verdict: await copies.checkCopy(request.image) });
     case 'checkSnapshot':
-      return { reply: { id, type: 'checked', verdict: await copies.checkSnapshot(request.name) } };
-    case 'restoreCopy': {
-      const snapshot = await copies.restoreCopy(request.at, progress);
-      return { reply: { id, type: 'snapshot', snapshot } };
-    }
+      return reply({ id, type: 'checked', verdict: await copies.checkSnapshot(request.name) });
+    case 'restoreCopy':
+      return reply({
+        id,
+        type: 'snapshot',
+        snapshot: await copies.restoreCopy(request.at, progress),
+      });
     case 'discardCopy':
       copies.discardCopy();
-      return { reply: { id, type: 'discarded' } };
+      return reply({ id, type: 'discarded' });
     case 'listSnapshots':
-      return { reply: { id, type: 'snapshots', snapshots: await copies.listSnapshots() } };
-    case 'takeSnapshot': {
-      const snapshot = await copies.takeSnapshot(request.at, request.reason);
-      return { reply: { id, type: 'snapshot', snapshot } };
-    }
+      return reply({ id, type: 'snapshots', snapshots: await copies.listSnapshots() });
+    case 'takeSnapshot':
+      return reply({
+        id,
+        type: 'snapshot',
+        snapshot: await copies.takeSnapshot(request.at, request.reason),
+      });
     case 'dailySnapshot':
-      return { reply: { id, type: 'snapshot', snapshot: await copies.dailySnapshot(request.at) } };
+      return reply({ id, type: 'snapshot', snapshot: await copies.dailySnapshot(request.at) });
   }
 }
 
@@ -113,52 +125,70 @@ export function serveDatabase(
   post: Post,
   snapshots: SnapshotStore = fileSnapshotStore(),
 ): (request: WorkerRequest) => void {
-  const database = openDatabase();
-  database.catch(() => undefined);
-  const copies = database.then(
-    ({ sqlite3, db }) => new CopyHost(sqlite3, () => Promise.resolve(db), snapshots),
-  );
-  copies.catch(() => undefined);
+  // The pool is installed at once (the slow part of opening); the file itself is opened by the
+  // first statement, so that its stored bytes can still be read or replaced before then.
+  const pool = openPool();
+  pool.catch(() => undefined);
+  let db: Database | undefined;
   let closed = false;
   let queue: Promise<unknown> = Promise.resolve();
   let dailyTaken = false;
   let idle: ReturnType<typeof setTimeout> | undefined;
 
-  const handle = async (
-    request: WorkerRequest,
-  ): Promise<{ reply: WorkerReply; transfer?: Transferable[] }> => {
-    if (closed)
-      return {
-        reply: {
-          id: request.id,
-          type: 'error',
-          error: { kind: 'closed', message: 'The database is closed.' },
-        },
-      };
-    const { db } = await database;
+  const open = async (): Promise<Database> => {
+    db ??= new (await pool).files.OpfsSAHPoolDb(databasePath);
+    return db;
+  };
+  const copies = pool.then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots));
+  copies.catch(() => undefined);
+
+  const handle = async (request: WorkerRequest): Promise<Answer> => {
+    const answer = (reply: WorkerReply): Answer => ({ reply });
+    if (closed) {
+      throw new HostFailure({ kind: 'closed', message: 'The database is closed.' });
+    }
     switch (request.type) {
       case 'run':
-        return {
-          reply: {
-            id: request.id,
-            type: 'run',
-            result: runObjects(db, request.sql, request.params),
-          },
-        };
+        return answer({
+          id: request.id,
+          type: 'run',
+          result: runObjects(await open(), request.sql, request.params),
+        });
       case 'runArrays':
-        return {
-          reply: {
-            id: request.id,
-            type: 'runArrays',
-            result: runArrays(db, request.sql, request.params),
-          },
-        };
+        return answer({
+          id: request.id,
+          type: 'runArrays',
+          result: runArrays(await open(), request.sql, request.params),
+        });
+      case 'exportFile': {
+        const { files } = await pool;
+        const bytes = files.getFileNames().includes(databasePath)
+          ? files.exportFile(databasePath)
+          : null;
+        return answer({ id: request.id, type: 'exportFile', bytes });
+      }
+      case 'importFile': {
+        const { files } = await pool;
+        if (db) {
+          throw new HostFailure({
+            kind: 'sqlite',
+            message:
+              'The database file is open; it can only be replaced before the first statement.',
+          });
+        }
+        // A journal left by an interrupted transaction belongs to the old file; replayed onto the
+        // new one it would corrupt it.
+        files.unlink(`${databasePath}-journal`);
+        await files.importDb(databasePath, request.bytes);
+        return answer({ id: request.id, type: 'importFile' });
+      }
       case 'close':
         closed = true;
         clearTimeout(idle);
-        (await copies).close();
-        db.close();
-        return { reply: { id: request.id, type: 'closed' } };
+        (await copies.catch(() => undefined))?.close();
+        db?.close();
+        db = undefined;
+        return answer({ id: request.id, type: 'closed' });
       default:
         return handleCopy(await copies, request, post);
     }
@@ -168,16 +198,17 @@ export function serveDatabase(
     queue = queue.then(work);
   };
 
-  // The day's snapshot waits for a quiet moment between transactions; a failure leaves it for
-  // the next start, as a snapshot is a safety net and never stands in the way of the app.
+  // The day's snapshot waits for a quiet moment between transactions, after the file has been
+  // opened. A failure leaves it for the next start: a snapshot is a safety net and never stands in
+  // the way of the app.
   const armDailySnapshot = () => {
-    if (dailyTaken || closed) return;
+    if (dailyTaken || closed || !db) return;
     clearTimeout(idle);
     idle = setTimeout(() => {
       enqueue(async () => {
-        if (dailyTaken || closed) return;
+        if (dailyTaken || closed || !db) return;
         try {
-          const { sqlite3, db } = await database;
+          const { sqlite3 } = await pool;
           if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
             armDailySnapshot();
             return;

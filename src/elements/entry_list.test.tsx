@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { addDays, dateOf, Entry, Kind } from '../journal';
+import { colors } from '../landscape';
+import { formatSkeleton } from '../ui/format';
+import { cleanup, render } from '../testing/render';
+import { EntryList, type EntryListProps } from './entry_list';
+import { FilterLabel } from './filter_label';
+
+afterEach(cleanup);
+
+const today = dateOf(new Date());
+
+function entry(kind: Kind, fields: Partial<Entry> = {}): Entry {
+  return new Entry({
+    body: '',
+    day: today,
+    done: false,
+    id: crypto.randomUUID(),
+    kind,
+    title: `A ${Kind[kind]}`,
+    ...fields,
+  });
+}
+
+function list(props: Partial<EntryListProps>) {
+  const calls = { toggle: vi.fn(), open: vi.fn(), move: vi.fn() };
+  const mounted = render(
+    <EntryList
+      entries={[]}
+      emptyText=""
+      addLabel=""
+      agendaView={false}
+      onToggle={calls.toggle}
+      onOpen={calls.open}
+      onMove={calls.move}
+      {...props}
+    />,
+  );
+  return { ...calls, container: mounted.container };
+}
+
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+describe('EntryList', () => {
+  it('shows the empty message, and the add button only when it can add', async () => {
+    const without = list({ emptyText: 'Nothing here.' });
+    await expect.element(page.getByText('Nothing here.')).toBeVisible();
+    expect(without.container.querySelector('button')).toBeNull();
+    cleanup();
+
+    const onAdd = vi.fn();
+    list({ emptyText: 'Nothing here.', addLabel: 'Add task', onAdd });
+    await userEvent.click(page.getByRole('button', { name: 'Add task' }));
+    await userEvent.click(page.getByRole('button', { name: 'Add task' }));
+    expect(onAdd).toHaveBeenCalledTimes(2);
+  });
+
+  it('separates rows by hairlines only between them, in the order given', async () => {
+    const entries = [entry(Kind.note), entry(Kind.event), entry(Kind.capture)];
+    const { container } = list({ entries });
+    await expect.element(page.getByText('A capture')).toBeVisible();
+    expect(container.querySelectorAll('hr')).toHaveLength(2);
+    expect(
+      [...container.querySelectorAll('[data-entry-id]')].map((e) =>
+        e.getAttribute('data-entry-id'),
+      ),
+    ).toEqual(entries.map((e) => e.id));
+  });
+
+  it('opens the entry from the row and toggles it from its check control', async () => {
+    const task = entry(Kind.task, { title: 'Water plants' });
+    const calls = list({ entries: [task] });
+    await userEvent.click(page.getByRole('button', { name: 'Water plants', exact: true }));
+    expect(calls.open).toHaveBeenCalledWith(task);
+    await userEvent.click(page.getByRole('button', { name: 'Mark complete' }));
+    expect(calls.toggle).toHaveBeenCalledWith(task);
+    expect(calls.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks an open task due yesterday as overdue, with the prefix only outside the agenda', async () => {
+    const yesterday = addDays(today, -1);
+    const late = entry(Kind.task, { title: 'Late', day: yesterday, body: 'Call first' });
+    const bare = entry(Kind.task, { title: 'Bare', day: yesterday });
+    list({ entries: [late, bare] });
+    const detail = page.getByText(`Overdue · ${formatSkeleton(yesterday, 'MMMd')}`).first();
+    await expect.element(detail).toBeVisible();
+    await expect.element(detail).toHaveStyle({ color: rgb(colors.red) });
+    cleanup();
+
+    const { container } = list({ entries: [late, bare], agendaView: true });
+    const body = page.getByText('Call first');
+    await expect.element(body).toHaveStyle({ color: rgb(colors.red) });
+    expect(container.textContent).not.toContain('Overdue');
+    // The bare task has no detail line at all in the agenda.
+    const bareRow = container.querySelector(`[data-entry-id="${bare.id}"]`);
+    expect(bareRow?.textContent).toBe('Bare');
+  });
+
+  it.each([
+    ['an open task due today', entry(Kind.task, { title: 'T' }), 'Mark complete', true, false],
+    [
+      'a done task due last week',
+      entry(Kind.task, { title: 'T', done: true, day: addDays(today, -7) }),
+      'Mark incomplete',
+      false,
+      false,
+    ],
+    [
+      'a checked-in habit',
+      entry(Kind.habit, { title: 'T', done: true }),
+      'Mark incomplete',
+      false,
+      false,
+    ],
+    ['an open habit', entry(Kind.habit, { title: 'T' }), 'Mark complete', false, false],
+  ])('%s', async (_name, e, check, reschedule, overdue) => {
+    const { container } = list({ entries: [e] });
+    await expect.element(page.getByRole('button', { name: check })).toBeVisible();
+    expect(container.querySelector('[aria-label="Reschedule T"]') !== null).toBe(reschedule);
+    expect(container.textContent.includes('Overdue')).toBe(overdue);
+    const title = page.getByText('T', { exact: true });
+    const struck = e.kind === Kind.task && e.done;
+    await expect.element(title).toHaveStyle({
+      color: rgb(e.done ? colors.muted : colors.ink),
+      textDecorationLine: struck ? 'line-through' : 'none',
+    });
+  });
+
+  it('writes the detail line of each kind', async () => {
+    const day = new Date(2026, 0, 5, 15, 7);
+    list({
+      entries: [
+        entry(Kind.habit, { title: 'H1', done: true }),
+        entry(Kind.habit, { title: 'H2' }),
+        entry(Kind.note, { title: 'N1', body: '   ', day }),
+        entry(Kind.note, { title: 'N2', body: 'First line\nsecond line' }),
+        entry(Kind.event, { title: 'E', day }),
+        entry(Kind.capture, { title: 'C', day }),
+      ],
+    });
+    await expect.element(page.getByText('Checked in')).toBeVisible();
+    await expect.element(page.getByText('Daily')).toBeVisible();
+    await expect.element(page.getByText('Jan 5', { exact: true })).toBeVisible();
+    await expect.element(page.getByText(/^First line/)).toBeVisible();
+    await expect.poll(() => page.getByText('Jan 5 · 3:07 PM').all().length).toBe(2);
+    expect(page.getByRole('button', { name: /Mark/ }).all()).toHaveLength(2);
+  });
+
+  it('keeps rows in the accessibility tree while they skip rendering off screen', async () => {
+    const entries = Array.from({ length: 400 }, (_, i) => entry(Kind.note, { title: `Note ${i}` }));
+    list({ entries });
+    await expect.element(page.getByRole('button', { name: 'Note 399' })).toBeInTheDocument();
+    const last = document.querySelector(`[data-entry-id="${entries[399]?.id ?? ''}"]`);
+    expect(last && getComputedStyle(last).contentVisibility).toBe('auto');
+  });
+});
+
+describe('FilterLabel', () => {
+  it('reports the negation of its state, and ignores taps without a callback', async () => {
+    const onSelected = vi.fn();
+    render(
+      <>
+        <FilterLabel label="On" selected onSelected={onSelected} />
+        <FilterLabel label="Off" selected={false} onSelected={onSelected} />
+        <FilterLabel label="Fixed" selected />
+      </>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'On' }));
+    await userEvent.click(page.getByRole('button', { name: 'Off' }));
+    expect(onSelected.mock.calls).toEqual([[false], [true]]);
+    await expect
+      .element(page.getByRole('button', { name: 'On' }))
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect.element(page.getByRole('button', { name: 'Fixed' })).toBeDisabled();
+  });
+});

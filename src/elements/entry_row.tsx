@@ -1,0 +1,187 @@
+/**
+ * One entry as a row: a check control or the kind icon, the title, one line of detail, and a
+ * trailing control (the reschedule menu of an open task, or a chevron). The whole row opens
+ * the entry; the check and reschedule controls stand above that tappable area.
+ */
+import { useId, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import LoopRounded from '@mui/icons-material/LoopRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { dateOf, Kind, type Entry } from '../journal';
+import { colors, fontFamily } from '../landscape';
+import { formatLiteral, formatSkeleton } from '../ui/format';
+import { clampLines } from '../ui/clamp';
+import { useReducedMotion } from '../ui/media';
+import { QuickMove } from './quick_move';
+
+/** The kind icons, indexed by kind; tasks and habits show their check control instead. */
+export const kindIcons: readonly (() => ReactElement)[] = [
+  () => <CheckCircleOutlineRounded />,
+  () => <StickyNote2Outlined />,
+  () => <LoopRounded />,
+  () => <ScheduleRounded />,
+  () => <InboxOutlined />,
+];
+
+export interface EntryRowProps {
+  readonly entry: Entry;
+  readonly agendaView: boolean;
+  readonly onMove: (entry: Entry, to: Date) => void;
+  readonly onOpen: (entry: Entry) => void;
+  readonly onToggle: (entry: Entry) => void;
+}
+
+const timePattern = 'MMM d · h:mm a';
+
+/** The detail line of an entry, before the overdue prefix. */
+export function detailText(entry: Entry, agendaView: boolean): string {
+  switch (entry.kind) {
+    case Kind.task:
+      return agendaView ? entry.body : formatSkeleton(entry.day, 'MMMd');
+    case Kind.note:
+      return entry.body.trim() !== '' ? entry.body : formatSkeleton(entry.day, 'MMMd');
+    case Kind.habit:
+      return entry.done ? 'Checked in' : 'Daily';
+    case Kind.event:
+    case Kind.capture:
+      return formatLiteral(entry.day, timePattern);
+  }
+}
+
+/** Overdue: an open task whose date lies before today's. */
+export function isOverdue(entry: Entry, today: Date): boolean {
+  return entry.kind === Kind.task && !entry.done && dateOf(entry.day) < dateOf(today);
+}
+
+export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryRowProps) {
+  const titleId = useId();
+  const detailId = useId();
+  const still = useReducedMotion();
+  const checkable = entry.kind === Kind.task || entry.kind === Kind.habit;
+  const overdue = isOverdue(entry, new Date());
+  const detail = detailText(entry, agendaView);
+  const shownDetail = overdue && !agendaView && detail !== '' ? `Overdue · ${detail}` : detail;
+  const checkLabel = entry.done ? 'Mark incomplete' : 'Mark complete';
+
+  let trailing: ReactElement | null = null;
+  if (entry.kind === Kind.task && !entry.done) {
+    trailing = <QuickMove entry={entry} onMove={onMove} />;
+  } else if (!checkable) {
+    trailing = (
+      <span style={{ display: 'flex', padding: 8, color: colors.faint, pointerEvents: 'none' }}>
+        <ChevronRightRounded />
+      </span>
+    );
+  }
+
+  return (
+    <div
+      data-entry-id={entry.id}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 60,
+        paddingRight: 4,
+        // Rows off screen skip layout and paint but stay in the DOM and the accessibility tree.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 64px',
+      }}
+    >
+      <ButtonBase
+        aria-labelledby={titleId}
+        aria-describedby={shownDetail === '' ? undefined : detailId}
+        onClick={() => onOpen(entry)}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      {checkable ? (
+        <Tooltip title={checkLabel}>
+          <IconButton
+            aria-label={checkLabel}
+            onClick={() => onToggle(entry)}
+            sx={{ width: 48, height: 48, flexShrink: 0, ml: 0.5 }}
+          >
+            <span
+              key={String(entry.done)}
+              style={{
+                display: 'flex',
+                color: entry.done ? colors.ink : colors.faint,
+                animation: still ? 'none' : 'tavrin-fade-in 240ms ease',
+              }}
+            >
+              {entry.done ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
+            </span>
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <span
+          style={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            marginLeft: 4,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: colors.muted,
+            pointerEvents: 'none',
+          }}
+        >
+          {kindIcons[entry.kind]?.()}
+        </span>
+      )}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          padding: '10px 6px',
+          pointerEvents: 'none',
+          position: 'relative',
+        }}
+      >
+        <div
+          id={titleId}
+          className={clampLines(2).className}
+          style={{
+            ...clampLines(2).style,
+            fontFamily,
+            fontSize: 15,
+            fontWeight: 600,
+            color: entry.done ? colors.muted : colors.ink,
+            textDecoration: entry.kind === Kind.task && entry.done ? 'line-through' : 'none',
+          }}
+        >
+          {entry.title}
+        </div>
+        {shownDetail !== '' ? (
+          <div
+            id={detailId}
+            style={{
+              fontFamily,
+              fontSize: 13,
+              color: overdue ? colors.red : colors.muted,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              marginTop: 2,
+            }}
+          >
+            {shownDetail}
+          </div>
+        ) : null}
+      </div>
+      {trailing ? <div style={{ position: 'relative', flexShrink: 0 }}>{trailing}</div> : null}
+      <style href="tavrin-fade-in" precedence="default">
+        {'@keyframes tavrin-fade-in { from { opacity: 0 } to { opacity: 1 } }'}
+      </style>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+/**
+ * A selectable label (a filter chip): ink when selected, light fill when not. It reports the
+ * negation of its selected state; without `onSelected` it shows its look and ignores taps.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { colors, fontFamily } from '../landscape';
+import { useReducedMotion } from '../ui/media';
+
+export interface FilterLabelProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onSelected?: (selected: boolean) => void;
+}
+
+export function FilterLabel({ label, selected, onSelected }: FilterLabelProps) {
+  const still = useReducedMotion();
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      disabled={!onSelected}
+      onClick={() => onSelected?.(!selected)}
+      sx={{
+        borderRadius: '10px',
+        px: 1.5,
+        minHeight: 34,
+        fontFamily,
+        fontSize: 14,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        backgroundColor: selected ? colors.ink : colors.lightFill,
+        color: selected ? colors.white : colors.ink,
+        transition: still ? 'none' : 'background-color 150ms, color 150ms',
+        '&.Mui-disabled': { color: selected ? colors.white : colors.ink },
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}

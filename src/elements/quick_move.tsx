@@ -1,0 +1,92 @@
+/**
+ * The reschedule control of an open task row: a menu that moves the task to today, to tomorrow
+ * or to a date chosen in the date picker. It reports through `onMove` only, and only when the
+ * new day differs from the task's day; the message and its undo belong to the caller.
+ */
+import { useEffect, useRef, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import { addDays, dateOf, sameDay, type Entry } from '../journal';
+import { colors } from '../landscape';
+import { DateDialog } from '../ui/pickers';
+import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
+
+export interface QuickMoveProps {
+  readonly entry: Entry;
+  readonly onMove: (entry: Entry, to: Date) => void;
+}
+
+const firstDate = new Date(1900, 0, 1);
+const lastDate = new Date(2200, 11, 31);
+
+export function QuickMove({ entry, onMove }: QuickMoveProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [picking, setPicking] = useState(false);
+  // A choice that arrives after the row has gone is dropped.
+  const shown = useRef(true);
+  const latest = useRef(entry);
+  useEffect(() => {
+    latest.current = entry;
+  });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Today and tomorrow are taken at every build, so the offered items follow midnight.
+  const today = dateOf(new Date());
+  const tomorrow = addDays(today, 1);
+  const label = `Reschedule ${entry.title}`;
+
+  const apply = (to: Date | null) => {
+    const task = latest.current;
+    if (!shown.current || !to || sameDay(to, task.day)) return;
+    onMove(task, to);
+  };
+
+  const choose = (choice: MoveChoice) => {
+    setAnchor(null);
+    if (choice === MoveChoice.today) apply(today);
+    else if (choice === MoveChoice.tomorrow) apply(tomorrow);
+    else setPicking(true);
+  };
+
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={(event) => {
+            event.stopPropagation();
+            setAnchor(event.currentTarget);
+          }}
+          sx={{ color: colors.muted }}
+        >
+          <MoreHorizRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {moveChoices(entry.day, today).map((choice) => (
+          <MenuItem key={choice} onClick={() => choose(choice)}>
+            {moveChoiceText[choice]}
+          </MenuItem>
+        ))}
+      </Menu>
+      <DateDialog
+        open={picking}
+        initial={entry.day}
+        first={firstDate}
+        last={lastDate}
+        onDone={(date) => {
+          setPicking(false);
+          apply(date ? dateOf(date) : null);
+        }}
+      />
+    </>
+  );
+}

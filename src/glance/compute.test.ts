@@ -1,0 +1,213 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { addDays, atTime, dateOf, Entry, Kind, sameDay } from '../journal';
+import type { CheckinHistory } from '../rhythm';
+import { anyDay, anyInstant } from '../testing/arbitraries';
+import { nextHour, streakDays } from './compute';
+
+/** A history in which `habit` was checked in on the given offsets before `today`. */
+function historyOf(today: Date, offsets: readonly number[], habit = 'h'): CheckinHistory {
+  const history = new Map<number, Set<string>>();
+  for (const n of offsets) {
+    const key = addDays(today, -n).getTime();
+    const set = history.get(key) ?? new Set<string>();
+    set.add(habit);
+    history.set(key, set);
+  }
+  return history;
+}
+
+const range = (from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('streakDays', () => {
+  // Each 28-day window ends just after a daylight-saving change in one of the two zones, so a
+  // streak counted in steps of 24 hours would miss the keys before the change.
+  const todays = [
+    new Date(2026, 2, 20),
+    new Date(2026, 3, 10),
+    new Date(2026, 9, 1),
+    new Date(2026, 10, 5),
+    new Date(2024, 2, 10),
+  ];
+
+  it.each(todays)('counts the days in a row up to %s', (today) => {
+    expect(streakDays(historyOf(today, [0, 1, 2, 3, 5, 6]), today, 'h')).toBe(4);
+    expect(streakDays(historyOf(today, [1, 2, 4]), today, 'h')).toBe(2);
+    expect(streakDays(historyOf(today, [2, 3, 4]), today, 'h')).toBe(0);
+    expect(streakDays(historyOf(today, range(0, 27)), today, 'h')).toBe(28);
+    expect(streakDays(historyOf(today, range(0, 40)), today, 'h')).toBe(28);
+    expect(streakDays(historyOf(today, range(1, 27)), today, 'h')).toBe(27);
+    expect(streakDays(historyOf(today, range(1, 40)), today, 'h')).toBe(27);
+    expect(streakDays(new Map(), today, 'h')).toBe(0);
+  });
+
+  it('counts only the asked habit', () => {
+    const today = new Date(2026, 3, 6);
+    const history = historyOf(today, [0, 1, 2], 'other');
+    expect(streakDays(history, today, 'h')).toBe(0);
+    expect(streakDays(history, today, 'other')).toBe(3);
+  });
+
+  it('reads today by its date when given a later time of the day', () => {
+    const today = new Date(2026, 2, 9);
+    expect(streakDays(historyOf(today, [0, 1]), new Date(2026, 2, 9, 15, 45), 'h')).toBe(2);
+  });
+
+  it('is the run of checked days that ends today, or yesterday while today is unchecked', () => {
+    const input = fc.record({
+      today: anyDay,
+      offsets: fc.array(fc.integer({ min: 0, max: 35 }), { maxLength: 40 }),
+      others: fc.array(fc.integer({ min: 0, max: 35 }), { maxLength: 10 }),
+    });
+    fc.assert(
+      fc.property(input, ({ today, offsets, others }) => {
+        const history = new Map(historyOf(today, offsets));
+        for (const [key, set] of historyOf(today, others, 'other')) {
+          history.set(key, new Set([...(history.get(key) ?? []), ...set]));
+        }
+        const checked = new Set(offsets);
+        const count = streakDays(history, today, 'h');
+        const first = checked.has(0) ? 0 : 1;
+        expect(count).toBeGreaterThanOrEqual(0);
+        expect(count).toBeLessThanOrEqual(28 - first);
+        for (let n = first; n < first + count; n++) expect(checked.has(n)).toBe(true);
+        if (first + count < 28) expect(checked.has(first + count)).toBe(false);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+let ids = 0;
+function event(start: Date, kind = Kind.event): Entry {
+  return new Entry({ kind, day: start, done: false, id: `n${++ids}`, title: 'x', body: '' });
+}
+
+describe('nextHour', () => {
+  const day = new Date(2026, 2, 8); // New York's 23-hour day
+  const before = new Date(2026, 2, 7, 12);
+
+  it.each([
+    ['a future day without events', day, before, [], new Date(2026, 2, 8, 9)],
+    ['today at 10:10', day, new Date(2026, 2, 8, 10, 10), [], new Date(2026, 2, 8, 10, 30)],
+    ['today at exactly 10:30', day, new Date(2026, 2, 8, 10, 30), [], new Date(2026, 2, 8, 10, 30)],
+    ['today at 17:45', day, new Date(2026, 2, 8, 17, 45), [], new Date(2026, 2, 8, 18)],
+    ['today at 18:01', day, new Date(2026, 2, 8, 18, 1), [], null],
+    ['a past day', day, new Date(2026, 2, 9, 8), [], null],
+    ['an event at 9:00', day, before, [new Date(2026, 2, 8, 9)], new Date(2026, 2, 8, 10)],
+    ['an event at 8:30', day, before, [new Date(2026, 2, 8, 8, 30)], new Date(2026, 2, 8, 9, 30)],
+    ['an event at 9:01', day, before, [new Date(2026, 2, 8, 9, 1)], new Date(2026, 2, 8, 10, 30)],
+    [
+      'an event at 10:00 only touching 9:00',
+      day,
+      before,
+      [new Date(2026, 2, 8, 10)],
+      new Date(2026, 2, 8, 9),
+    ],
+    [
+      'events from 9:00 to 17:00 on the hour',
+      day,
+      before,
+      range(9, 17).map((h) => new Date(2026, 2, 8, h)),
+      new Date(2026, 2, 8, 18),
+    ],
+    [
+      'an event at 18:30 after a full day',
+      day,
+      before,
+      [...range(9, 17).map((h) => new Date(2026, 2, 8, h)), new Date(2026, 2, 8, 18, 30)],
+      null,
+    ],
+    [
+      "Auckland's 25-hour day",
+      new Date(2026, 3, 5),
+      new Date(2026, 3, 5, 1, 30),
+      [],
+      new Date(2026, 3, 5, 9),
+    ],
+    [
+      '29 February 2024',
+      new Date(2024, 1, 29),
+      new Date(2024, 1, 29, 12, 59),
+      [],
+      new Date(2024, 1, 29, 13),
+    ],
+  ])('%s', (_, shown, now, starts, expected) => {
+    expect(
+      nextHour(
+        shown,
+        now,
+        starts.map((s) => event(s)),
+      ),
+    ).toEqual(expected);
+  });
+
+  it('ignores the stored end of an event and every entry that is no event', () => {
+    // An event from 9:00 to 12:00 is taken as 9:00 to 10:00; the entry carries only its start.
+    const entries = [
+      event(new Date(2026, 3, 6, 9)),
+      ...[Kind.task, Kind.note, Kind.habit, Kind.capture].map((k) =>
+        event(new Date(2026, 3, 6, 10), k),
+      ),
+    ];
+    expect(nextHour(new Date(2026, 3, 6), new Date(2026, 3, 6, 7), entries)).toEqual(
+      new Date(2026, 3, 6, 10),
+    );
+  });
+
+  it('counts events of other days whose hour reaches into the candidate', () => {
+    const entries = [event(new Date(2026, 3, 6, 8, 15)), event(new Date(2026, 3, 7, 9))];
+    expect(nextHour(new Date(2026, 3, 6), new Date(2026, 3, 1), entries)).toEqual(
+      new Date(2026, 3, 6, 9, 30),
+    );
+  });
+
+  it('is a free half-hour start of the day, not before now, with no free one earlier', () => {
+    const hour = 3_600_000;
+    const input = fc.record({
+      day: anyDay,
+      now: anyInstant,
+      events: fc.array(
+        fc.record({
+          h: fc.integer({ min: 7, max: 19 }),
+          m: fc.integer({ min: 0, max: 59 }),
+          kind: fc.constantFrom(Kind.event, Kind.event, Kind.task, Kind.note),
+        }),
+        { maxLength: 12 },
+      ),
+      nowOnDay: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(input, ({ day, now: anyNow, events, nowOnDay }) => {
+        const now = nowOnDay ? atTime(day, anyNow.getHours(), anyNow.getMinutes()) : anyNow;
+        const entries = events.map(({ h, m, kind }) => event(atTime(day, h, m), kind));
+        const starts = entries.filter((e) => e.kind === Kind.event).map((e) => e.day.getTime());
+        const free = (c: Date): boolean =>
+          c.getTime() >= now.getTime() &&
+          !starts.some((s) => s < c.getTime() + hour && s + hour > c.getTime());
+        const candidates = range(0, 18).map((k) =>
+          atTime(day, 9 + Math.floor(k / 2), (k % 2) * 30),
+        );
+        const result = nextHour(day, now, entries);
+        if (dateOf(day) < dateOf(now)) {
+          expect(result).toBeNull();
+          return;
+        }
+        if (result === null) {
+          expect(candidates.filter(free)).toEqual([]);
+          return;
+        }
+        expect(sameDay(result, day)).toBe(true);
+        expect([0, 30]).toContain(result.getMinutes());
+        expect(result.getSeconds() + result.getMilliseconds()).toBe(0);
+        const minutes = result.getHours() * 60 + result.getMinutes();
+        expect(minutes).toBeGreaterThanOrEqual(9 * 60);
+        expect(minutes).toBeLessThanOrEqual(18 * 60);
+        expect(free(result)).toBe(true);
+        expect(candidates.filter((c) => c < result).filter(free)).toEqual([]);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

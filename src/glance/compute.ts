@@ -1,0 +1,47 @@
+/**
+ * The numbers of the habit summary and the day ruler: the running streak of a habit and the
+ * first free hour of a day. Pure functions over what the caller already holds.
+ */
+import { addDays, atTime, dateOf, Kind, type Entry } from '../journal';
+import type { CheckinHistory } from '../rhythm';
+
+/** The history holds 28 days, so no streak can be seen past them. */
+const streakWindow = 28;
+
+const hour = 3_600_000;
+
+/**
+ * Days in a row, ending today or, while today is not yet checked in, ending yesterday, on which
+ * `habitId` was checked in: 0 to 28, at most 27 when today is unchecked.
+ */
+export function streakDays(history: CheckinHistory, today: Date, habitId: string): number {
+  const checked = (offset: number): boolean =>
+    history.get(addDays(today, -offset).getTime())?.has(habitId) ?? false;
+  let offset = checked(0) ? 0 : 1;
+  let count = 0;
+  while (offset < streakWindow && checked(offset)) {
+    count++;
+    offset++;
+  }
+  return count;
+}
+
+/**
+ * The first half-hour start from 9:00 to 18:00 of `day`, not before `now`, at which a one-hour
+ * block meets no event; null on a past day or when every start is taken. Only events count,
+ * whatever their day, and each is taken as one hour from its start (its stored end plays no
+ * part). Blocks that only touch do not collide.
+ */
+export function nextHour(day: Date, now: Date, entries: readonly Entry[]): Date | null {
+  if (dateOf(day).getTime() < dateOf(now).getTime()) return null;
+  const starts: number[] = [];
+  for (const entry of entries) if (entry.kind === Kind.event) starts.push(entry.day.getTime());
+  const from = now.getTime();
+  for (let slot = 0; slot <= 18; slot++) {
+    const candidate = atTime(day, 9 + Math.floor(slot / 2), (slot % 2) * 30);
+    const c = candidate.getTime();
+    if (c < from) continue;
+    if (!starts.some((s) => s < c + hour && s + hour > c)) return candidate;
+  }
+  return null;
+}
