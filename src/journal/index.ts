@@ -1,4 +1,6 @@
 /** The Journal: the domain layer and the only writer of entries. */
 export * from './days';
 export * from './entry';
+export * from './errors';
+export * from './journal';
 export * from './search';

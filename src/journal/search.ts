@@ -28,6 +28,32 @@ function lowered(entry: Entry): Lowered {
   return texts;
 }
 
+interface LoweredList {
+  readonly entries: readonly Entry[];
+  readonly texts: readonly Lowered[];
+}
+
+/**
+ * While the search bar is open every keystroke searches the same list again, so the texts of a
+ * whole list are kept too. A list changed in place since is noticed by comparing its entries
+ * one by one, and is read afresh.
+ */
+const loweredLists = new WeakMap<readonly Entry[], LoweredList>();
+
+function loweredAll(entries: readonly Entry[]): readonly Lowered[] {
+  const cached = loweredLists.get(entries);
+  if (cached !== undefined && sameEntries(cached.entries, entries)) return cached.texts;
+  const texts = entries.map(lowered);
+  loweredLists.set(entries, { entries: entries.slice(), texts });
+  return texts;
+}
+
+function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * White space as the query's ends are trimmed: the Unicode White_Space characters and the
  * byte-order mark. This is the set of `\s` plus U+0085 (next line), which `String.trim` keeps.
@@ -73,10 +99,13 @@ function queryWords(query: string): string[] {
 export function searchEntries(entries: readonly Entry[], query: string): Entry[] {
   const words = queryWords(query);
   if (words.length === 0) return entries.slice();
+  const texts = loweredAll(entries);
   const kept: Entry[] = [];
-  for (const entry of entries) {
-    const { title, body } = lowered(entry);
-    if (words.every((word) => title.includes(word) || body.includes(word))) kept.push(entry);
+  for (let i = 0; i < entries.length; i++) {
+    const { title, body } = texts[i] as Lowered;
+    if (words.every((word) => title.includes(word) || body.includes(word))) {
+      kept.push(entries[i] as Entry);
+    }
   }
   return kept;
 }
@@ -117,16 +146,26 @@ export function recallTokens(query: string): string[] {
 export function recallEntries(entries: readonly Entry[], query: string): Entry[] {
   const tokens = recallTokens(query);
   if (tokens.length === 0) return searchEntries(entries, query);
-  const scored: { entry: Entry; score: number; day: number }[] = [];
-  for (const entry of entries) {
-    const { title, body } = lowered(entry);
+  // Scores are small whole numbers, so the kept entries go into one bucket per score. The
+  // entries arrive newest first, so sorting a bucket by day is usually a single pass.
+  const texts = loweredAll(entries);
+  const buckets: Entry[][] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as Entry;
+    const { title, body } = texts[i] as Lowered;
     let score = 0;
     for (const token of tokens) {
       if (title.includes(token)) score += 3;
       if (body.includes(token)) score += 1;
     }
-    if (score > 0) scored.push({ entry, score, day: entry.day.getTime() });
+    if (score > 0) (buckets[score] ??= []).push(entry);
   }
-  scored.sort((a, b) => b.score - a.score || b.day - a.day);
-  return scored.map((item) => item.entry);
+  const ranked: Entry[] = [];
+  for (let score = buckets.length - 1; score > 0; score--) {
+    const bucket = buckets[score];
+    if (bucket === undefined) continue;
+    bucket.sort((a, b) => b.day.getTime() - a.day.getTime());
+    for (const entry of bucket) ranked.push(entry);
+  }
+  return ranked;
 }

@@ -1,3 +1,4 @@
 /** Rhythm: the numbers the screens show (weeks, weekly counts) and the live check-in history. */
 export * from './checkins';
+export * from './history';
 export * from './week';

@@ -88,12 +88,16 @@ describe('weekCounts', () => {
     expect(weekCounts(tasks, new Date(2026, 2, 29))[6]).toEqual({ complete: 1, total: 1 });
   });
 
-  it("counts New York's 23-hour Sunday in its own week", () => {
-    const tasks = [
-      entry(Kind.task, new Date(2026, 2, 8, 23, 30), true),
-      entry(Kind.task, new Date(2026, 2, 2)),
-    ];
-    const counts = weekCounts(tasks, new Date(2026, 2, 4));
+  it.each([
+    ['New York springs forward', new Date(2026, 2, 8, 23, 30), new Date(2026, 2, 2)],
+    ['New York falls back', new Date(2026, 10, 1, 23, 30), new Date(2026, 9, 26)],
+    ['Auckland springs forward', new Date(2026, 8, 27, 23, 30), new Date(2026, 8, 21)],
+  ])('counts a late task on the Sunday %s in that week', (_, sunday, monday) => {
+    const tasks = [entry(Kind.task, sunday, true), entry(Kind.task, monday)];
+    const counts = weekCounts(
+      tasks,
+      new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 2),
+    );
     expect(counts[0]).toEqual({ complete: 0, total: 1 });
     expect(counts[6]).toEqual({ complete: 1, total: 1 });
   });

@@ -1,12 +1,14 @@
 /**
  * The date and time pickers that the screens open on demand: a dialog around the toolkit's
- * static picker, with "Cancel" and "OK". `onDone` runs once per opening, with the chosen value
- * or null when the picker was cancelled or dismissed.
+ * calendar or clock, with "Cancel" and "OK". `onDone` runs once per opening, with the chosen
+ * value ("OK", also when nothing was changed) or null (cancelled or dismissed).
  */
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import DialogActions from '@mui/material/DialogActions';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 
 export interface DateDialogProps {
   readonly open: boolean;
@@ -18,35 +20,18 @@ export interface DateDialogProps {
 
 export function DateDialog({ open, initial, first, last, onDone }: DateDialogProps) {
   return (
-    <Dialog open={open} onClose={() => onDone(null)}>
-      {open ? <DateBody initial={initial} first={first} last={last} onDone={onDone} /> : null}
-    </Dialog>
-  );
-}
-
-/** The first answer of one opening wins: accepting also closes the picker. */
-function useOnce(onDone: (value: Date | null) => void): (value: Date | null) => void {
-  const settled = useRef(false);
-  return (value) => {
-    if (settled.current) return;
-    settled.current = true;
-    onDone(value);
-  };
-}
-
-function DateBody({ initial, first, last, onDone }: Omit<DateDialogProps, 'open'>) {
-  const [value, setValue] = useState<Date | null>(initial);
-  const done = useOnce(onDone);
-  return (
-    <StaticDatePicker
-      value={value}
-      onChange={setValue}
-      minDate={first}
-      maxDate={last}
-      onAccept={(date) => done(date)}
-      onCancel={() => done(null)}
-      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-    />
+    <PickerDialog open={open} initial={initial} onDone={onDone} label="Choose a date">
+      {(value, setValue) => (
+        <DateCalendar
+          value={value}
+          onChange={(date: Date | null) => {
+            if (date) setValue(date);
+          }}
+          minDate={first}
+          maxDate={last}
+        />
+      )}
+    </PickerDialog>
   );
 }
 
@@ -58,22 +43,60 @@ export interface TimeDialogProps {
 
 export function TimeDialog({ open, initial, onDone }: TimeDialogProps) {
   return (
-    <Dialog open={open} onClose={() => onDone(null)}>
-      {open ? <TimeBody initial={initial} onDone={onDone} /> : null}
+    <PickerDialog open={open} initial={initial} onDone={onDone} label="Choose a time">
+      {(value, setValue) => (
+        <MultiSectionDigitalClock
+          value={value}
+          onChange={(time: Date | null) => {
+            if (time) setValue(time);
+          }}
+          ampm
+        />
+      )}
+    </PickerDialog>
+  );
+}
+
+interface PickerDialogProps {
+  readonly open: boolean;
+  readonly initial: Date;
+  readonly label: string;
+  readonly onDone: (value: Date | null) => void;
+  readonly children: (value: Date, setValue: (value: Date) => void) => ReactNode;
+}
+
+function PickerDialog({ open, initial, label, onDone, children }: PickerDialogProps) {
+  return (
+    <Dialog open={open} onClose={() => onDone(null)} aria-label={label}>
+      {open ? <PickerBody initial={initial} onDone={onDone} render={children} /> : null}
     </Dialog>
   );
 }
 
-function TimeBody({ initial, onDone }: Omit<TimeDialogProps, 'open'>) {
-  const [value, setValue] = useState<Date | null>(initial);
-  const done = useOnce(onDone);
+function PickerBody({
+  initial,
+  onDone,
+  render,
+}: {
+  readonly initial: Date;
+  readonly onDone: (value: Date | null) => void;
+  readonly render: PickerDialogProps['children'];
+}) {
+  const [value, setValue] = useState(initial);
+  // One answer per opening, whichever button comes first.
+  const settled = useRef(false);
+  const done = (answer: Date | null) => {
+    if (settled.current) return;
+    settled.current = true;
+    onDone(answer);
+  };
   return (
-    <StaticTimePicker
-      value={value}
-      onChange={setValue}
-      onAccept={(time) => done(time)}
-      onCancel={() => done(null)}
-      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-    />
+    <>
+      {render(value, setValue)}
+      <DialogActions>
+        <Button onClick={() => done(null)}>Cancel</Button>
+        <Button onClick={() => done(value)}>OK</Button>
+      </DialogActions>
+    </>
   );
 }

@@ -1,0 +1,118 @@
+/**
+ * The geometry and the small decisions of the day agenda, apart from React so that Node can
+ * check them: where the ruler puts a moment, its ticks and blocks, the week strip's marks and
+ * bounds, and which event the schedule marks.
+ */
+import { addDays, dateOf, Kind, sameDay, type Entry } from '../journal';
+import { weekStart } from '../rhythm/week';
+import { formatSkeleton } from '../ui/format';
+
+/** The ruler's side margin: midnight lies 5 in from each edge. */
+const margin = 5;
+
+/** Pixels per minute on a ruler `width` wide. */
+export function rulerScale(width: number): number {
+  return (width - 2 * margin) / 1440;
+}
+
+/** Where a moment stands on the ruler, from its local wall-clock hour and minute. */
+export function rulerX(moment: Date, width: number): number {
+  return margin + rulerScale(width) * (60 * moment.getHours() + moment.getMinutes());
+}
+
+export interface Tick {
+  readonly x: number;
+  readonly length: number;
+  /** Full-hour ticks are drawn darker. */
+  readonly hour: boolean;
+}
+
+/** 97 ticks, one every 15 minutes: 18 long every 6 hours, 13 every hour, 6 otherwise. */
+export function rulerTicks(width: number): Tick[] {
+  const a = rulerScale(width);
+  const ticks: Tick[] = [];
+  for (let k = 0; k <= 96; k++) {
+    const length = k % 24 === 0 ? 18 : k % 4 === 0 ? 13 : 6;
+    ticks.push({ x: margin + 15 * k * a, length, hour: k % 4 === 0 });
+  }
+  return ticks;
+}
+
+export interface Block {
+  readonly x: number;
+  readonly width: number;
+}
+
+/** An hour-long block from `start`, cut at the right edge of the ruler. */
+export function rulerBlock(start: Date, width: number): Block {
+  const x = rulerX(start, width);
+  return { x, width: Math.max(0, Math.min(60 * rulerScale(width), width - x)) };
+}
+
+/** The dates (local-midnight times) that hold open work: events and tasks not done. */
+export function markedDates(entries: readonly Entry[]): Set<number> {
+  const marked = new Set<number>();
+  for (const entry of entries) {
+    if (entry.kind === Kind.event || (entry.kind === Kind.task && !entry.done)) {
+      marked.add(dateOf(entry.day).getTime());
+    }
+  }
+  return marked;
+}
+
+/** "Today", "Tomorrow", "Yesterday", or the weekday's name. */
+export function agendaTitle(day: Date, today: Date): string {
+  const time = day.getTime();
+  if (time === today.getTime()) return 'Today';
+  if (time === addDays(today, 1).getTime()) return 'Tomorrow';
+  if (time === addDays(today, -1).getTime()) return 'Yesterday';
+  return formatSkeleton(day, 'EEEE');
+}
+
+const lastStart = new Date(2200, 11, 20);
+const firstStart = new Date(1900, 0, 7);
+
+/**
+ * The day a week step leads to, keeping the weekday, or null at the bounds of the calendar
+ * (weeks that start on or after 20 December 2200 go no further, nor those on or before
+ * 7 January 1900 back).
+ */
+export function weekStep(day: Date, direction: 1 | -1): Date | null {
+  const start = weekStart(day).getTime();
+  if (direction === 1 && start >= lastStart.getTime()) return null;
+  if (direction === -1 && start <= firstStart.getTime()) return null;
+  return addDays(day, 7 * direction);
+}
+
+const hour = 3_600_000;
+
+/** The first event that has not ended by `now` (each lasts an hour), or null. */
+export function markedEvent(events: readonly Entry[], now: Date): Entry | null {
+  return events.find((event) => event.day.getTime() + hour > now.getTime()) ?? null;
+}
+
+/** The detail line of a schedule row: the running or next event of today carries a prefix. */
+export function scheduleDetail(event: Entry, marked: boolean, now: Date): string {
+  const until = `Until ${formatSkeleton(new Date(event.day.getTime() + hour), 'jm')}`;
+  if (!marked || !sameDay(event.day, now)) return until;
+  return `${now.getTime() < event.day.getTime() ? 'Up next · ' : 'Now · '}${until}`;
+}
+
+/**
+ * The speed of a horizontal drag at its end, in pixels per second, from the pointer moves of
+ * the last 100 ms (or from the last two moves when they are further apart); null when there is
+ * too little to measure.
+ */
+export function dragSpeed(samples: readonly { x: number; t: number }[]): number | null {
+  const last = samples[samples.length - 1];
+  if (!last) return null;
+  let index = samples.findIndex((sample) => last.t - sample.t <= 100);
+  const start = samples[index];
+  if (start && start.t === last.t && index > 0) index--;
+  const first = samples[index];
+  if (!first || last.t === first.t) return null;
+  return ((last.x - first.x) / (last.t - first.t)) * 1000;
+}
+
+/** The swipe threshold of the week strip. */
+export const swipeSpeed = 165;

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { addDays, Entry, Kind } from '../journal';
+import type { CheckinHistory } from '../rhythm';
+import {
+  activeDays,
+  barHeight,
+  canGoBack,
+  canGoForward,
+  chartColors,
+  gridCells,
+  gridColor,
+  habitStrip,
+  percentText,
+  weekPeak,
+  weekTitle,
+} from './chart_math';
+
+function habit(id: string, created: Date): Entry {
+  return new Entry({ body: '', day: created, done: false, id, kind: Kind.habit, title: id });
+}
+
+function history(days: [Date, string[]][]): CheckinHistory {
+  return new Map(days.map(([date, ids]) => [date.getTime(), new Set(ids)]));
+}
+
+describe('the week bars', () => {
+  it('scale the totals to the peak', () => {
+    const totals = [2, 0, 5, 1, 0, 0, 0];
+    const counts = totals.map((total) => ({ total, complete: 0 }));
+    const peak = weekPeak(counts);
+    expect(peak).toBe(5);
+    const heights = totals.map((total) => barHeight(total, peak));
+    [19.6, 4, 49, 9.8, 4, 4, 4].forEach((height, i) => expect(heights[i]).toBeCloseTo(height, 9));
+  });
+
+  it('raise a small share to 9 and keep an empty week at 4', () => {
+    expect(barHeight(1, 10)).toBe(9);
+    const empty = Array.from({ length: 7 }, () => ({ total: 0, complete: 0 }));
+    expect(weekPeak(empty)).toBe(1);
+    expect(barHeight(0, weekPeak(empty))).toBe(4);
+  });
+
+  it('round the percentage half up, and show a dash without tasks', () => {
+    expect(percentText(0.125 * 4 + 0.005, 8)).toBe('51%');
+    expect(percentText(1 / 3, 3)).toBe('33%');
+    expect(percentText(0, 0)).toBe('—');
+  });
+});
+
+describe('the week title and bounds', () => {
+  const today = new Date(2025, 4, 14);
+  it.each([
+    [new Date(2025, 4, 12), 'This week'],
+    [new Date(2025, 3, 30), 'Apr 28 – May 4'],
+    [new Date(2025, 4, 5), 'May 5 – 11'],
+  ])('titles the week of %s "%s"', (day, title) => {
+    expect(weekTitle(day, today)).toBe(title);
+  });
+
+  it('stops at 7 January 1900 and 26 December 2199', () => {
+    // The week of Monday 1 January 1900 goes no further back; the week of Monday 8 January does.
+    expect(canGoBack(new Date(1900, 0, 3))).toBe(false);
+    expect(canGoBack(new Date(1900, 0, 8))).toBe(true);
+    // The week ending Sunday 29 December 2199 goes no further; the one ending the 22nd does.
+    expect(canGoForward(new Date(2199, 11, 23))).toBe(false);
+    expect(canGoForward(new Date(2199, 11, 22))).toBe(true);
+  });
+});
+
+describe('the check-in grid', () => {
+  const today = new Date(2025, 2, 30);
+
+  it.each([
+    [2, 2, chartColors.done],
+    [1, 2, chartColors.some],
+    [3, 2, chartColors.some],
+    [0, 2, chartColors.blank],
+    [0, 0, chartColors.blank],
+  ])('colours %d of %d check-ins', (count, eligible, color) => {
+    expect(gridColor(count, eligible)).toBe(color);
+  });
+
+  it('counts the habits that existed on each date', () => {
+    const habits = [
+      habit('a', new Date(2025, 2, 10, 8, 0)),
+      habit('b', new Date(2025, 2, 28, 21, 0)),
+    ];
+    const cells = gridCells(
+      today,
+      habits,
+      history([
+        [new Date(2025, 2, 27), ['a']],
+        [new Date(2025, 2, 28), ['a']],
+        [new Date(2025, 2, 30), ['a', 'b']],
+      ]),
+    );
+    expect(cells).toHaveLength(28);
+    expect(cells[0]?.date).toEqual(addDays(today, -27));
+    expect(cells[27]?.date).toEqual(today);
+    const byDay = (d: number) => cells.find((cell) => cell.date.getDate() === d);
+    expect(byDay(27)).toMatchObject({ count: 1, eligible: 1, color: chartColors.done, dark: true });
+    expect(byDay(28)).toMatchObject({ count: 1, eligible: 2, color: chartColors.some });
+    expect(byDay(29)).toMatchObject({ count: 0, color: chartColors.blank });
+    expect(byDay(30)).toMatchObject({ count: 2, eligible: 2, color: chartColors.done });
+    expect(cells[0]).toMatchObject({ count: 0, eligible: 0, color: chartColors.blank });
+  });
+
+  it('counts active days inside the window only', () => {
+    const h = history([
+      [today, ['a']],
+      [addDays(today, -27), ['a']],
+      [addDays(today, -28), ['a']],
+    ]);
+    expect(activeDays(h, today)).toBe(2);
+    expect(activeDays(new Map(), today)).toBe(0);
+  });
+});
+
+describe('the seven-day strip', () => {
+  it('leaves the days before a habit out', () => {
+    const today = new Date(2025, 2, 30);
+    const created = new Date(2025, 2, 27, 18, 45);
+    const strip = habitStrip(
+      habit('a', created),
+      today,
+      history([
+        [new Date(2025, 2, 25), ['a']],
+        [new Date(2025, 2, 27), ['a']],
+        [today, ['a', 'b']],
+      ]),
+    );
+    expect(strip.marks).toEqual(['before', 'before', 'before', 'done', 'missed', 'missed', 'done']);
+    expect(strip.eligible).toBe(4);
+    expect(strip.done).toBe(2);
+  });
+});

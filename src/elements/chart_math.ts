@@ -1,0 +1,174 @@
+/**
+ * The measures and counts behind the progress charts, apart from React so that Node can check
+ * them: bar heights of the week chart, colours of the check-in grid, the seven-day strip of a
+ * habit, the week chart's title and the bounds of its week buttons.
+ */
+import { addDays, dateOf, type Entry } from '../journal';
+import type { CheckinHistory } from '../rhythm';
+import { weekStart, type WeekCount } from '../rhythm/week';
+import { formatLiteral, formatSkeleton } from '../ui/format';
+import { colors } from '../landscape';
+
+/** Colours that carry meaning in the charts. */
+export const chartColors = {
+  done: colors.ink,
+  open: '#DCDDE2',
+  some: '#BEBEC5',
+  empty: '#E5E5E8',
+  blank: '#F7F7F8',
+  accent: colors.red,
+} as const;
+
+/** The height of the area the bars stand in, and of the tallest bar. */
+export const barArea = 53;
+const tallest = 49;
+
+/** The largest total of the week, at least 1, so that an empty week divides safely. */
+export function weekPeak(counts: readonly WeekCount[]): number {
+  return Math.max(1, ...counts.map((count) => count.total));
+}
+
+/** A day bar: 4 without tasks, else its share of the peak, never under 9. */
+export function barHeight(total: number, peak: number): number {
+  if (total === 0) return 4;
+  return Math.max(9, (total * tallest) / peak);
+}
+
+/** The part of a bar that is filled dark: done over due, 0 for a day without tasks. */
+export function barFill(count: WeekCount): number {
+  return count.total === 0 ? 0 : count.complete / count.total;
+}
+
+export interface WeekSums {
+  readonly complete: number;
+  readonly total: number;
+  /** complete ÷ total, 0 for a week without tasks. */
+  readonly ratio: number;
+}
+
+export function weekSums(counts: readonly WeekCount[]): WeekSums {
+  let complete = 0;
+  let total = 0;
+  for (const count of counts) {
+    complete += count.complete;
+    total += count.total;
+  }
+  return { complete, total, ratio: total === 0 ? 0 : complete / total };
+}
+
+/** The ring's percentage: rounded half up, or "—" for a week without tasks. */
+export function percentText(value: number, total: number): string {
+  if (total === 0) return '—';
+  return `${Math.floor(value * 100 + 0.5)}%`;
+}
+
+/**
+ * "This week" for the current week; otherwise the Monday and the Sunday, the Sunday without its
+ * month when both lie in the same month ("Apr 28 – May 4", "May 5 – 11").
+ */
+export function weekTitle(day: Date, today: Date): string {
+  const monday = weekStart(day);
+  if (monday.getTime() === weekStart(today).getTime()) return 'This week';
+  const sunday = addDays(monday, 6);
+  const end =
+    sunday.getMonth() === monday.getMonth()
+      ? formatLiteral(sunday, 'd')
+      : formatLiteral(sunday, 'MMM d');
+  return `${formatSkeleton(monday, 'MMMd')} – ${end}`;
+}
+
+const firstMonday = new Date(1900, 0, 7);
+const lastSunday = new Date(2199, 11, 26);
+
+/** Whether the week chart may step back from the week of `day`. */
+export function canGoBack(day: Date): boolean {
+  return weekStart(day).getTime() > firstMonday.getTime();
+}
+
+/** Whether the week chart may step forward from the week of `day`. */
+export function canGoForward(day: Date): boolean {
+  return addDays(weekStart(day), 6).getTime() < lastSunday.getTime();
+}
+
+/** One cell of the four-week check-in grid. */
+export interface GridCell {
+  readonly date: Date;
+  /** Habits checked in on the date. */
+  readonly count: number;
+  /** Habits that existed on the date. */
+  readonly eligible: number;
+  readonly color: string;
+  /** Whether the day number is drawn white on a dark cell. */
+  readonly dark: boolean;
+}
+
+/** The colour of a grid day: blank without check-ins, dark when all eligible habits were done. */
+export function gridColor(count: number, eligible: number): string {
+  if (count === 0) return chartColors.blank;
+  if (count === eligible) return chartColors.done;
+  return chartColors.some;
+}
+
+/** The 28 dates up to `today`, oldest first, with their counts and colours. */
+export function gridCells(
+  today: Date,
+  habits: readonly Entry[],
+  history: CheckinHistory,
+): GridCell[] {
+  const created = habits.map((habit) => dateOf(habit.day).getTime());
+  const cells: GridCell[] = [];
+  for (let offset = 27; offset >= 0; offset--) {
+    const date = addDays(today, -offset);
+    const count = history.get(date.getTime())?.size ?? 0;
+    const eligible = created.filter((time) => time <= date.getTime()).length;
+    const color = gridColor(count, eligible);
+    cells.push({ date, count, eligible, color, dark: color === chartColors.done });
+  }
+  return cells;
+}
+
+/** The number of dates with at least one check-in. */
+export function activeDays(history: CheckinHistory, today: Date): number {
+  let active = 0;
+  for (let offset = 0; offset < 28; offset++) {
+    if ((history.get(addDays(today, -offset).getTime())?.size ?? 0) > 0) active++;
+  }
+  return active;
+}
+
+export type StripMark = 'before' | 'done' | 'missed';
+
+export interface HabitStrip {
+  /** The last seven dates, oldest first. */
+  readonly marks: readonly StripMark[];
+  readonly done: number;
+  readonly eligible: number;
+}
+
+/** A habit's last seven days: dates before its creation do not count. */
+export function habitStrip(habit: Entry, today: Date, history: CheckinHistory): HabitStrip {
+  const created = dateOf(habit.day).getTime();
+  const marks: StripMark[] = [];
+  let done = 0;
+  let eligible = 0;
+  for (let offset = 6; offset >= 0; offset--) {
+    const date = addDays(today, -offset);
+    if (date.getTime() < created) {
+      marks.push('before');
+      continue;
+    }
+    eligible++;
+    if (history.get(date.getTime())?.has(habit.id) === true) {
+      done++;
+      marks.push('done');
+    } else {
+      marks.push('missed');
+    }
+  }
+  return { marks, done, eligible };
+}
+
+export function stripColor(mark: StripMark): string {
+  if (mark === 'before') return 'transparent';
+  return mark === 'done' ? chartColors.done : chartColors.empty;
+}

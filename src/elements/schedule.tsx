@@ -1,0 +1,69 @@
+/**
+ * The shown day's events with their times. The event that is running or comes next is marked in
+ * red; on today it says whether it runs now or comes up next.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import type { Entry } from '../journal';
+import { colors } from '../landscape';
+import { formatLiteral } from '../ui/format';
+import { markedEvent, scheduleDetail } from './agenda_math';
+import { PaperPanel } from './paper_panel';
+import { twoLines } from './styles';
+
+export interface ScheduleProps {
+  /** The shown day's events, sorted by start. */
+  readonly events: readonly Entry[];
+  readonly now: Date;
+  readonly onOpen: (entry: Entry) => void;
+}
+
+export function Schedule({ events, now, onOpen }: ScheduleProps) {
+  const marked = markedEvent(events, now);
+  return (
+    <PaperPanel>
+      {events.map((event) => {
+        const isMarked = event === marked;
+        const accent = isMarked ? colors.red : colors.faint;
+        return (
+          <ButtonBase
+            key={event.id}
+            data-testid="schedule-row"
+            data-marked={isMarked}
+            onClick={() => onOpen(event)}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              alignItems: 'center',
+              textAlign: 'left',
+              gap: '12px',
+              p: '10px 12px 10px 16px',
+            }}
+          >
+            <span style={{ width: 62, flex: 'none', display: 'flex', flexDirection: 'column' }}>
+              <span style={{ fontWeight: 700, fontSize: 15, color: colors.ink }}>
+                {formatLiteral(event.day, 'h:mm')}
+              </span>
+              <span style={{ fontSize: 12, color: colors.muted }}>
+                {formatLiteral(event.day, 'a')}
+              </span>
+            </span>
+            <span
+              data-testid="schedule-bar"
+              style={{ width: 3, height: 40, borderRadius: 2, background: accent, flex: 'none' }}
+            />
+            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <span style={{ ...twoLines, fontWeight: 700, fontSize: 15, color: colors.ink }}>
+                {event.title}
+              </span>
+              <span style={{ fontSize: 13, color: isMarked ? colors.red : colors.muted }}>
+                {scheduleDetail(event, isMarked, now)}
+              </span>
+            </span>
+            <ChevronRightRounded aria-hidden sx={{ color: colors.faint, fontSize: 20 }} />
+          </ButtonBase>
+        );
+      })}
+    </PaperPanel>
+  );
+}

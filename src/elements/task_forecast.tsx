@@ -1,0 +1,110 @@
+/**
+ * "Next 7 days": one column per day from today, each with the number of open tasks due that
+ * day and a bar that follows it. Tapping a day chooses it as the tasks view's day filter;
+ * tapping the chosen day again clears it.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import type { Entry } from '../journal';
+import { colors, display, fontFamily } from '../landscape';
+import { formatSkeleton } from '../ui/format';
+import { useReducedMotion } from '../ui/media';
+import { PaperPanel } from './paper_panel';
+import { barHeight, forecast } from './reschedule';
+
+export interface TaskForecastProps {
+  readonly tasks: readonly Entry[];
+  readonly today: Date;
+  readonly chosen: Date | null;
+  readonly onChoose: (day: Date | null) => void;
+}
+
+export function TaskForecast({ tasks, today, chosen, onChoose }: TaskForecastProps) {
+  const still = useReducedMotion();
+  const { days, counts, peak, total } = forecast(tasks, today);
+  const motion = still ? 'none' : 'height 220ms ease, background-color 220ms ease';
+  return (
+    <PaperPanel inset={16}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'baseline',
+          columnGap: 10,
+          rowGap: 2,
+          marginBottom: 10,
+        }}
+      >
+        <h2 style={{ ...display(19), margin: 0 }}>Next 7 days</h2>
+        <span style={{ color: colors.muted, fontFamily, fontSize: 12 }}>{`${total} open`}</span>
+      </div>
+      <div style={{ display: 'flex' }}>
+        {days.map((day, i) => {
+          const count = counts[i] ?? 0;
+          const isChosen = chosen !== null && chosen.getTime() === day.getTime();
+          const marked = i === 0 || isChosen;
+          const label = `${formatSkeleton(day, 'MMMd')}, ${count} open`;
+          const barColor = count === 0 ? colors.lines : marked ? colors.red : colors.ink;
+          return (
+            <Tooltip key={day.getTime()} title={label}>
+              <ButtonBase
+                aria-label={label}
+                aria-pressed={isChosen}
+                onClick={() => onChoose(isChosen ? null : day)}
+                sx={{
+                  flex: '1 1 0',
+                  minWidth: 0,
+                  flexDirection: 'column',
+                  borderRadius: '9px',
+                  py: 1,
+                  backgroundColor: isChosen ? colors.lightFill : 'transparent',
+                }}
+              >
+                <span
+                  aria-hidden
+                  style={{
+                    ...display(14, count > 0 ? colors.ink : colors.faint),
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {count}
+                </span>
+                <span
+                  aria-hidden
+                  style={{ height: 46, display: 'flex', alignItems: 'flex-end', margin: '4px 0' }}
+                >
+                  <span
+                    data-testid="forecast-bar"
+                    style={{
+                      width: 17,
+                      borderRadius: 4,
+                      height: barHeight(count, peak),
+                      backgroundColor: barColor,
+                      transition: motion,
+                    }}
+                  />
+                </span>
+                <span
+                  aria-hidden
+                  style={{
+                    fontFamily,
+                    fontSize: 12,
+                    fontWeight: 600,
+                    color: marked ? colors.red : colors.muted,
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {formatSkeleton(day, 'E')}
+                </span>
+              </ButtonBase>
+            </Tooltip>
+          );
+        })}
+      </div>
+    </PaperPanel>
+  );
+}

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Entry, Kind } from '../journal';
+import { WeekChart } from './week_chart';
+import { mount, unmountAll } from './testing';
+
+afterEach(unmountAll);
+
+let serial = 0;
+function task(day: Date, done = false): Entry {
+  serial++;
+  return new Entry({ body: '', day, done, id: `t${serial}`, kind: Kind.task, title: 'T' });
+}
+
+// The week of Monday 12 May 2025, shown on Wednesday the 14th.
+const today = new Date(2025, 4, 14);
+const week = (offset: number) => new Date(2025, 4, 12 + offset);
+const entries = [task(week(0)), task(week(4), true)];
+
+function barOf(index: number): HTMLElement {
+  const bar = page.getByTestId(`trend-${index}`).element().querySelector('[data-testid="bar"]');
+  if (!(bar instanceof HTMLElement)) throw new Error('no bar');
+  return bar;
+}
+
+describe('WeekChart', () => {
+  it('scales the bars to the peak, fills the done part and labels each day', async () => {
+    // Totals 2, 0, 5, 1, 0, 0, 0; one of Wednesday's five is done; a note never counts.
+    const week5 = [
+      ...[2, 0, 5, 1, 0, 0, 0].flatMap((total, i) =>
+        Array.from({ length: total }, (_, k) => task(week(i), i === 2 && k === 0)),
+      ),
+      new Entry({ body: '', day: week(4), done: false, id: 'n', kind: Kind.note, title: 'N' }),
+    ];
+    await mount(<WeekChart day={today} today={today} entries={week5} onPick={() => {}} />, 420);
+    const heights = [0, 1, 2, 3, 4, 5, 6].map((i) => parseFloat(barOf(i).style.height));
+    [19.6, 4, 49, 9.8, 4, 4, 4].forEach((h, i) => expect(heights[i]).toBeCloseTo(h, 6));
+    const fill = barOf(2).querySelector<HTMLElement>('[data-testid="bar-fill"]');
+    expect(fill?.style.height).toBe('20%');
+    const wednesday = page.getByRole('button', { name: 'Wed, May 14 · 1 of 5 tasks complete' });
+    await expect.element(wednesday).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(page.getByRole('button', { name: 'Mon, May 12 · 0 of 2 tasks complete' }))
+      .toHaveAttribute('aria-pressed', 'false');
+    await expect.element(page.getByText('This week')).toBeVisible();
+    await expect.element(page.getByText('1 / 8 tasks')).toBeVisible();
+    await expect.element(page.getByText('13%')).toBeVisible();
+    await expect
+      .element(page.getByRole('img', { name: '1 of 8 tasks due this week are complete' }))
+      .toBeVisible();
+  });
+
+  it('reports the tapped day and the neighbouring weeks', async () => {
+    const onPick = vi.fn<(date: Date) => void>();
+    await mount(<WeekChart day={today} today={today} entries={entries} onPick={onPick} />, 420);
+    await userEvent.click(page.getByTestId('trend-4'));
+    await userEvent.click(page.getByRole('button', { name: 'Next week' }));
+    await userEvent.click(page.getByRole('button', { name: 'Previous week' }));
+    expect(onPick.mock.calls.map(([date]) => date)).toEqual([
+      new Date(2025, 4, 16),
+      new Date(2025, 4, 21),
+      new Date(2025, 4, 7),
+    ]);
+  });
+
+  it('shows an empty week as a dash when wide and in words when compact', async () => {
+    const other = new Date(2025, 3, 30);
+    await mount(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 420);
+    await expect.element(page.getByText('Apr 28 – May 4')).toBeVisible();
+    await expect.element(page.getByText('—')).toBeVisible();
+    expect(parseFloat(barOf(0).style.height)).toBe(4);
+    unmountAll();
+    await mount(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 374);
+    await expect.element(page.getByText('No tasks due this week')).toBeVisible();
+    await expect.element(page.getByText('—')).not.toBeInTheDocument();
+  });
+
+  it('disables the week buttons at the ends of the calendar', async () => {
+    const { rerender } = await mount(
+      <WeekChart day={new Date(1900, 0, 3)} entries={[]} onPick={() => {}} />,
+    );
+    await expect.element(page.getByRole('button', { name: 'Previous week' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Next week' })).toBeEnabled();
+    await rerender(<WeekChart day={new Date(2199, 11, 23)} entries={[]} onPick={() => {}} />);
+    await expect.element(page.getByRole('button', { name: 'Next week' })).toBeDisabled();
+  });
+});

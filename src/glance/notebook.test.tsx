@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Entry, Kind } from '../journal';
+import { cleanup, render } from '../testing/render';
+import { NoteShelf, Notebook } from './notebook';
+
+afterEach(cleanup);
+
+let clock = new Date(2026, 0, 5, 9).getTime();
+
+function note(title: string, body = ''): Entry {
+  clock += 60_000; // each note edited a minute after the one before
+  return new Entry({
+    body,
+    day: new Date(clock),
+    done: false,
+    id: crypto.randomUUID(),
+    kind: Kind.note,
+    title,
+  });
+}
+
+const cardTitles = () =>
+  [...document.querySelectorAll('[data-testid="note-title"]')].map((span) => span.textContent);
+
+describe('Notebook', () => {
+  it('with no notes shows only the card and the hint', async () => {
+    const onNew = vi.fn();
+    const { container } = render(<Notebook notes={[]} onOpen={vi.fn()} onNew={onNew} />);
+    await expect.element(page.getByText('0 notes')).toBeVisible();
+    await expect.element(page.getByText('Use #tags to group your notes.')).toBeVisible();
+    expect(container.textContent).not.toContain('All notes');
+    expect(page.getByRole('group', { name: 'Tags' }).all()).toHaveLength(0);
+    await userEvent.click(page.getByRole('button', { name: /New note/ }));
+    expect(onNew).toHaveBeenCalledOnce();
+  });
+
+  it('counts words over title and body, and treats #Trip and #trip as one tag', async () => {
+    render(
+      <Notebook
+        notes={[note('Plan', 'Book tickets #Trip #trip-2 #trip')]}
+        onOpen={vi.fn()}
+        onNew={vi.fn()}
+      />,
+    );
+    await expect.element(page.getByText('1 note', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('6 words · 1 min read')).toBeVisible();
+    const labels = page.getByRole('group', { name: 'Tags' }).getByRole('button');
+    await expect
+      .poll(() => labels.all().map((l) => l.element().textContent))
+      .toEqual(['#trip  1', '#trip-2  1']);
+  });
+
+  it.each([
+    [220, '220 words · 1 min read'],
+    [221, '221 words · 2 min read'],
+    [1234, '1,234 words · 6 min read'],
+  ])('reads %i words as %s', async (count, text) => {
+    const body = Array.from({ length: count - 1 }, () => 'word').join(' ');
+    render(<Notebook notes={[note('Long', body)]} onOpen={vi.fn()} onNew={vi.fn()} />);
+    await expect.element(page.getByText(text)).toBeVisible();
+  });
+
+  it('filters by a tag and back, counting only the shown notes', async () => {
+    const notes = [
+      note('Packing', '#trip socks'),
+      note('Budget', '#money #trip'),
+      note('Rent', '#money'),
+    ];
+    render(<Notebook notes={notes} onOpen={vi.fn()} onNew={vi.fn()} />);
+    await expect.element(page.getByText('3 notes')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: '#trip  2' }));
+    await expect.element(page.getByRole('heading', { name: '#trip' })).toBeVisible();
+    await expect.element(page.getByText('2 notes')).toBeVisible();
+    await expect.element(page.getByText('6 words · 1 min read')).toBeVisible();
+    expect(cardTitles().sort()).toEqual(['Budget', 'Packing']);
+    await userEvent.click(page.getByRole('button', { name: '#trip  2' }));
+    await expect.element(page.getByRole('heading', { name: 'All notes' })).toBeVisible();
+    expect(cardTitles()).toHaveLength(3);
+  });
+
+  it('sorts by last edit, by title ignoring case, and by word count', async () => {
+    const notes = [note('cherry', 'one two three'), note('apple'), note('Banana', 'a b c d e f')];
+    const onOpen = vi.fn();
+    render(<Notebook notes={notes} onOpen={onOpen} onNew={vi.fn()} />);
+    await expect.element(page.getByText('Add #tags in a note to group it here.')).toBeVisible();
+    expect(cardTitles()).toEqual(['Banana', 'apple', 'cherry']);
+    const sortBy = async (name: string) => {
+      await userEvent.click(page.getByRole('button', { name: 'Sort notes' }));
+      await userEvent.click(page.getByRole('menuitemradio', { name }));
+    };
+    await sortBy('Title');
+    await expect.poll(cardTitles).toEqual(['apple', 'Banana', 'cherry']);
+    await sortBy('Word count');
+    await expect.poll(cardTitles).toEqual(['Banana', 'cherry', 'apple']);
+    await userEvent.click(page.getByRole('button', { name: 'Sort notes' }));
+    await expect
+      .element(page.getByRole('menuitemradio', { name: 'Word count' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(page.getByRole('button', { name: /apple/ }));
+    expect(onOpen).toHaveBeenCalledWith(notes[1]);
+  });
+});
+
+describe('NoteShelf', () => {
+  it.each([
+    [489, 1, 489],
+    [490, 2, 239],
+    [900, 3, 292],
+  ])('at %i wide holds %i columns of %i', async (width, columns, cardWidth) => {
+    const { container } = render(
+      <div style={{ width }}>
+        <NoteShelf notes={[note('a'), note('b'), note('c')]} onOpen={vi.fn()} />
+      </div>,
+    );
+    await expect
+      .poll(() => container.querySelector('[data-columns]')?.getAttribute('data-columns'))
+      .toBe(String(columns));
+    const card = container.querySelector('[data-testid="note-card"]');
+    expect(card?.getBoundingClientRect().width).toBeCloseTo(cardWidth, 0);
+  });
+});

@@ -1,0 +1,111 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyText } from '../testing/arbitraries';
+import { noteTags, noteText, readingMinutes, tagCounts, wordCount } from './words';
+
+const note = (title: string, body: string) => ({ title, body });
+
+describe('wordCount', () => {
+  it.each([
+    ['', 0],
+    [' \t\n\u00a0\ufeff ', 0],
+    ['one', 1],
+    ['  two  words  ', 2],
+    ['tab\tand\nlines\u2028here', 4],
+    ['no\u200bbreak', 1], // a zero-width space is no white space
+    ['next\u0085line', 1], // nor is U+0085 to `\s`
+    ['e\u0301\u{1f600} \ud800', 2],
+  ])('%j has %i words', (text, words) => {
+    expect(wordCount(text)).toBe(words);
+  });
+
+  it('counts the title, one blank and the body joined', () => {
+    expect(wordCount(noteText(note('Plan', 'Book tickets #Trip #trip-2 #trip')))).toBe(6);
+    expect(wordCount(noteText(note('', '')))).toBe(0);
+    expect(wordCount(noteText(note('a', 'b')))).toBe(2);
+  });
+
+  it('counts the runs of `\\S+`, and the words of two texts joined by a blank add up', () => {
+    fc.assert(
+      fc.property(anyText, anyText, (a, b) => {
+        expect(wordCount(a)).toBe(a.match(/\S+/g)?.length ?? 0);
+        expect(wordCount(`${a} ${b}`)).toBe(wordCount(a) + wordCount(b));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('counts a megabyte of text', () => {
+    expect(wordCount('word '.repeat(210_000))).toBe(210_000);
+  });
+});
+
+describe('noteTags', () => {
+  it.each([
+    ['Plan Book tickets #Trip #trip-2 #trip', ['trip', 'trip-2']],
+    ['#start of the title', ['start']],
+    ['word#tag a#b', []],
+    ['#re:view', ['re']],
+    ['#snake_case and #Kebab-Case', ['snake_case', 'kebab-case']],
+    ['# lone, ## double, #-', ['-']],
+    ['line\n#next\u00a0#nbsp\u3000#ideo', ['next', 'nbsp', 'ideo']],
+    ['#café #日本 #٣٤ #ÉTÉ', ['café', '日本', '٣٤', 'été']],
+    ['#straße #STRASSE', ['straße', 'strasse']],
+    ['#cafe\u0301', ['cafe']], // a combining mark is neither letter nor digit
+    ['#a#b #a', ['a']],
+  ])('%j has the tags %j', (text, tags) => {
+    expect(noteTags(text)).toEqual(tags);
+  });
+
+  it('takes each white-space-led "#" followed by letters, digits, "_" or "-"', () => {
+    // The same rule read piece by piece: every piece between white space that opens with "#".
+    const byPieces = (text: string): string[] => [
+      ...new Set(
+        text
+          .split(/\s/u)
+          .map((piece) => /^#([\p{L}\p{N}_-]+)/u.exec(piece)?.[1]?.toLowerCase())
+          .filter((tag): tag is string => tag !== undefined),
+      ),
+    ];
+    const tagged = fc.string({
+      unit: fc.oneof(anyText, fc.constantFrom('#', ' #', '#Trip', '#trip', '\n#x', 'İ', '_', '-')),
+      maxLength: 8,
+    });
+    fc.assert(
+      fc.property(tagged, (text) => {
+        expect(noteTags(text)).toEqual(byPieces(text));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('tagCounts', () => {
+  it('counts the notes that carry each tag, once per note, title included', () => {
+    const counts = tagCounts([
+      note('Plan', 'Book tickets #Trip #trip-2 #trip'),
+      note('#trip notes', '#work'),
+      note('Untagged', 'a#b'),
+      note('#WORK', ''),
+    ]);
+    expect([...counts]).toEqual([
+      ['trip', 2],
+      ['trip-2', 1],
+      ['work', 2],
+    ]);
+    expect(tagCounts([]).size).toBe(0);
+  });
+});
+
+describe('readingMinutes', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [220, 1],
+    [221, 2],
+    [440, 2],
+    [441, 3],
+  ])('%i words read in %i min', (words, minutes) => {
+    expect(readingMinutes(words)).toBe(minutes);
+  });
+});

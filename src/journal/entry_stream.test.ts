@@ -1,0 +1,351 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../store/app_database';
+import { memoryConnection } from '../store/memory';
+import type { SqlValue } from '../store/connection';
+import { addDays, atTime, dateOf } from './days';
+import { Entry, Kind } from './entry';
+import { Journal } from './journal';
+
+/** Listens to a day's list; `next()` waits for the first list after the call. */
+function watch(journal: Journal, day: Date) {
+  const lists: Entry[][] = [];
+  const errors: unknown[] = [];
+  let waiting: ((list: Entry[]) => void)[] = [];
+  const subscription = journal.entries(day).subscribe({
+    next: (list) => {
+      lists.push(list);
+      const resolve = waiting;
+      waiting = [];
+      for (const r of resolve) r(list);
+    },
+    error: (error) => errors.push(error),
+  });
+  return {
+    lists,
+    errors,
+    next: () => new Promise<Entry[]>((resolve) => waiting.push(resolve)),
+    stop: () => subscription.unsubscribe(),
+  };
+}
+
+const seconds = (date: Date) => Math.trunc(date.getTime() / 1000);
+
+function insert(db: AppDatabase, table: string, values: Record<string, SqlValue>) {
+  const names = Object.keys(values);
+  return db.customStatement(
+    `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
+    Object.values(values),
+    [table],
+  );
+}
+
+/** The list as one plain transaction of full reads and a stable sort would build it. */
+async function fullRebuild(db: AppDatabase, day: Date): Promise<Entry[]> {
+  const list = await db.transaction(async (tx) => {
+    const logs = await tx.select(db.habitLogs);
+    const checked = new Set(
+      logs.filter((l) => l.occurredOn.getTime() === dateOf(day).getTime()).map((l) => l.habitId),
+    );
+    const entries: Entry[] = [];
+    for (const t of await tx.select(db.tasks)) {
+      const fields = { id: t.id, title: t.title, body: t.description, done: t.isCompleted };
+      entries.push(new Entry({ ...fields, kind: Kind.task, day: t.dueAt ?? t.createdAt }));
+    }
+    for (const n of await tx.select(db.notes)) {
+      const fields = { id: n.id, title: n.title, body: n.bodyMarkdown, done: false };
+      entries.push(new Entry({ ...fields, kind: Kind.note, day: n.updatedAt }));
+    }
+    for (const h of await tx.select(db.habits)) {
+      const fields = { id: h.id, title: h.name, body: '', done: checked.has(h.id) };
+      entries.push(new Entry({ ...fields, kind: Kind.habit, day: h.createdAt }));
+    }
+    for (const e of await tx.select(db.calendarEvents)) {
+      const fields = { id: e.id, title: e.title, body: e.description, done: false };
+      entries.push(new Entry({ ...fields, kind: Kind.event, day: e.startsAt }));
+    }
+    for (const c of await tx.select(db.captures)) {
+      const title = c.textContent ?? c.transcript ?? 'Capture';
+      entries.push(
+        new Entry({ id: c.id, title, body: '', done: false, kind: Kind.capture, day: c.createdAt }),
+      );
+    }
+    return entries;
+  });
+  return list.sort((a, b) => b.day.getTime() - a.day.getTime());
+}
+
+const plain = (list: readonly Entry[]) =>
+  list.map((e) => [Kind[e.kind], e.id, e.title, e.body, e.day.getTime(), e.done]);
+
+/** Lets every pending statement and rebuild run to its end (the in-memory engine never waits). */
+const drain = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUp() {
+  const db = new AppDatabase(await memoryConnection());
+  const journal = new Journal(db, () => new Date(2026, 2, 8, 12));
+  return { db, journal };
+}
+
+// The week of 2026-03-08, when New York moves its clocks forward.
+const day = new Date(2026, 2, 8);
+
+describe('entries', () => {
+  it('yields an empty list first, then orders every kind by day alone', async () => {
+    const { db, journal } = await setUp();
+    const stream = watch(journal, day);
+    expect(await stream.next()).toEqual([]);
+    const yesterday = addDays(day, -1);
+    const at = (d: Date, h: number, m = 0) => seconds(atTime(d, h, m));
+    await db.transaction(async (tx) => {
+      const row = (table: string, values: Record<string, SqlValue>) => {
+        const names = Object.keys(values);
+        return tx.customStatement(
+          `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
+          Object.values(values),
+          [table],
+        );
+      };
+      const stamp = { created_at: at(yesterday, 8), updated_at: at(yesterday, 8) };
+      await row('tasks', { id: 'due-yesterday', title: 'a', due_at: seconds(yesterday), ...stamp });
+      await row('tasks', { id: 'due-today', title: 'b', due_at: seconds(day), ...stamp });
+      await row('tasks', { id: 'undated', title: 'c', created_at: at(day, 15), updated_at: 0 });
+      await row('notes', { id: 'note-9', title: 'd', created_at: 0, updated_at: at(day, 9) });
+      await row('calendar_events', {
+        id: 'event-tomorrow',
+        title: 'e',
+        starts_at: at(addDays(day, 1), 2, 30),
+        ends_at: at(addDays(day, 1), 3, 30),
+        ...stamp,
+      });
+      await row('habits', { id: 'habit', name: 'f', schedule_type: 0, ...stamp });
+      await row('captures', { id: 'c-null', type: 0, transcript: 'spoken', ...stamp });
+      await row('captures', { id: 'c-none', type: 0, created_at: at(day, 1), updated_at: 0 });
+      await row('captures', { id: 'c-empty', type: 0, text: '', transcript: 'x', ...stamp });
+    });
+    const list = await stream.next();
+    expect(list.map((e) => [e.id, e.title])).toEqual([
+      ['event-tomorrow', 'e'],
+      ['undated', 'c'],
+      ['note-9', 'd'],
+      ['c-none', 'Capture'],
+      ['due-today', 'b'],
+      ['habit', 'f'],
+      ['c-null', 'spoken'],
+      ['c-empty', ''],
+      ['due-yesterday', 'a'],
+    ]);
+    expect(plain(list)).toEqual(plain(await fullRebuild(db, day)));
+    stream.stop();
+  });
+
+  it('marks a habit done only in the list of the day it was checked in on', async () => {
+    const { db, journal } = await setUp();
+    await journal.save(Kind.habit, 'Walk', '', day);
+    const today = watch(journal, day);
+    const tomorrow = watch(journal, addDays(day, 1));
+    const [habit] = await today.next();
+    await tomorrow.next();
+    await journal.toggle(habit as Entry, atTime(day, 18, 0));
+    expect((await today.next())[0]?.done).toBe(true);
+    expect((await tomorrow.next())[0]?.done).toBe(false);
+
+    // A check-in for another day is still a write to habit_logs: a new list, not done.
+    await insert(db, 'habit_logs', {
+      id: 'other',
+      habit_id: (habit as Entry).id,
+      occurred_on: seconds(addDays(day, 3)),
+      created_at: 0,
+    });
+    expect((await tomorrow.next())[0]?.done).toBe(false);
+    today.stop();
+    tomorrow.stop();
+  });
+
+  it('yields no list for writes to note_tag_links or embeddings alone', async () => {
+    const { db, journal } = await setUp();
+    const stream = watch(journal, day);
+    await stream.next();
+    await insert(db, 'note_tag_links', { note_id: 'n', tag_id: 't' });
+    await insert(db, 'embeddings', {
+      id: 'e',
+      artifact_type: 0,
+      artifact_id: 'n',
+      chunk_index: 0,
+      text: 'x',
+      vector_json: '[]',
+      created_at: 0,
+      updated_at: 0,
+    });
+    // Each rebuild is queued right behind its write, so a list for either write would come
+    // before the list of this task.
+    const next = stream.next();
+    await journal.save(Kind.task, 'After', '', day);
+    expect((await next).map((e) => e.title)).toEqual(['After']);
+    expect(stream.lists).toHaveLength(2);
+    stream.stop();
+  });
+
+  it('yields a failed read as an error, stays open, and reads that table again later', async () => {
+    const { db, journal } = await setUp();
+    const stream = watch(journal, day);
+    await stream.next();
+    await db.transaction(async (tx) => {
+      await tx.customStatement(
+        "INSERT INTO notes (id, title, created_at, updated_at) VALUES ('n', 'Kept', 0, 0);",
+        [],
+        ['notes'],
+      );
+      await tx.customStatement('DROP TABLE captures;', [], ['captures']);
+    });
+    await drain();
+    expect(stream.errors).toHaveLength(1);
+    expect(stream.lists).toHaveLength(1);
+
+    // The table comes back unreported; the next write to any table rebuilds what failed too.
+    await db.customStatement(db.captures.createStatement());
+    const next = stream.next();
+    await journal.save(Kind.task, 'T', '', day);
+    expect((await next).map((e) => e.title).sort()).toEqual(['Kept', 'T']);
+    stream.stop();
+  });
+
+  it('equals a full rebuild after any sequence of writes to the six tables', async () => {
+    const tables = [
+      'tasks',
+      'notes',
+      'habits',
+      'habit_logs',
+      'calendar_events',
+      'captures',
+      'note_tag_links',
+      'embeddings',
+    ] as const;
+    const write = fc.record({
+      table: fc.constantFrom(...tables),
+      action: fc.constantFrom('insert', 'insert', 'update', 'delete'),
+      pick: fc.nat(50),
+      offset: fc.integer({ min: -3, max: 3 }),
+      hour: fc.constantFrom(0, 0, 2, 9, 23),
+      flag: fc.boolean(),
+    });
+    const step = fc.array(write, { minLength: 1, maxLength: 4 });
+
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
+        const { db, journal } = await setUp();
+        const ids: Record<string, string[]> = Object.fromEntries(tables.map((t) => [t, []]));
+        let serial = 0;
+        const apply = (w: (typeof steps)[number][number]): Promise<unknown> => {
+          const pool = ids[w.table] as string[];
+          const target = pool[w.pick % Math.max(pool.length, 1)];
+          const when = seconds(atTime(addDays(day, w.offset), w.hour, 0));
+          const midnight = seconds(addDays(day, w.offset));
+          const key = w.table === 'note_tag_links' ? 'note_id' : 'id';
+          if (w.action === 'delete' && target !== undefined) {
+            pool.splice(pool.indexOf(target), 1);
+            return db.customStatement(
+              `DELETE FROM ${w.table} WHERE ${key} = ?;`,
+              [target],
+              [w.table],
+            );
+          }
+          if (w.action === 'update' && target !== undefined) {
+            const set: Record<string, string> = {
+              tasks: w.flag ? 'due_at = NULL, is_completed = 1 - is_completed' : 'due_at = ?',
+              notes: 'updated_at = ?',
+              habits: 'name = name || ?',
+              habit_logs: 'occurred_on = ?',
+              calendar_events: 'starts_at = ?',
+              captures: w.flag ? 'text = NULL' : 'transcript = ?',
+              note_tag_links: 'tag_id = ?',
+              embeddings: 'text = ?',
+            };
+            const clause = set[w.table] as string;
+            const params = clause.includes('?') ? [w.table === 'tasks' ? midnight : when] : [];
+            return db.customStatement(
+              `UPDATE ${w.table} SET ${clause} WHERE ${key} = ?;`,
+              [...params, target],
+              [w.table],
+            );
+          }
+          const id = `${w.table}-${String(serial++)}`;
+          pool.push(id);
+          const stamp = { created_at: when, updated_at: when };
+          const habit = ids.habits?.[w.pick % Math.max(ids.habits.length, 1)] ?? 'no-habit';
+          const rows: Record<string, Record<string, SqlValue>> = {
+            tasks: {
+              id,
+              title: `Task ${id}`,
+              description: w.flag ? '' : 'details',
+              due_at: w.flag ? null : midnight,
+              is_completed: w.hour > 9 ? 1 : 0,
+              ...stamp,
+            },
+            notes: { id, title: `Note ${id}`, body_markdown: '#tag', ...stamp },
+            habits: { id, name: `Habit ${id}`, schedule_type: 0, ...stamp },
+            habit_logs: {
+              id,
+              habit_id: habit,
+              occurred_on: w.flag ? seconds(day) : midnight,
+              created_at: when,
+            },
+            calendar_events: {
+              id,
+              title: `Event ${id}`,
+              starts_at: when,
+              ends_at: when + 3600,
+              ...stamp,
+            },
+            captures: {
+              id,
+              type: 0,
+              text: w.flag ? null : `Idea ${id}`,
+              transcript: w.hour ? 'said' : null,
+              ...stamp,
+            },
+            note_tag_links: { note_id: id, tag_id: 'tag' },
+            embeddings: {
+              id,
+              artifact_type: 0,
+              artifact_id: id,
+              chunk_index: 0,
+              text: 'x',
+              vector_json: '[]',
+              ...stamp,
+            },
+          };
+          return insert(db, w.table, rows[w.table] as Record<string, SqlValue>);
+        };
+
+        const stream = watch(journal, day);
+        await stream.next();
+        for (const writes of steps) {
+          const before = stream.lists.length;
+          // The writes of a step are queued at once, each followed by a full rebuild of the state
+          // it leaves, so the stream's rebuilds run while further writes land. Every list the
+          // stream yields must be one of those states, and the last one the final state.
+          const states = await Promise.all(
+            writes.map((w) => {
+              void apply(w);
+              return fullRebuild(db, day);
+            }),
+          );
+          await drain();
+          const touched = writes.some(
+            (w) => w.table !== 'note_tag_links' && w.table !== 'embeddings',
+          );
+          const yielded = stream.lists.slice(before).map(plain);
+          if (!touched) expect(yielded).toEqual([]);
+          else if (writes.length === 1) expect(yielded).toHaveLength(1);
+          const expected = states.map(plain);
+          for (const list of yielded) expect(expected).toContainEqual(list);
+          if (touched) expect(yielded.at(-1)).toEqual(expected.at(-1));
+        }
+        expect(stream.errors).toEqual([]);
+        stream.stop();
+      }),
+      { numRuns: 30 },
+    );
+  });
+});

@@ -1,0 +1,339 @@
+/**
+ * The live list of entries for one requested day.
+ *
+ * A rebuild reads only the tables that committed writes have touched since the last rebuild and
+ * keeps the entries it built from the others: each table's entries are held sorted, latest day
+ * first, so the list is a merge of five sorted runs rather than a sort of everything. The set of
+ * touched tables is taken inside the rebuild's transaction: every write that committed before the
+ * transaction began has reported its tables by then (reports go out before the database lets the
+ * next statement run), so the tables left alone are unchanged since they were last read, and each
+ * list equals a full rebuild of that moment.
+ *
+ * Rows are read as arrays, only the columns an entry needs. Equal days keep the order of a full
+ * rebuild: tasks, notes, habits, events, captures, each in the order its table returns its rows.
+ */
+import { rebuildOnChange, type AppDatabase, type Executor } from '../store/app_database';
+import { instantToStorage } from '../store/columns';
+import type { SqlValue } from '../store/connection';
+import { observable, type Observable } from '../store/observable';
+import { RowReadError } from '../store/table';
+import { dateOf } from './days';
+import { Entry, Kind } from './entry';
+
+/** The tables whose writes change the list. */
+export const readSet: readonly string[] = [
+  'tasks',
+  'notes',
+  'habits',
+  'habit_logs',
+  'calendar_events',
+  'captures',
+];
+
+const queries = {
+  tasks: 'SELECT id, title, description, due_at, created_at, is_completed FROM tasks;',
+  notes: 'SELECT id, title, body_markdown, updated_at FROM notes;',
+  habits: 'SELECT id, name, created_at FROM habits;',
+  calendar_events: 'SELECT id, title, description, starts_at FROM calendar_events;',
+  captures: 'SELECT id, text, transcript, created_at FROM captures;',
+  checkins: 'SELECT habit_id FROM habit_logs WHERE occurred_on = ?;',
+} as const;
+
+type Row = readonly SqlValue[];
+
+/** One table's entries, latest day first, with the days as milliseconds beside them. */
+interface Run {
+  readonly entries: readonly Entry[];
+  readonly days: readonly number[];
+}
+
+const emptyRun: Run = { entries: [], days: [] };
+
+/** A habit row as the list needs it; its entry also depends on the day's check-ins. */
+interface HabitRow {
+  readonly id: string;
+  readonly name: string;
+  readonly createdAt: number;
+}
+
+function required(row: Row, index: number, table: string, column: string): SqlValue {
+  const value = row[index];
+  if (value === null || value === undefined) {
+    throw new RowReadError(`${table}.${column} holds no value in a stored row.`);
+  }
+  return value;
+}
+
+function text(row: Row, index: number, table: string, column: string): string {
+  const value = required(row, index, table, column);
+  return typeof value === 'string' ? value : String(value);
+}
+
+function optionalText(row: Row, index: number): string | null {
+  const value = row[index];
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** An instant column as milliseconds since the epoch (stored as whole seconds). */
+function instant(row: Row, index: number, table: string, column: string): number {
+  return Number(required(row, index, table, column)) * 1000;
+}
+
+/** Sorts built entries by day, latest first; equal days keep their read order. */
+function sortRun(entries: Entry[], days: number[]): Run {
+  const order = entries.map((_, i) => i);
+  order.sort((a, b) => (days[b] as number) - (days[a] as number) || a - b);
+  return {
+    entries: order.map((i) => entries[i] as Entry),
+    days: order.map((i) => days[i] as number),
+  };
+}
+
+function taskRun(rows: readonly Row[]): Run {
+  const entries: Entry[] = [];
+  const days: number[] = [];
+  for (const row of rows) {
+    const due = row[3];
+    const day =
+      due === null || due === undefined
+        ? instant(row, 4, 'tasks', 'created_at')
+        : Number(due) * 1000;
+    days.push(day);
+    entries.push(
+      new Entry({
+        id: text(row, 0, 'tasks', 'id'),
+        kind: Kind.task,
+        title: text(row, 1, 'tasks', 'title'),
+        body: text(row, 2, 'tasks', 'description'),
+        day: new Date(day),
+        done: Number(required(row, 5, 'tasks', 'is_completed')) !== 0,
+      }),
+    );
+  }
+  return sortRun(entries, days);
+}
+
+function noteRun(rows: readonly Row[]): Run {
+  const entries: Entry[] = [];
+  const days: number[] = [];
+  for (const row of rows) {
+    const day = instant(row, 3, 'notes', 'updated_at');
+    days.push(day);
+    entries.push(
+      new Entry({
+        id: text(row, 0, 'notes', 'id'),
+        kind: Kind.note,
+        title: text(row, 1, 'notes', 'title'),
+        body: text(row, 2, 'notes', 'body_markdown'),
+        day: new Date(day),
+        done: false,
+      }),
+    );
+  }
+  return sortRun(entries, days);
+}
+
+function eventRun(rows: readonly Row[]): Run {
+  const entries: Entry[] = [];
+  const days: number[] = [];
+  for (const row of rows) {
+    const day = instant(row, 3, 'calendar_events', 'starts_at');
+    days.push(day);
+    entries.push(
+      new Entry({
+        id: text(row, 0, 'calendar_events', 'id'),
+        kind: Kind.event,
+        title: text(row, 1, 'calendar_events', 'title'),
+        body: text(row, 2, 'calendar_events', 'description'),
+        day: new Date(day),
+        done: false,
+      }),
+    );
+  }
+  return sortRun(entries, days);
+}
+
+function captureRun(rows: readonly Row[]): Run {
+  const entries: Entry[] = [];
+  const days: number[] = [];
+  for (const row of rows) {
+    const day = instant(row, 3, 'captures', 'created_at');
+    days.push(day);
+    entries.push(
+      new Entry({
+        id: text(row, 0, 'captures', 'id'),
+        kind: Kind.capture,
+        // Only null counts as missing: an empty text stays the (empty) title.
+        title: optionalText(row, 1) ?? optionalText(row, 2) ?? 'Capture',
+        body: '',
+        day: new Date(day),
+        done: false,
+      }),
+    );
+  }
+  return sortRun(entries, days);
+}
+
+/** Habit rows sorted by creation, latest first; their entries are built once the check-ins are known. */
+function habitRows(rows: readonly Row[]): HabitRow[] {
+  const habits = rows.map((row) => ({
+    id: text(row, 0, 'habits', 'id'),
+    name: text(row, 1, 'habits', 'name'),
+    createdAt: instant(row, 2, 'habits', 'created_at'),
+  }));
+  const order = habits.map((_, i) => i);
+  order.sort(
+    (a, b) => (habits[b] as HabitRow).createdAt - (habits[a] as HabitRow).createdAt || a - b,
+  );
+  return order.map((i) => habits[i] as HabitRow);
+}
+
+function habitRun(habits: readonly HabitRow[], checkedIn: ReadonlySet<string>): Run {
+  return {
+    entries: habits.map(
+      (habit) =>
+        new Entry({
+          id: habit.id,
+          kind: Kind.habit,
+          title: habit.name,
+          body: '',
+          day: new Date(habit.createdAt),
+          done: checkedIn.has(habit.id),
+        }),
+    ),
+    days: habits.map((habit) => habit.createdAt),
+  };
+}
+
+/** Merges the runs, latest day first; on equal days the earlier run (kind) comes first. */
+export function mergeRuns(runs: readonly Run[]): Entry[] {
+  const heads = runs.map(() => 0);
+  let total = 0;
+  for (const run of runs) total += run.entries.length;
+  const list: Entry[] = [];
+  for (let n = 0; n < total; n++) {
+    let best = -1;
+    let bestDay = 0;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r] as Run;
+      const head = heads[r] as number;
+      if (head < run.days.length) {
+        const day = run.days[head] as number;
+        if (best < 0 || day > bestDay) {
+          best = r;
+          bestDay = day;
+        }
+      }
+    }
+    const head = heads[best] as number;
+    list.push((runs[best] as Run).entries[head] as Entry);
+    heads[best] = head + 1;
+  }
+  return list;
+}
+
+/** What one rebuild read, table by table; absent tables were not touched. */
+interface Reads {
+  tasks?: readonly Row[];
+  notes?: readonly Row[];
+  habits?: readonly Row[];
+  checkins?: readonly Row[];
+  calendar_events?: readonly Row[];
+  captures?: readonly Row[];
+}
+
+async function readTouched(
+  tx: Executor,
+  touched: ReadonlySet<string>,
+  midnight: number,
+): Promise<Reads> {
+  const reads: Reads = {};
+  const read = async (sql: string, params?: readonly SqlValue[]) =>
+    (await tx.customSelectArrays(sql, params)).rows;
+  if (touched.has('habit_logs')) reads.checkins = await read(queries.checkins, [midnight]);
+  if (touched.has('tasks')) reads.tasks = await read(queries.tasks);
+  if (touched.has('notes')) reads.notes = await read(queries.notes);
+  if (touched.has('habits')) reads.habits = await read(queries.habits);
+  if (touched.has('calendar_events')) reads.calendar_events = await read(queries.calendar_events);
+  if (touched.has('captures')) reads.captures = await read(queries.captures);
+  return reads;
+}
+
+/** The entries kept between rebuilds of one stream. */
+class ListState {
+  private tasks = emptyRun;
+  private notes = emptyRun;
+  private habitRows: readonly HabitRow[] = [];
+  private checkedIn: ReadonlySet<string> = new Set();
+  private habits = emptyRun;
+  private events = emptyRun;
+  private captures = emptyRun;
+
+  /** Builds every touched run first, so a failed read leaves the kept state as it was. */
+  apply(reads: Reads): Entry[] {
+    const tasks = reads.tasks ? taskRun(reads.tasks) : this.tasks;
+    const notes = reads.notes ? noteRun(reads.notes) : this.notes;
+    const rows = reads.habits ? habitRows(reads.habits) : this.habitRows;
+    const checkedIn = reads.checkins
+      ? new Set(reads.checkins.map((row) => text(row, 0, 'habit_logs', 'habit_id')))
+      : this.checkedIn;
+    const habits = reads.habits || reads.checkins ? habitRun(rows, checkedIn) : this.habits;
+    const events = reads.calendar_events ? eventRun(reads.calendar_events) : this.events;
+    const captures = reads.captures ? captureRun(reads.captures) : this.captures;
+    this.tasks = tasks;
+    this.notes = notes;
+    this.habitRows = rows;
+    this.checkedIn = checkedIn;
+    this.habits = habits;
+    this.events = events;
+    this.captures = captures;
+    return mergeRuns([tasks, notes, habits, events, captures]);
+  }
+}
+
+/**
+ * The stream of lists for `day`: a first list soon after it is listened to, then a new one after
+ * every committed write to a table of the read set. A failed rebuild is yielded as an error and
+ * the stream stays open; the tables it could not read are read again on the next signal.
+ */
+export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
+  const midnight = instantToStorage(dateOf(day));
+  return observable((observer) => {
+    const touched = new Set<string>();
+    const state = new ListState();
+    const signals: Observable<ReadonlySet<string>> = {
+      subscribe: (listener) =>
+        db.tableUpdates(readSet).subscribe({
+          next: (tables) => {
+            for (const table of tables) touched.add(table);
+            listener.next?.(tables);
+          },
+          error: (error) => listener.error?.(error),
+        }),
+    };
+    const rebuild = async (): Promise<Entry[] | null> => {
+      // Tables taken by an earlier rebuild of the same batch of signals: nothing left to read.
+      if (touched.size === 0) return null;
+      let taken: string[] = [];
+      try {
+        const reads = await db.transaction((tx) => {
+          taken = [...touched];
+          touched.clear();
+          return readTouched(tx, new Set(taken), midnight);
+        });
+        return state.apply(reads);
+      } catch (error) {
+        for (const table of taken) touched.add(table);
+        throw error;
+      }
+    };
+    const subscription = rebuildOnChange(signals, rebuild).subscribe({
+      next: (list) => {
+        if (list) observer.next(list);
+      },
+      error: (error) => observer.error(error),
+    });
+    return () => subscription.unsubscribe();
+  });
+}

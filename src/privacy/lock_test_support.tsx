@@ -1,0 +1,170 @@
+/**
+ * Helpers for the lock's browser tests: a virtual platform authenticator through the DevTools
+ * protocol, page lifecycle changes, and a shield mounted over a small stand-in for the app.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { cdp } from 'vitest/browser';
+import { tavrinTheme } from '../landscape';
+import { DeviceLock, type DeviceAuthentication } from './device_lock';
+import { PrivacyShield, usePrivacy } from './shield';
+import { webAuthentication } from './web_authentication';
+import { localStorageStore } from './web_store';
+
+export interface VirtualAuthenticator {
+  setUserVerified(verified: boolean): Promise<void>;
+  credentialCount(): Promise<number>;
+  remove(): Promise<void>;
+}
+
+export async function addVirtualAuthenticator(): Promise<VirtualAuthenticator> {
+  const session = cdp();
+  await session.send('WebAuthn.enable', {});
+  const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+  let removed = false;
+  return {
+    setUserVerified: async (isUserVerified) => {
+      await session.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+    },
+    credentialCount: async () =>
+      (await session.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
+    remove: async () => {
+      if (removed) return;
+      removed = true;
+      await session.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    },
+  };
+}
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** The app leaves the foreground. */
+export function hidePage(): void {
+  setVisibility('hidden');
+}
+
+/** The app comes back: visible again, then focused. */
+export function showPage(): void {
+  setVisibility('visible');
+  window.dispatchEvent(new FocusEvent('focus'));
+}
+
+export function restorePage(): void {
+  Reflect.deleteProperty(document, 'visibilityState');
+}
+
+/** The real web authentication, counted, with an optional step before each prompt. */
+export function countedAuthentication(before?: () => Promise<void>): {
+  readonly authentication: DeviceAuthentication;
+  readonly prompts: () => number;
+} {
+  const real = webAuthentication(localStorageStore());
+  let prompts = 0;
+  return {
+    authentication: {
+      canAuthenticate: () => real.canAuthenticate(),
+      authenticate: async (reason) => {
+        prompts++;
+        await before?.();
+        return real.authenticate(reason);
+      },
+    },
+    prompts: () => prompts,
+  };
+}
+
+/** The lock over the real web store; `beforeWrite` runs before each write of the setting. */
+export function webLock(
+  authentication: DeviceAuthentication,
+  beforeWrite?: () => Promise<void>,
+): DeviceLock {
+  const store = localStorageStore();
+  return new DeviceLock(
+    {
+      read: (key) => store.read(key),
+      write: async (key, value) => {
+        await beforeWrite?.();
+        await store.write(key, value);
+      },
+    },
+    authentication,
+  );
+}
+
+/** How many times the stand-in app has been built. */
+export const builds = { count: 0 };
+
+/** A small stand-in for the app: entry text, a field, a dialog, a bottom sheet, a tooltip. */
+export function StandIn() {
+  const privacy = usePrivacy();
+  const [dialog, setDialog] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  useEffect(() => {
+    builds.count++;
+  }, []);
+  return (
+    <main>
+      <p>Secret entry text</p>
+      <TextField label="Entry title" />
+      <Button onClick={() => privacy.configure()}>Privacy</Button>
+      <Button onClick={() => setSheet(true)}>Open sheet</Button>
+      <Tooltip title="Tooltip entry text" open>
+        <span>Hover target</span>
+      </Tooltip>
+      <Dialog open={dialog} onClose={() => setDialog(false)}>
+        <DialogTitle>Dialog entry text</DialogTitle>
+        <TextField label="Dialog field" />
+      </Dialog>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={sheet}
+        onOpen={() => setSheet(true)}
+        onClose={() => setSheet(false)}
+      >
+        <p>Sheet entry text</p>
+        <Button onClick={() => setDialog(true)}>Open dialog</Button>
+      </SwipeableDrawer>
+    </main>
+  );
+}
+
+export interface Mounted {
+  readonly host: HTMLElement;
+  unmount(): void;
+}
+
+export function mountShield(lock: DeviceLock, children: ReactNode = <StandIn />): Mounted {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    <ThemeProvider theme={tavrinTheme()}>
+      <PrivacyShield lock={lock}>{children}</PrivacyShield>
+    </ThemeProvider>,
+  );
+  return {
+    host,
+    unmount: () => {
+      root.unmount();
+      host.remove();
+    },
+  };
+}
