@@ -1,18 +1,16 @@
-/** The header's "Backup" button: opens the backup sheet over the app's one database. */
+/** The header's "Backup" button: opens the backup sheet over the container's one database. */
 import { useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai/react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
-import type { AppDatabase } from '../store/app_database';
+import { databaseProvider } from '../journal/providers';
 import { Backup } from '../store/backup';
 import { BackupSheet } from './backup_sheet';
 
-export interface BackupButtonProps {
-  /** The database of the provider container. */
-  readonly database: AppDatabase;
-}
-
-export function BackupButton({ database }: BackupButtonProps) {
+/** Place inside the container scope; it reads the database of the provider container. */
+export function BackupButton() {
+  const database = useAtomValue(databaseProvider);
   const [open, setOpen] = useState(false);
   const backup = useMemo(() => new Backup(database), [database]);
   return (

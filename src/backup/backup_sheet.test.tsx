@@ -6,7 +6,8 @@ import { fillEntries, pngBytes, tavrinImage, withVersion } from '../store/copy_f
 import { memoryConnection } from '../store/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';
-import { lastExportKey, type SettingStore } from './last_export';
+import type { KeyValueStore } from '../privacy/device_lock';
+import { lastExportKey } from './last_export';
 
 afterEach(() => {
   cleanup();
@@ -21,9 +22,12 @@ async function mount(persisted = false) {
   await fillEntries((sql, p) => db.customStatement(sql, p), { tasks: 2 }, 'mine');
   const backup = new Backup(db, () => now);
   const kept = new Map<string, string>();
-  const settings: SettingStore = {
-    get: (key) => kept.get(key) ?? null,
-    set: (key, value) => kept.set(key, value),
+  const settings: KeyValueStore = {
+    read: (key) => Promise.resolve(kept.get(key) ?? null),
+    write: (key, value) => {
+      kept.set(key, value);
+      return Promise.resolve();
+    },
   };
   const onClose = vi.fn();
   render(

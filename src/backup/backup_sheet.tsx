@@ -24,13 +24,9 @@ import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../st
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { useMessenger } from '../ui/messenger';
 import { countsText } from './counts';
-import {
-  browserSettings,
-  copyFileName,
-  readLastExport,
-  writeLastExport,
-  type SettingStore,
-} from './last_export';
+import type { KeyValueStore } from '../privacy/device_lock';
+import { localStorageStore } from '../privacy/web_store';
+import { copyFileName, readLastExport, writeLastExport } from './last_export';
 
 export const storageKeptText = 'Storage is kept by this browser.';
 export const storageAtRiskText =
@@ -45,8 +41,8 @@ export interface BackupSheetProps {
   readonly open: boolean;
   readonly onClose: () => void;
   readonly backup: Backup;
-  /** Where the date of the last export is kept. */
-  readonly settings?: SettingStore;
+  /** Where the date of the last export is kept: beside the app lock's setting. */
+  readonly settings?: KeyValueStore;
   readonly now?: () => Date;
 }
 
@@ -78,16 +74,18 @@ function download(image: Uint8Array, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+const deviceSettings = localStorageStore();
+
 export function BackupSheet({
   open,
   onClose,
   backup,
-  settings = browserSettings,
+  settings = deviceSettings,
   now = () => new Date(),
 }: BackupSheetProps) {
   const messenger = useMessenger();
   const [persisted, setPersisted] = useState<boolean | null>(null);
-  const [lastExport, setLastExport] = useState<Date | null>(() => readLastExport(settings));
+  const [lastExport, setLastExport] = useState<Date | null>(null);
   const [snapshots, setSnapshots] = useState<readonly SnapshotInfo[] | null>(null);
   const [busy, setBusy] = useState<Busy | null>(null);
   const [pending, setPending] = useState<EntryCounts | null>(null);
@@ -103,11 +101,17 @@ export function BackupSheet({
     void storagePersisted().then((kept) => {
       if (current) setPersisted(kept);
     });
+    readLastExport(settings).then(
+      (at) => {
+        if (current) setLastExport(at);
+      },
+      () => undefined,
+    );
     loadSnapshots();
     return () => {
       current = false;
     };
-  }, [open, loadSnapshots]);
+  }, [open, settings, loadSnapshots]);
 
   const progress = (p: CopyProgress) => setBusy({ progress: p });
 
@@ -117,8 +121,8 @@ export function BackupSheet({
       const image = await backup.exportCopy(progress);
       const at = now();
       download(image, copyFileName(at));
-      writeLastExport(settings, at);
       setLastExport(at);
+      await writeLastExport(settings, at);
     } catch {
       messenger.show('Could not export a copy. Please try again.');
     } finally {

@@ -2,27 +2,19 @@
  * When a copy was last exported, kept beside the app lock's setting in the device's key-value
  * store (localStorage in the web build), so the backup sheet can say how old the newest copy is.
  */
+import type { KeyValueStore } from '../privacy/device_lock';
+
 export const lastExportKey = 'tavrin.lastExport.v1';
 
-export interface SettingStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-}
-
-export const browserSettings: SettingStore = {
-  get: (key) => localStorage.getItem(key),
-  set: (key, value) => localStorage.setItem(key, value),
-};
-
-export function readLastExport(store: SettingStore): Date | null {
-  const stored = store.get(lastExportKey);
+export async function readLastExport(store: KeyValueStore): Promise<Date | null> {
+  const stored = await store.read(lastExportKey);
   if (stored === null) return null;
   const date = new Date(stored);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function writeLastExport(store: SettingStore, at: Date): void {
-  store.set(lastExportKey, at.toISOString());
+export function writeLastExport(store: KeyValueStore, at: Date): Promise<void> {
+  return store.write(lastExportKey, at.toISOString());
 }
 
 /** The name of an exported copy: the local date it was made on. */
