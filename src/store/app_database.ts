@@ -21,7 +21,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './connection';
-import { migration, schemaVersion, type Migration } from './migrations';
+import { bringUpToDate, migration, schemaVersion, type Migration } from './migrations';
 import { observable, type Observable } from './observable';
 import type { Companion, RowRecord } from './records';
 import type { TableInfo } from './table';
@@ -114,6 +114,12 @@ class StatementRunner implements Executor {
 
   end(): void {
     this.ended = true;
+  }
+
+  /** The connection itself, for work beyond statements; refused once the holder has ended. */
+  bare(): Connection {
+    if (this.ended) throw new TransactionEndedError();
+    return this.target;
   }
 
   /** The connection, counting the statements in flight; refused once the holder has ended. */
@@ -301,9 +307,7 @@ export class AppDatabase implements Executor {
         (await connection.run(sql, params)).rows;
       await connection.run('BEGIN IMMEDIATE;');
       try {
-        if (stored === 0) await this.migration.onCreate(run);
-        else await this.migration.onUpgrade(run, stored, schemaVersion);
-        await connection.run(`PRAGMA user_version = ${String(schemaVersion)};`);
+        await bringUpToDate(run, stored, this.migration);
         await connection.run('COMMIT;');
       } catch (error) {
         await connection.run('ROLLBACK;').catch(() => undefined);
@@ -429,6 +433,22 @@ export class AppDatabase implements Executor {
     writes?: Iterable<string>,
   ): Promise<number> {
     return this.hold((r) => r.customStatement(sql, params, writes));
+  }
+
+  /**
+   * Runs `work` on the bare connection while the database holds it between transactions: no
+   * transaction is open and no statement waits inside. When `work` completes, the tables in
+   * `writes` are reported as written. Copies of the whole file go through here.
+   */
+  withConnection<T>(
+    work: (connection: Connection) => Promise<T>,
+    writes: Iterable<string> = [],
+  ): Promise<T> {
+    return this.hold(async (runner) => {
+      const result = await work(runner.bare());
+      for (const table of writes) runner.written.add(table);
+      return result;
+    });
   }
 
   /**

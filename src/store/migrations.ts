@@ -104,3 +104,19 @@ export const migration: Migration = {
     }
   },
 };
+
+/**
+ * The steps that open a file of version `stored`: the creation step for a new file, the upgrade
+ * step for any other version but the current one, then the current version written. The caller
+ * wraps them in one transaction.
+ */
+export async function bringUpToDate(
+  run: StatementRunner,
+  stored: number,
+  steps: Migration = migration,
+): Promise<void> {
+  if (stored === schemaVersion) return;
+  if (stored === 0) await steps.onCreate(run);
+  else await steps.onUpgrade(run, stored, schemaVersion);
+  await run(`PRAGMA user_version = ${String(schemaVersion)};`);
+}

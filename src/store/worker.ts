@@ -4,5 +4,5 @@ import type { WorkerRequest } from './messages';
 import { serveDatabase } from './worker_host';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const serve = serveDatabase((reply) => scope.postMessage(reply));
+const serve = serveDatabase((reply, transfer) => scope.postMessage(reply, transfer ?? []));
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => serve(event.data);

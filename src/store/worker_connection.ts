@@ -13,6 +13,13 @@ import {
   type RunResult,
   type SqlValue,
 } from './connection';
+import type {
+  CopyOperations,
+  CopyVerdict,
+  ProgressListener,
+  SnapshotInfo,
+  SnapshotReason,
+} from './copies';
 import type { WireFailure, WorkerReply, WorkerRequest } from './messages';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -30,7 +37,7 @@ function errorOf(failure: WireFailure): Error {
   }
 }
 
-export interface WorkerConnection extends Connection {
+export interface WorkerConnection extends Connection, CopyOperations {
   /** Stops the worker at once, as a crash would (used to test that nothing is lost). */
   terminate(): void;
   /** The stored bytes of the database file, or null when there is none yet. */
@@ -46,7 +53,11 @@ export function workerConnection(
   let dead: Error | undefined;
   const pending = new Map<
     number,
-    { resolve: (reply: WorkerReply) => void; reject: (e: Error) => void }
+    {
+      resolve: (reply: WorkerReply) => void;
+      reject: (e: Error) => void;
+      progress?: ProgressListener | undefined;
+    }
   >();
 
   const die = (error: Error) => {
@@ -59,6 +70,10 @@ export function workerConnection(
     const reply = event.data;
     const waiter = pending.get(reply.id);
     if (!waiter) return;
+    if (reply.type === 'progress') {
+      waiter.progress?.(reply.progress);
+      return;
+    }
     pending.delete(reply.id);
     if (reply.type === 'error') waiter.reject(errorOf(reply.error));
     else waiter.resolve(reply);
@@ -70,13 +85,31 @@ export function workerConnection(
   worker.onmessageerror = () =>
     die(new ConnectionClosedError('The database worker sent an unreadable reply.'));
 
-  const send = (request: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply> => {
+  const send = (
+    request: DistributiveOmit<WorkerRequest, 'id'>,
+    progress?: ProgressListener,
+    transfer: Transferable[] = [],
+  ): Promise<WorkerReply> => {
     if (dead) return Promise.reject(dead);
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id });
+      pending.set(id, { resolve, reject, progress });
+      worker.postMessage({ ...request, id }, transfer);
     });
+  };
+
+  const unexpected = () => new Error('Unexpected reply from the database worker.');
+  const verdictOf = (reply: WorkerReply): CopyVerdict => {
+    if (reply.type !== 'checked') throw unexpected();
+    return reply.verdict;
+  };
+  const snapshotOf = (reply: WorkerReply): SnapshotInfo | null => {
+    if (reply.type !== 'snapshot') throw unexpected();
+    return reply.snapshot;
+  };
+  const taken = (snapshot: SnapshotInfo | null): SnapshotInfo => {
+    if (!snapshot) throw unexpected();
+    return snapshot;
   };
 
   return {
@@ -100,6 +133,37 @@ export function workerConnection(
       const reply = await send({ type: 'importFile', bytes });
       if (reply.type !== 'importFile')
         throw new Error('Unexpected reply from the database worker.');
+    },
+    async exportCopy(onProgress?: ProgressListener): Promise<Uint8Array> {
+      const reply = await send({ type: 'exportCopy' }, onProgress);
+      if (reply.type !== 'copy') throw unexpected();
+      return reply.image;
+    },
+    async checkCopy(image: Uint8Array): Promise<CopyVerdict> {
+      // The worker gets its own copy, so the caller's bytes stay usable.
+      const own = image.slice();
+      return verdictOf(await send({ type: 'checkCopy', image: own }, undefined, [own.buffer]));
+    },
+    async checkSnapshot(name: string): Promise<CopyVerdict> {
+      return verdictOf(await send({ type: 'checkSnapshot', name }));
+    },
+    async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo> {
+      return taken(snapshotOf(await send({ type: 'restoreCopy', at }, onProgress)));
+    },
+    async discardCopy(): Promise<void> {
+      const reply = await send({ type: 'discardCopy' });
+      if (reply.type !== 'discarded') throw unexpected();
+    },
+    async listSnapshots(): Promise<SnapshotInfo[]> {
+      const reply = await send({ type: 'listSnapshots' });
+      if (reply.type !== 'snapshots') throw unexpected();
+      return reply.snapshots;
+    },
+    async takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo> {
+      return taken(snapshotOf(await send({ type: 'takeSnapshot', at, reason })));
+    },
+    async dailySnapshot(at: number): Promise<SnapshotInfo | null> {
+      return snapshotOf(await send({ type: 'dailySnapshot', at }));
     },
     async close(): Promise<void> {
       if (dead) return;

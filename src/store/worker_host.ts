@@ -1,18 +1,30 @@
 /**
  * What the database worker does, apart from its entry file: take the one-tab lock, install the
  * file pool on the private file system, open the file on the first statement, and answer requests
- * one at a time, in order.
+ * one at a time, in order. Once the first requests have been answered and the worker has been
+ * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen.
  */
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { CopyHost, type SnapshotStore } from './copy_host';
 import { runArrays, runObjects, toSqliteError } from './engine';
 import {
   databaseFileName,
   databaseLockName,
   poolName,
+  type CopyReply,
+  type CopyRequest,
   type WireFailure,
   type WorkerReply,
   type WorkerRequest,
 } from './messages';
+import { fileSnapshotStore } from './snapshot_files';
+
+/** How long the worker waits without requests before it writes the day's snapshot. */
+const idleBeforeSnapshot = 1500;
 
 const databasePath = `/${databaseFileName}`;
 
@@ -47,6 +59,7 @@ function takeLock(): Promise<{ release: () => void } | null> {
 }
 
 interface Files {
+  readonly sqlite3: Sqlite3Static;
   readonly pool: SAHPoolUtil;
   /** Lets the file go: its handles and the lock, so that the next worker can open it at once. */
   release(): void;
@@ -64,6 +77,7 @@ async function openPool(): Promise<Files> {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
     return {
+      sqlite3,
       pool,
       release: () => {
         pool.pauseVfs();
@@ -87,8 +101,53 @@ function failureOf(error: unknown): WireFailure {
   };
 }
 
+type Post = (reply: WorkerReply, transfer?: Transferable[]) => void;
+
+interface Answer {
+  readonly reply: WorkerReply;
+  readonly transfer?: Transferable[];
+}
+
+async function handleCopy(copies: CopyHost, request: CopyRequest, post: Post): Promise<Answer> {
+  const { id } = request;
+  const progress = (p: { done: number; total: number }) =>
+    post({ id, type: 'progress', progress: p });
+  const reply = (answer: CopyReply, transfer?: Transferable[]): Answer =>
+    transfer ? { reply: answer, transfer } : { reply: answer };
+  switch (request.type) {
+    case 'exportCopy': {
+      const image = await copies.exportCopy(progress);
+      return reply({ id, type: 'copy', image }, [image.buffer]);
+    }
+    case 'checkCopy':
+      return reply({ id, type: 'checked', verdict: await copies.checkCopy(request.image) });
+    case 'checkSnapshot':
+      return reply({ id, type: 'checked', verdict: await copies.checkSnapshot(request.name) });
+    case 'restoreCopy':
+      return reply({
+        id,
+        type: 'snapshot',
+        snapshot: await copies.restoreCopy(request.at, progress),
+      });
+    case 'discardCopy':
+      copies.discardCopy();
+      return reply({ id, type: 'discarded' });
+    case 'listSnapshots':
+      return reply({ id, type: 'snapshots', snapshots: await copies.listSnapshots() });
+    case 'takeSnapshot':
+      return reply({
+        id,
+        type: 'snapshot',
+        snapshot: await copies.takeSnapshot(request.at, request.reason),
+      });
+    case 'dailySnapshot':
+      return reply({ id, type: 'snapshot', snapshot: await copies.dailySnapshot(request.at) });
+  }
+}
+
 export function serveDatabase(
-  post: (reply: WorkerReply) => void,
+  post: Post,
+  snapshots: SnapshotStore = fileSnapshotStore(),
 ): (request: WorkerRequest) => void {
   // The pool is installed at once (the slow part of opening); the file itself is opened by the
   // first statement, so that its stored bytes can still be read or replaced before then.
@@ -97,35 +156,40 @@ export function serveDatabase(
   let db: Database | undefined;
   let closed = false;
   let queue: Promise<unknown> = Promise.resolve();
+  let dailyTaken = false;
+  let idle: ReturnType<typeof setTimeout> | undefined;
 
   const open = async (): Promise<Database> => {
     db ??= new (await files).pool.OpfsSAHPoolDb(databasePath);
     return db;
   };
+  const copies = files.then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots));
+  copies.catch(() => undefined);
 
-  const handle = async (request: WorkerRequest): Promise<WorkerReply> => {
+  const handle = async (request: WorkerRequest): Promise<Answer> => {
+    const answer = (reply: WorkerReply): Answer => ({ reply });
     if (closed) {
       throw new HostFailure({ kind: 'closed', message: 'The database is closed.' });
     }
     switch (request.type) {
       case 'run':
-        return {
+        return answer({
           id: request.id,
           type: 'run',
           result: runObjects(await open(), request.sql, request.params),
-        };
+        });
       case 'runArrays':
-        return {
+        return answer({
           id: request.id,
           type: 'runArrays',
           result: runArrays(await open(), request.sql, request.params),
-        };
+        });
       case 'exportFile': {
         const { pool } = await files;
         const bytes = pool.getFileNames().includes(databasePath)
           ? pool.exportFile(databasePath)
           : null;
-        return { id: request.id, type: 'exportFile', bytes };
+        return answer({ id: request.id, type: 'exportFile', bytes });
       }
       case 'importFile': {
         const { pool } = await files;
@@ -140,24 +204,59 @@ export function serveDatabase(
         // new one it would corrupt it.
         pool.unlink(`${databasePath}-journal`);
         await pool.importDb(databasePath, request.bytes);
-        return { id: request.id, type: 'importFile' };
+        return answer({ id: request.id, type: 'importFile' });
       }
       case 'close':
         closed = true;
+        clearTimeout(idle);
+        (await copies.catch(() => undefined))?.close();
         db?.close();
         db = undefined;
         (await files.catch(() => undefined))?.release();
-        return { id: request.id, type: 'closed' };
+        return answer({ id: request.id, type: 'closed' });
+      default:
+        return handleCopy(await copies, request, post);
     }
   };
 
+  const enqueue = (work: () => Promise<void>) => {
+    queue = queue.then(work);
+  };
+
+  // The day's snapshot waits for a quiet moment between transactions, after the file has been
+  // opened. A failure leaves it for the next start: a snapshot is a safety net and never stands in
+  // the way of the app.
+  const armDailySnapshot = () => {
+    if (dailyTaken || closed || !db) return;
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      enqueue(async () => {
+        if (dailyTaken || closed || !db) return;
+        try {
+          const { sqlite3 } = await files;
+          if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+            armDailySnapshot();
+            return;
+          }
+          dailyTaken = true;
+          await (await copies).dailySnapshot(Date.now());
+        } catch {
+          dailyTaken = true;
+        }
+      });
+    }, idleBeforeSnapshot);
+  };
+
   return (request) => {
-    queue = queue.then(async () => {
+    clearTimeout(idle);
+    enqueue(async () => {
       try {
-        post(await handle(request));
+        const { reply, transfer } = await handle(request);
+        post(reply, transfer);
       } catch (error) {
         post({ id: request.id, type: 'error', error: failureOf(error) });
       }
+      armDailySnapshot();
     });
   };
 }

@@ -1,0 +1,299 @@
+/**
+ * The "Backup" sheet: whether the browser keeps the storage, when a copy was last exported,
+ * exporting a copy, restoring from a file or from one of the snapshots kept beside the database.
+ * Every copy runs in the database worker; the sheet shows its progress and stays responsive.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import { colors, display } from '../landscape';
+import type { Backup } from '../store/backup';
+import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
+import { formatLiteral, formatSkeleton } from '../ui/format';
+import { useMessenger } from '../ui/messenger';
+import { countsText } from './counts';
+import type { KeyValueStore } from '../privacy/device_lock';
+import { localStorageStore } from '../privacy/web_store';
+import { copyFileName, readLastExport, writeLastExport } from './last_export';
+
+export const storageKeptText = 'Storage is kept by this browser.';
+export const storageAtRiskText =
+  "This browser may clear Tavrin's storage when space runs low. Export a copy to keep your entries safe.";
+
+const refusals = {
+  'not-a-copy': 'This file is not a Tavrin copy.',
+  'newer-version': 'This copy was made by a newer version of Tavrin.',
+} as const;
+
+export interface BackupSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly backup: Backup;
+  /** Where the date of the last export is kept: beside the app lock's setting. */
+  readonly settings?: KeyValueStore;
+  readonly now?: () => Date;
+}
+
+/** A long copy under way: indeterminate until the worker reports its first pages. */
+interface Busy {
+  readonly progress: CopyProgress | null;
+}
+
+async function storagePersisted(): Promise<boolean> {
+  try {
+    return await navigator.storage.persisted();
+  } catch {
+    return false;
+  }
+}
+
+function download(image: Uint8Array, name: string): void {
+  const url = URL.createObjectURL(
+    new Blob([image as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' }),
+  );
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the data by the next turn; the URL only holds memory after that.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+const deviceSettings = localStorageStore();
+
+export function BackupSheet({
+  open,
+  onClose,
+  backup,
+  settings = deviceSettings,
+  now = () => new Date(),
+}: BackupSheetProps) {
+  const messenger = useMessenger();
+  const [persisted, setPersisted] = useState<boolean | null>(null);
+  const [lastExport, setLastExport] = useState<Date | null>(null);
+  const [snapshots, setSnapshots] = useState<readonly SnapshotInfo[] | null>(null);
+  const [busy, setBusy] = useState<Busy | null>(null);
+  const [pending, setPending] = useState<EntryCounts | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const loadSnapshots = useCallback(() => {
+    backup.snapshots().then(setSnapshots, () => setSnapshots([]));
+  }, [backup]);
+
+  useEffect(() => {
+    if (!open) return;
+    let current = true;
+    void storagePersisted().then((kept) => {
+      if (current) setPersisted(kept);
+    });
+    readLastExport(settings).then(
+      (at) => {
+        if (current) setLastExport(at);
+      },
+      () => undefined,
+    );
+    loadSnapshots();
+    return () => {
+      current = false;
+    };
+  }, [open, settings, loadSnapshots]);
+
+  const progress = (p: CopyProgress) => setBusy({ progress: p });
+
+  const exportCopy = async () => {
+    setBusy({ progress: null });
+    try {
+      const image = await backup.exportCopy(progress);
+      const at = now();
+      download(image, copyFileName(at));
+      setLastExport(at);
+      await writeLastExport(settings, at);
+    } catch {
+      messenger.show('Could not export a copy. Please try again.');
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const check = async (read: () => Promise<CopyVerdict>) => {
+    setBusy({ progress: null });
+    try {
+      const verdict = await read();
+      if (verdict.ok) setPending(verdict.counts);
+      else messenger.show(refusals[verdict.reason]);
+    } catch {
+      messenger.show('Could not read this copy. Please try again.');
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const pickFile = (file: File | undefined) => {
+    if (!file) return;
+    void check(async () => backup.checkCopy(new Uint8Array(await file.arrayBuffer())));
+  };
+
+  const cancelRestore = () => {
+    setPending(null);
+    backup.discard().catch(() => undefined);
+  };
+
+  const restore = async () => {
+    setPending(null);
+    setBusy({ progress: null });
+    try {
+      await backup.restore(progress);
+      messenger.show('Copy restored.');
+      onClose();
+    } catch {
+      messenger.show('Could not restore the copy. Your entries are unchanged.');
+    } finally {
+      setBusy(null);
+      loadSnapshots();
+    }
+  };
+
+  const idle = busy === null;
+
+  return (
+    <>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onClose={onClose}
+        onOpen={() => undefined}
+        disableSwipeToOpen
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
+        <Box
+          role="region"
+          aria-label="Backup"
+          sx={{ px: 2.5, pt: 2, pb: 3, maxWidth: 720, width: '100%', mx: 'auto' }}
+        >
+          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography component="h2" sx={display(24)}>
+              Backup
+            </Typography>
+            <Tooltip title="Close">
+              <IconButton aria-label="Close" onClick={onClose}>
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          </Stack>
+
+          <Typography sx={{ mt: 1.5, fontSize: 14 }}>
+            {persisted === null ? '\u00a0' : persisted ? storageKeptText : storageAtRiskText}
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: 14, color: colors.muted }}>
+            {lastExport
+              ? `Last copy exported ${formatSkeleton(lastExport, 'yMMMd')}`
+              : 'No copy exported yet.'}
+          </Typography>
+
+          <Stack direction="row" sx={{ mt: 2, gap: 1, flexWrap: 'wrap' }}>
+            <Button variant="contained" disabled={!idle} onClick={() => void exportCopy()}>
+              Export a copy
+            </Button>
+            <Button variant="outlined" disabled={!idle} onClick={() => fileInput.current?.click()}>
+              Restore from a file…
+            </Button>
+            <input
+              ref={fileInput}
+              type="file"
+              hidden
+              data-testid="backup-file"
+              onChange={(event) => {
+                pickFile(event.target.files?.[0]);
+                event.target.value = '';
+              }}
+            />
+          </Stack>
+
+          {busy ? (
+            <LinearProgress
+              aria-label="Copying"
+              sx={{ mt: 2 }}
+              {...(busy.progress && busy.progress.total > 0
+                ? {
+                    variant: 'determinate' as const,
+                    value: (100 * busy.progress.done) / busy.progress.total,
+                  }
+                : { variant: 'indeterminate' as const })}
+            />
+          ) : null}
+
+          <Typography component="h3" sx={{ ...display(17), mt: 3, mb: 1 }}>
+            Snapshots
+          </Typography>
+          {snapshots?.length === 0 ? (
+            <Typography sx={{ fontSize: 14, color: colors.muted }}>No snapshots yet.</Typography>
+          ) : null}
+          <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {(snapshots ?? []).map((snapshot) => (
+              <Stack
+                component="li"
+                key={snapshot.name}
+                direction="row"
+                aria-label={formatLiteral(new Date(snapshot.at), 'MMM d · h:mm a')}
+                sx={{
+                  alignItems: 'center',
+                  gap: 1,
+                  py: 1,
+                  borderBottom: `1px solid ${colors.lines}`,
+                }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+                    {formatLiteral(new Date(snapshot.at), 'MMM d · h:mm a')}
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: colors.muted }}>
+                    {countsText(snapshot.counts)}
+                  </Typography>
+                </Box>
+                <Button
+                  size="small"
+                  disabled={!idle}
+                  onClick={() => void check(() => backup.checkSnapshot(snapshot.name))}
+                >
+                  Restore
+                </Button>
+              </Stack>
+            ))}
+          </Stack>
+        </Box>
+      </SwipeableDrawer>
+
+      <Dialog open={pending !== null} onClose={cancelRestore}>
+        <DialogTitle>Restore this copy?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {pending
+              ? `It holds ${countsText(pending)}. Your current entries are kept as a snapshot first.`
+              : ''}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={cancelRestore}>Cancel</Button>
+          <Button variant="contained" onClick={() => void restore()}>
+            Restore
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

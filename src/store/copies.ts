@@ -1,0 +1,77 @@
+/**
+ * Copies of the database file, as the worker and the main thread both speak of them: what a
+ * checked copy holds, why a file was refused, how far a long copy has come, and the snapshots
+ * kept beside the file.
+ */
+
+/** How many entries of each kind a database holds. */
+export interface EntryCounts {
+  readonly tasks: number;
+  readonly notes: number;
+  readonly habits: number;
+  readonly events: number;
+  readonly captures: number;
+}
+
+/** Why a file cannot be restored. */
+export type CopyRefusal = 'not-a-copy' | 'newer-version';
+
+/** The outcome of checking a file: what it holds, or why it was refused. */
+export type CopyVerdict =
+  | { readonly ok: true; readonly counts: EntryCounts; readonly version: number }
+  | { readonly ok: false; readonly reason: CopyRefusal };
+
+/** How far a long copy has come, in pages of the database. */
+export interface CopyProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+export type ProgressListener = (progress: CopyProgress) => void;
+
+/** Why a snapshot was taken: the first open of a day, or just before a restore replaced the data. */
+export type SnapshotReason = 'daily' | 'restore';
+
+export interface SnapshotInfo {
+  /** The snapshot's name in its directory; unique. */
+  readonly name: string;
+  /** When it was taken, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly reason: SnapshotReason;
+  readonly counts: EntryCounts;
+}
+
+/** How many snapshots are kept, of both reasons together; older ones are removed. */
+export const snapshotsKept = 7;
+
+/** What a connection that can copy its database offers besides statements. */
+export interface CopyOperations {
+  /** A consistent image of the whole database file, taken between transactions. */
+  exportCopy(onProgress?: ProgressListener): Promise<Uint8Array>;
+  /**
+   * Checks a file's image on a temporary copy, upgrading an older schema there. A copy that
+   * passes is held, ready for `restoreCopy`; it replaces any copy held before.
+   */
+  checkCopy(image: Uint8Array): Promise<CopyVerdict>;
+  /** The same check for one of the kept snapshots. */
+  checkSnapshot(name: string): Promise<CopyVerdict>;
+  /**
+   * Takes a snapshot of the current database, then replaces the database with the held copy in
+   * one write transaction. Yields the snapshot taken.
+   */
+  restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo>;
+  /** Lets go of the held copy, if any. */
+  discardCopy(): Promise<void>;
+  /** The kept snapshots, newest first. */
+  listSnapshots(): Promise<SnapshotInfo[]>;
+  /** Takes a snapshot now and keeps the newest ones. */
+  takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo>;
+  /** Takes a snapshot unless one was taken on the local date of `at` already. */
+  dailySnapshot(at: number): Promise<SnapshotInfo | null>;
+}
+
+export function copyOperations<C extends object>(connection: C): (C & CopyOperations) | undefined {
+  return 'exportCopy' in connection && 'restoreCopy' in connection
+    ? (connection as C & CopyOperations)
+    : undefined;
+}
