@@ -4,7 +4,10 @@ import { Entry, Kind } from '../journal';
 import { WeekChart } from './week_chart';
 import { mount, unmountAll } from './testing';
 
-afterEach(unmountAll);
+afterEach(() => {
+  unmountAll();
+  document.documentElement.style.fontSize = '';
+});
 
 let serial = 0;
 function task(day: Date, done = false): Entry {
@@ -73,6 +76,14 @@ describe('WeekChart', () => {
     await mount(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 374);
     await expect.element(page.getByText('No tasks due this week')).toBeVisible();
     await expect.element(page.getByText('—')).not.toBeInTheDocument();
+  });
+
+  it('turns compact when 13-point text is shown at 17 or more', async () => {
+    // 13 × 22 / 16 = 17.875
+    document.documentElement.style.fontSize = '22px';
+    await mount(<WeekChart day={today} today={today} entries={entries} onPick={() => {}} />, 600);
+    await expect.element(page.getByText('1 of 2 tasks complete')).toBeVisible();
+    expect(page.getByTestId('week-chart').element().getAttribute('data-layout')).toBe('compact');
   });
 
   it('disables the week buttons at the ends of the calendar', async () => {
