@@ -239,7 +239,7 @@ interface Row {
   searchCold: number;
 }
 
-async function measure(size: number): Promise<Row> {
+async function measure(size: number): Promise<{ row: Row; db: AppDatabase }> {
   const built = performance.now();
   const db = await populate(size);
   const journal = new Journal(db, () => now);
@@ -289,22 +289,23 @@ async function measure(size: number): Promise<Row> {
     searches.push(await time(() => searchEntries(list, query)));
     recalls.push(await time(() => recallEntries(list, query)));
   }
-  await db.close();
   return {
-    size,
-    floor: median(floors),
-    first: median(firsts),
-    write: median(writes),
-    loop: median(loops),
-    search: median(searches),
-    recall: median(recalls),
-    searchCold,
+    db,
+    row: {
+      size,
+      floor: median(floors),
+      first: median(firsts),
+      write: median(writes),
+      loop: median(loops),
+      search: median(searches),
+      recall: median(recalls),
+      searchCold,
+    },
   };
 }
 
-/** 1,000 writes of the Journal at once on 100,000 entries; the last list must match the file. */
-async function burst() {
-  const db = await populate(100_000);
+/** 1,000 writes of the Journal at once; the last list must match the file. */
+async function burst(db: AppDatabase) {
   const journal = new Journal(db, () => now);
   const live = liveStream(db, journal, today);
   const start = await live.next();
@@ -335,7 +336,13 @@ async function burst() {
 async function main() {
   process.stdout.write('Entries stream and search, medians, in memory on the SQLite WASM engine\n');
   const rows: Row[] = [];
-  for (const size of [1_000, 10_000, 100_000]) rows.push(await measure(size));
+  let largest: AppDatabase | undefined;
+  for (const size of [1_000, 10_000, 100_000]) {
+    const { row, db } = await measure(size);
+    rows.push(row);
+    if (size === 100_000) largest = db;
+    else await db.close();
+  }
 
   process.stdout.write(
     '\nentries  | floor F   | first list         | write to next list | bare loop | search             | recall\n',
@@ -379,7 +386,7 @@ async function main() {
     );
   }
 
-  const b = await burst();
+  const b = await burst(largest as AppDatabase);
   process.stdout.write(
     `\nBurst of ${b.writes.toLocaleString('en-US')} journal writes on 100,000 entries: ${b.lists} lists; ` +
       `last write to final list ${ms(b.afterLast)}; final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} the file\n`,
