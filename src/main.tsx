@@ -1,10 +1,54 @@
-/** The entry point: builds the start-up tree and runs it. */
+/**
+ * The entry point: the device lock, a provider container over the database worker with the root
+ * in its scope, and the splash around both. The container opens the database only when the workspace first
+ * reads it, and the scope stands inside the splash's child, so nothing is opened while the
+ * splash shows.
+ */
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-ext-400.css';
+import '@fontsource/inter/latin-ext-500.css';
+import '@fontsource/inter/latin-ext-600.css';
+import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
+import { createContainer } from './journal/providers';
+import { Tavrin } from './main/root';
+import { createDeviceLock } from './privacy';
+import { workerConnection } from './store/worker_connection';
+import { ContainerScope } from './ui/container';
+import { Welcome } from './welcome';
 
-function main(): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no root element.');
-  createRoot(root).render(<p>Tavrin</p>);
+const persistAskedKey = 'tavrin.storagePersistAsked.v1';
+
+/**
+ * Asks once, at the first open, that the browser keep the database under storage pressure. A
+ * refusal changes nothing else: the data are still saved, only evictable.
+ */
+function askPersistentStorage(): void {
+  try {
+    if (localStorage.getItem(persistAskedKey) !== null) return;
+    localStorage.setItem(persistAskedKey, 'yes');
+  } catch {
+    return;
+  }
+  void navigator.storage.persist().catch(() => false);
+}
+
+export function main(): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no root element.');
+  askPersistentStorage();
+  const lock = createDeviceLock();
+  const container = createContainer({ connect: () => workerConnection() });
+  createRoot(element).render(
+    <Welcome>
+      <ContainerScope container={container}>
+        <Tavrin lock={lock} />
+      </ContainerScope>
+    </Welcome>,
+  );
 }
 
 main();

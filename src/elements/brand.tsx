@@ -21,6 +21,8 @@ export function Brand() {
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
+    // The text's own box changes when the font arrives.
+    observer.observe(inner);
     return () => observer.disconnect();
   }, []);
 

@@ -34,6 +34,7 @@ async function setUp(start = new Date(2026, 2, 7, 9, 15)) {
   return { db, journal, setNow, shown, only };
 }
 
+const seconds = (date: Date) => date.getTime() / 1000;
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('save', () => {
@@ -152,6 +153,27 @@ describe('save', () => {
       createdAt: new Date(2026, 2, 7, 11),
     });
     expect(notes[0]?.id).not.toBe(capture.id);
+    expect(await db.select(db.captures)).toEqual([]);
+  });
+
+  it.each([
+    [Kind.task, 'tasks'],
+    [Kind.habit, 'habits'],
+    [Kind.event, 'calendar_events'],
+  ] as const)('converts a capture into a %s created at the save time', async (kind, table) => {
+    const { db, journal, only, setNow } = await setUp();
+    await journal.save(Kind.capture, 'Someday', '', new Date());
+    const capture = await only(Kind.capture);
+    setNow(new Date(2026, 2, 9, 7, 5));
+    await journal.save(kind, 'Someday', '', new Date(2026, 2, 12, 10), capture);
+    const rows = await db.customSelect(`SELECT id, created_at FROM ${table};`);
+    expect(rows).toEqual([
+      {
+        id: expect.stringMatching(uuid) as unknown,
+        created_at: seconds(new Date(2026, 2, 9, 7, 5)),
+      },
+    ]);
+    expect(rows[0]?.id).not.toBe(capture.id);
     expect(await db.select(db.captures)).toEqual([]);
   });
 

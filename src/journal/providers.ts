@@ -34,7 +34,7 @@ export interface ContainerOptions {
 export interface Container {
   readonly store: Store;
   /** Closes the database if it was opened: watched queries first, then the connection. */
-  dispose(): Promise<void>;
+  readonly dispose: () => Promise<void>;
 }
 
 /** The per-container part: the settings and what has been built from them. */

@@ -2,7 +2,7 @@
  * Helpers for the lock's browser tests: a virtual platform authenticator through the DevTools
  * protocol, page lifecycle changes, and a shield mounted over a small stand-in for the app.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import Button from '@mui/material/Button';
@@ -109,8 +109,8 @@ export function webLock(
   );
 }
 
-/** How many times the stand-in app has been built. */
-export const builds = { count: 0 };
+/** How many stand-in apps are mounted now. */
+export const builds = { live: 0 };
 
 /** A small stand-in for the app: entry text, a field, a dialog, a bottom sheet, a tooltip. */
 export function StandIn() {
@@ -118,7 +118,10 @@ export function StandIn() {
   const [dialog, setDialog] = useState(false);
   const [sheet, setSheet] = useState(false);
   useEffect(() => {
-    builds.count++;
+    builds.live++;
+    return () => {
+      builds.live--;
+    };
   }, []);
   return (
     <main>
@@ -155,10 +158,13 @@ export function mountShield(lock: DeviceLock, children: ReactNode = <StandIn />)
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
+  // Strict mode mounts, unmounts and mounts again, as the app's root does in development.
   root.render(
-    <ThemeProvider theme={tavrinTheme()}>
-      <PrivacyShield lock={lock}>{children}</PrivacyShield>
-    </ThemeProvider>,
+    <StrictMode>
+      <ThemeProvider theme={tavrinTheme()}>
+        <PrivacyShield lock={lock}>{children}</PrivacyShield>
+      </ThemeProvider>
+    </StrictMode>,
   );
   return {
     host,

@@ -23,7 +23,7 @@ let mounted: Mounted | undefined;
 
 beforeEach(async () => {
   localStorage.clear();
-  builds.count = 0;
+  builds.live = 0;
   authenticator = await addVirtualAuthenticator();
 });
 
@@ -133,7 +133,7 @@ describe('switching the lock', () => {
     await expect
       .element(page.getByRole('textbox', { name: 'Entry title' }))
       .toHaveValue('typed before');
-    expect(builds.count).toBe(1);
+    expect(builds.live).toBe(1);
     // The first authentication made the one credential; later ones reuse it.
     expect(await authenticator.credentialCount()).toBe(1);
 
@@ -161,8 +161,20 @@ describe('switching the lock', () => {
     await expectOpen();
   });
 
-  it('reports that authentication is unavailable on a device without it', async () => {
-    await authenticator.remove();
+  it.each([
+    { name: 'the device cannot authenticate', spoil: () => authenticator.remove() },
+    {
+      name: 'the setting cannot be written',
+      spoil: () => {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation((key) => {
+          if (key === settingKey)
+            throw new DOMException('The quota is used up.', 'QuotaExceededError');
+        });
+        return Promise.resolve();
+      },
+    },
+  ])('reports trouble, and changes nothing, when $name', async ({ spoil }) => {
+    await spoil();
     start();
     await expectOpen();
     await switchLock('Enable lock');
@@ -170,6 +182,11 @@ describe('switching the lock', () => {
       .element(page.getByText('Authentication unavailable. Check your device security settings.'))
       .toBeVisible();
     expect(localStorage.getItem(settingKey)).toBeNull();
+    hidePage();
+    showPage();
+    await expectOpen();
+    const dialog = await openPrivacy();
+    expect(dialog.textContent).toContain('App lock is off.');
   });
 
   it('drops the switch when the app left the foreground during the prompt', async () => {
@@ -201,12 +218,12 @@ describe('a start with the lock on', () => {
     const { prompts } = start();
     await expectLocked();
     expect(content()).toBeNull();
-    expect(builds.count).toBe(0);
+    expect(builds.live).toBe(0);
     expect(prompts()).toBe(0);
 
     await unlockButton().click();
     await expectOpen();
-    expect(builds.count).toBe(1);
+    expect(builds.live).toBe(1);
   });
 
   it('stays locked when the authentication fails', async () => {

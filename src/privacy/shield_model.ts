@@ -123,6 +123,8 @@ export class ShieldModel {
   }
 
   private set(patch: Partial<ShieldState>): void {
+    const keys = Object.keys(patch) as (keyof ShieldState)[];
+    if (keys.every((key) => patch[key] === this.current[key])) return;
     this.current = { ...this.current, ...patch };
     for (const listener of this.listeners) listener();
   }

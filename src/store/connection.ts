@@ -27,7 +27,10 @@ export interface Connection {
   close(): Promise<void>;
 }
 
-/** A failure reported by SQLite, carrying its result code (for example 19 for a constraint). */
+/**
+ * A failure reported by SQLite, carrying its extended result code: for example 1299 for a NOT
+ * NULL constraint, whose low byte is the primary code 19 of every constraint failure.
+ */
 export class SqliteError extends Error {
   override readonly name = 'SqliteError';
   constructor(

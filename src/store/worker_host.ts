@@ -22,29 +22,56 @@ class HostFailure extends Error {
   }
 }
 
-/** Holds the lock for the worker's whole life; resolves false when another tab holds it. */
-function takeLock(): Promise<boolean> {
+/**
+ * How long to wait for the lock before taking it as held by another tab. A worker that was just
+ * stopped (a reload, a crash, a restart) holds it until the statement it was running ends, which
+ * can take a moment; another tab holds it for good.
+ */
+const lockPatienceMs = 3000;
+
+/** Holds the lock until `release` is called or the worker ends; null when another tab holds it. */
+function takeLock(): Promise<{ release: () => void } | null> {
+  const signal = AbortSignal.timeout(lockPatienceMs);
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(databaseLockName, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock === null ? undefined : new Promise<never>(() => undefined);
+      .request(databaseLockName, { signal }, () => {
+        return new Promise<void>((release) => {
+          resolve({ release });
+        });
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        if (signal.aborted) resolve(null);
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      });
   });
 }
 
-async function openPool(): Promise<SAHPoolUtil> {
-  if (!(await takeLock())) {
+interface Files {
+  readonly pool: SAHPoolUtil;
+  /** Lets the file go: its handles and the lock, so that the next worker can open it at once. */
+  release(): void;
+}
+
+async function openPool(): Promise<Files> {
+  const lock = await takeLock();
+  if (!lock) {
     throw new HostFailure({
       kind: 'open-elsewhere',
       message: 'The database is open in another tab.',
     });
   }
-  const sqlite3 = await sqlite3InitModule();
   try {
-    return await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
+    return {
+      pool,
+      release: () => {
+        pool.pauseVfs();
+        lock.release();
+      },
+    };
   } catch (error) {
+    lock.release();
     const message = error instanceof Error ? error.message : String(error);
     throw new HostFailure({ kind: 'storage-unavailable', message });
   }
@@ -65,14 +92,14 @@ export function serveDatabase(
 ): (request: WorkerRequest) => void {
   // The pool is installed at once (the slow part of opening); the file itself is opened by the
   // first statement, so that its stored bytes can still be read or replaced before then.
-  const pool = openPool();
-  pool.catch(() => undefined);
+  const files = openPool();
+  files.catch(() => undefined);
   let db: Database | undefined;
   let closed = false;
   let queue: Promise<unknown> = Promise.resolve();
 
   const open = async (): Promise<Database> => {
-    db ??= new (await pool).OpfsSAHPoolDb(databasePath);
+    db ??= new (await files).pool.OpfsSAHPoolDb(databasePath);
     return db;
   };
 
@@ -94,14 +121,14 @@ export function serveDatabase(
           result: runArrays(await open(), request.sql, request.params),
         };
       case 'exportFile': {
-        const files = await pool;
-        const bytes = files.getFileNames().includes(databasePath)
-          ? files.exportFile(databasePath)
+        const { pool } = await files;
+        const bytes = pool.getFileNames().includes(databasePath)
+          ? pool.exportFile(databasePath)
           : null;
         return { id: request.id, type: 'exportFile', bytes };
       }
       case 'importFile': {
-        const files = await pool;
+        const { pool } = await files;
         if (db) {
           throw new HostFailure({
             kind: 'sqlite',
@@ -111,14 +138,15 @@ export function serveDatabase(
         }
         // A journal left by an interrupted transaction belongs to the old file; replayed onto the
         // new one it would corrupt it.
-        files.unlink(`${databasePath}-journal`);
-        await files.importDb(databasePath, request.bytes);
+        pool.unlink(`${databasePath}-journal`);
+        await pool.importDb(databasePath, request.bytes);
         return { id: request.id, type: 'importFile' };
       }
       case 'close':
         closed = true;
         db?.close();
         db = undefined;
+        (await files.catch(() => undefined))?.release();
         return { id: request.id, type: 'closed' };
     }
   };

@@ -1,6 +1,181 @@
-/** The agenda view of the workspace. */
+/**
+ * The agenda view: the date header and day card, the day's schedule and tasks, then the habits
+ * that existed on the shown day, the two newest notes and the week chart. On a wide screen the
+ * two halves stand side by side, with the week chart at the top of the second.
+ */
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { AgendaDate } from '../../elements/agenda_date';
+import { DayRuler } from '../../elements/day_ruler';
+import { Schedule } from '../../elements/schedule';
+import { WeekChart } from '../../elements/week_chart';
+import { NoteShelf } from '../../glance/notebook';
+import { Kind, type Entry } from '../../journal';
+import { colors } from '../../landscape';
 import type { ViewProps } from '../workspace_api';
+import { dayEvents, dayTasks, habitsOn, ofKind, overdueTasks, tasksOf } from './agenda_lists';
+import { Paired, SectionHeader, ViewList } from './parts';
 
-export function AgendaView(_props: ViewProps) {
-  return null;
+export function AgendaView(props: ViewProps) {
+  const { entries, paired, state, ops, now } = props;
+  const { day, today } = state;
+  const tasks = tasksOf(entries);
+  const overdue = overdueTasks(tasks, today);
+  const { open, completed } = dayTasks(tasks, day);
+  const events = dayEvents(entries, day);
+  const habits = habitsOn(ofKind(entries, Kind.habit), day);
+  const notes = ofKind(entries, Kind.note);
+  const past = day.getTime() < today.getTime();
+  const add = (kind: Kind) => void ops.add(kind);
+
+  const chart = (
+    <WeekChart day={day} today={today} entries={entries} onPick={(date) => ops.pick(date)} />
+  );
+
+  const first = (
+    <div>
+      <AgendaDate
+        day={day}
+        now={now}
+        entries={entries}
+        paired={paired}
+        onPick={(date) => ops.pick(date)}
+        onCalendar={() => ops.calendar()}
+        onProgress={() => ops.progress(entries)}
+      />
+      <DayRuler
+        day={day}
+        now={now}
+        events={events}
+        onBook={(start) => void ops.editEntry(Kind.event, day, { slot: start })}
+        onAddEvent={() => add(Kind.event)}
+      />
+      {events.length > 0 ? (
+        <>
+          <SectionHeader title="Schedule" create={Kind.event} add={add} />
+          <Schedule events={events} now={now} onOpen={(entry) => void ops.edit(entry)} />
+        </>
+      ) : null}
+      <SectionHeader title="Tasks" create={Kind.task} add={add} />
+      {overdue.length > 0 && day.getTime() === today.getTime() ? (
+        <OverdueRow count={overdue.length} onOpen={() => ops.openOverdue()} />
+      ) : null}
+      {open.length === 0 && completed.length > 0 ? null : (
+        <ViewList
+          entries={open}
+          emptyText="Nothing scheduled. Add a task for this day."
+          kind={Kind.task}
+          props={props}
+        />
+      )}
+      {completed.length > 0 ? <Completed tasks={completed} props={props} /> : null}
+    </div>
+  );
+
+  const second = (
+    <div>
+      {paired ? chart : null}
+      <SectionHeader title="Daily habits" open={() => ops.select(3)} />
+      {past ? (
+        <ViewList entries={habits} emptyText="No habits tracked on this day." props={props} />
+      ) : (
+        <ViewList
+          entries={habits}
+          emptyText="Choose something to repeat daily."
+          kind={Kind.habit}
+          props={props}
+        />
+      )}
+      <SectionHeader title="Recent notes" open={() => ops.select(2)} />
+      {notes.length > 0 ? (
+        <NoteShelf notes={notes.slice(0, 2)} onOpen={(note) => void ops.edit(note)} />
+      ) : (
+        <ViewList
+          entries={notes}
+          emptyText="Write your first note."
+          kind={Kind.note}
+          props={props}
+        />
+      )}
+      {paired ? null : <div style={{ marginTop: 20 }}>{chart}</div>}
+    </div>
+  );
+
+  if (paired) return <Paired left={first} right={second} />;
+  return (
+    <>
+      {first}
+      {second}
+    </>
+  );
+}
+
+function OverdueRow({ count, onOpen }: { readonly count: number; readonly onOpen: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '8px',
+        borderRadius: '12px',
+        px: 1,
+        py: 1.25,
+        mb: 1,
+      }}
+    >
+      <HistoryRounded aria-hidden sx={{ color: colors.red, fontSize: 20 }} />
+      <span
+        style={{ flex: 1, textAlign: 'left', color: colors.red, fontSize: 14, fontWeight: 600 }}
+      >
+        {`${count} overdue`}
+      </span>
+      <ChevronRightRounded aria-hidden sx={{ color: colors.red, fontSize: 20 }} />
+    </ButtonBase>
+  );
+}
+
+/** The day's done tasks, folded away at first. */
+function Completed({
+  tasks,
+  props,
+}: {
+  readonly tasks: readonly Entry[];
+  readonly props: ViewProps;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={{ marginTop: 8 }}>
+      <ButtonBase
+        aria-expanded={open}
+        onClick={() => setOpen((shown) => !shown)}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: '6px',
+          borderRadius: '12px',
+          px: 1,
+          py: 1.25,
+          color: colors.muted,
+        }}
+      >
+        <span style={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: 600 }}>
+          {`Completed (${tasks.length})`}
+        </span>
+        <ExpandMoreRounded
+          aria-hidden
+          sx={{ fontSize: 20, transform: open ? 'rotate(180deg)' : 'none' }}
+        />
+      </ButtonBase>
+      <Collapse in={open} unmountOnExit>
+        <ViewList entries={tasks} emptyText="" props={props} />
+      </Collapse>
+    </div>
+  );
 }

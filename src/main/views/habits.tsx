@@ -1,6 +1,45 @@
-/** The habits view of the workspace. */
+/**
+ * The habits view: the summary of the shown day's check-ins and the list of habits, beside (or
+ * above) the four-week check-in chart. A day chosen in the chart opens in the agenda.
+ */
+import { CheckinChart } from '../../elements/checkin_chart';
+import { HabitPulse } from '../../elements/habit_pulse';
+import { Kind } from '../../journal';
 import type { ViewProps } from '../workspace_api';
+import { ofKind } from './agenda_lists';
+import { Paired, ViewList } from './parts';
 
-export function HabitsView(_props: ViewProps) {
-  return null;
+export function HabitsView(props: ViewProps) {
+  const { entries, paired, state, ops } = props;
+  const habits = ofKind(entries, Kind.habit);
+
+  const column = (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {habits.length > 0 ? <HabitPulse habits={habits} today={state.today} /> : null}
+      <ViewList
+        entries={habits}
+        emptyText="Choose a habit to check in on each day."
+        kind={Kind.habit}
+        props={props}
+      />
+    </div>
+  );
+  const chart = (
+    <CheckinChart
+      today={state.today}
+      habits={habits}
+      onPick={(date) => {
+        ops.select(0);
+        ops.pick(date);
+      }}
+    />
+  );
+
+  if (paired) return <Paired left={column} right={chart} />;
+  return (
+    <>
+      {column}
+      <div style={{ marginTop: 15 }}>{chart}</div>
+    </>
+  );
 }

@@ -1,0 +1,390 @@
+/**
+ * Benchmarks of the entries stream and of search, on the same SQLite engine the app runs, in
+ * memory. Every figure is a median, printed beside the floor it is measured against in the same
+ * run: for the stream, one transaction of the five raw full-table reads as arrays (no mapping,
+ * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand.
+ *
+ * Run with `npm run bench`. Nothing here is a test: the targets are printed as met or short.
+ */
+import { AppDatabase } from '../src/store/app_database';
+import { memoryConnection } from '../src/store/memory';
+import type { SqlValue } from '../src/store/connection';
+import { addDays, dateOf } from '../src/journal/days';
+import { Entry, Kind, kinds } from '../src/journal/entry';
+import { Journal } from '../src/journal/journal';
+import { recallEntries, searchEntries } from '../src/journal/search';
+
+const vocabulary = (
+  'plan garden call mother review budget draft report book flight pack bags water plants ' +
+  'read chapter write letter fix bike clean kitchen buy milk bread coffee meeting team project ' +
+  'deadline invoice doctor dentist walk dog run park yoga stretch journal idea sketch design ' +
+  'paint wall order parts email client schedule lunch dinner friends birthday gift card travel ' +
+  'train ticket museum visit library return books renew passport bank transfer rent taxes ' +
+  'receipt garage sale music practice piano guitar lesson study notes exam recipe soup salad ' +
+  'market fresh fruit quiet morning evening weekend holiday summer winter spring autumn early ' +
+  'late quick long short simple careful weekly daily monthly river mountain coast village city'
+).split(' ');
+
+/** A small seeded generator, so every run builds the same databases. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const next = random(7);
+const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+const between = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
+const words = (low: number, high: number) =>
+  Array.from({ length: between(low, high) }, () => pick(vocabulary)).join(' ');
+const seconds = (date: Date) => Math.trunc(date.getTime() / 1000);
+
+const today = new Date(2026, 2, 8);
+const now = new Date(2026, 2, 8, 12, 30);
+
+/** A database of `size` entries, an equal share of each kind, and check-ins for today. */
+async function populate(size: number): Promise<AppDatabase> {
+  const db = new AppDatabase(await memoryConnection());
+  await db.transaction(async (tx) => {
+    const row = (table: string, values: Record<string, SqlValue>) => {
+      const names = Object.keys(values);
+      return tx.customStatement(
+        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
+        Object.values(values),
+        [table],
+      );
+    };
+    for (let i = 0; i < size; i++) {
+      const id = crypto.randomUUID();
+      const day = addDays(today, between(-365, 60));
+      const at = seconds(day) + between(0, 86_399);
+      const stamp = { created_at: at, updated_at: at };
+      switch (kinds[i % 5]) {
+        case Kind.task:
+          await row('tasks', {
+            id,
+            title: words(3, 8),
+            description: words(0, 200),
+            due_at: next() < 0.1 ? null : seconds(day),
+            is_completed: next() < 0.4 ? 1 : 0,
+            ...stamp,
+          });
+          break;
+        case Kind.note:
+          await row('notes', { id, title: words(3, 8), body_markdown: words(0, 200), ...stamp });
+          break;
+        case Kind.habit:
+          await row('habits', { id, name: words(3, 8), schedule_type: 0, ...stamp });
+          if (next() < 0.5) {
+            await row('habit_logs', {
+              id: crypto.randomUUID(),
+              habit_id: id,
+              occurred_on: seconds(today),
+              created_at: at,
+            });
+          }
+          break;
+        case Kind.event:
+          await row('calendar_events', {
+            id,
+            title: words(3, 8),
+            description: words(0, 200),
+            starts_at: at,
+            ends_at: at + 3600,
+            ...stamp,
+          });
+          break;
+        case Kind.capture:
+          await row('captures', { id, type: 0, text: words(3, 8), ...stamp });
+          break;
+      }
+    }
+  });
+  return db;
+}
+
+function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+async function time(work: () => unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** One transaction of the five raw full-table reads, rows as arrays, nothing mapped or sorted. */
+function floor(db: AppDatabase) {
+  return db.transaction(async (tx) => {
+    for (const table of ['tasks', 'notes', 'habits', 'calendar_events', 'captures']) {
+      await tx.customSelectArrays(`SELECT * FROM ${table};`);
+    }
+  });
+}
+
+function firstList(journal: Journal, day: Date): Promise<Entry[]> {
+  return new Promise((resolve, reject) => {
+    const subscription = journal.entries(day).subscribe({
+      next: (list) => {
+        subscription.unsubscribe();
+        resolve(list);
+      },
+      error: reject,
+    });
+  });
+}
+
+/** A live stream with the time of each list, and the time each write to `tasks` committed. */
+function liveStream(db: AppDatabase, journal: Journal, day: Date) {
+  const lists: { list: Entry[]; at: number }[] = [];
+  const commits: number[] = [];
+  let waiting: ((list: Entry[]) => void) | undefined;
+  // Listens before the stream does, so it hears each commit just before the stream's rebuild.
+  let initial = true;
+  const commitWatch = db.tableUpdates(['tasks', 'notes', 'habit_logs']).subscribe({
+    next: () => {
+      if (initial) initial = false;
+      else commits.push(performance.now());
+    },
+  });
+  const stream = journal.entries(day).subscribe({
+    next: (list) => {
+      lists.push({ list, at: performance.now() });
+      const resolve = waiting;
+      waiting = undefined;
+      resolve?.(list);
+    },
+  });
+  return {
+    lists,
+    commits,
+    next: () => new Promise<Entry[]>((resolve) => (waiting = resolve)),
+    latest: () => lists.at(-1)?.list ?? [],
+    stop: () => {
+      stream.unsubscribe();
+      commitWatch.unsubscribe();
+    },
+  };
+}
+
+/** What one transaction of full reads and a sort gives, to check a list against the file. */
+async function fullRebuild(db: AppDatabase, day: Date): Promise<Entry[]> {
+  const list = await db.transaction(async (tx) => {
+    const logs = await tx.select(db.habitLogs);
+    const checked = new Set(
+      logs.filter((l) => l.occurredOn.getTime() === dateOf(day).getTime()).map((l) => l.habitId),
+    );
+    const entries: Entry[] = [];
+    for (const t of await tx.select(db.tasks)) {
+      const fields = { id: t.id, title: t.title, body: t.description, done: t.isCompleted };
+      entries.push(new Entry({ ...fields, kind: Kind.task, day: t.dueAt ?? t.createdAt }));
+    }
+    for (const n of await tx.select(db.notes)) {
+      const fields = { id: n.id, title: n.title, body: n.bodyMarkdown, done: false };
+      entries.push(new Entry({ ...fields, kind: Kind.note, day: n.updatedAt }));
+    }
+    for (const h of await tx.select(db.habits)) {
+      const fields = { id: h.id, title: h.name, body: '', done: checked.has(h.id) };
+      entries.push(new Entry({ ...fields, kind: Kind.habit, day: h.createdAt }));
+    }
+    for (const e of await tx.select(db.calendarEvents)) {
+      const fields = { id: e.id, title: e.title, body: e.description, done: false };
+      entries.push(new Entry({ ...fields, kind: Kind.event, day: e.startsAt }));
+    }
+    for (const c of await tx.select(db.captures)) {
+      const title = c.textContent ?? c.transcript ?? 'Capture';
+      entries.push(
+        new Entry({ id: c.id, title, body: '', done: false, kind: Kind.capture, day: c.createdAt }),
+      );
+    }
+    return entries;
+  });
+  return list.sort((a, b) => b.day.getTime() - a.day.getTime());
+}
+
+const sameList = (a: readonly Entry[], b: readonly Entry[]) =>
+  a.length === b.length && a.every((entry, i) => entry.equals(b[i]));
+
+/** Waits until the stream has yielded everything the writes so far cause. */
+async function settle(db: AppDatabase, stream: { lists: unknown[] }) {
+  for (;;) {
+    const count = stream.lists.length;
+    await db.customSelect('SELECT 1;');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (stream.lists.length === count) return;
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)} ×`;
+const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
+
+interface Row {
+  size: number;
+  floor: number;
+  first: number;
+  write: number;
+  loop: number;
+  search: number;
+  recall: number;
+  searchCold: number;
+}
+
+async function measure(size: number): Promise<Row> {
+  const built = performance.now();
+  const db = await populate(size);
+  const journal = new Journal(db, () => now);
+  process.stdout.write(
+    `  ${size.toLocaleString('en-US')} entries built in ${ms(performance.now() - built)}\n`,
+  );
+  const rounds = size >= 100_000 ? 7 : 15;
+
+  const floors: number[] = [];
+  const firsts: number[] = [];
+  const writes: number[] = [];
+  await floor(db); // warm the engine's page cache once for every reader alike
+  const live = liveStream(db, journal, today);
+  await live.next();
+  for (let round = 0; round < rounds; round++) {
+    floors.push(await time(() => floor(db)));
+    firsts.push(await time(() => firstList(journal, today)));
+    const task = live.latest().find((e) => e.kind === Kind.task) as Entry;
+    const before = live.commits.length;
+    const arrived = live.next();
+    await journal.toggle(task, today);
+    await arrived;
+    const committed = live.commits[before] as number;
+    writes.push((live.lists.at(-1)?.at ?? 0) - committed);
+  }
+  live.stop();
+
+  // Search over the whole list: two words that occur together in some entries.
+  const list = await firstList(journal, today);
+  const query = 'garden plan';
+  const texts = list.map((e) => `${e.title} ${e.body}`.toLowerCase());
+  const [first, second] = query.split(' ') as [string, string];
+  const bareLoop = () => {
+    const found: Entry[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i] as string;
+      if (text.includes(first) && text.includes(second)) found.push(list[i] as Entry);
+    }
+    return found;
+  };
+  const searchCold = await time(() => searchEntries(list, query));
+  const loops: number[] = [];
+  const searches: number[] = [];
+  const recalls: number[] = [];
+  for (let round = 0; round < 21; round++) {
+    loops.push(await time(bareLoop));
+    searches.push(await time(() => searchEntries(list, query)));
+    recalls.push(await time(() => recallEntries(list, query)));
+  }
+  await db.close();
+  return {
+    size,
+    floor: median(floors),
+    first: median(firsts),
+    write: median(writes),
+    loop: median(loops),
+    search: median(searches),
+    recall: median(recalls),
+    searchCold,
+  };
+}
+
+/** 1,000 writes of the Journal at once on 100,000 entries; the last list must match the file. */
+async function burst() {
+  const db = await populate(100_000);
+  const journal = new Journal(db, () => now);
+  const live = liveStream(db, journal, today);
+  const start = await live.next();
+  const tasks = start.filter((e) => e.kind === Kind.task).slice(0, 400);
+  const notes = start.filter((e) => e.kind === Kind.note).slice(0, 200);
+  const habits = start.filter((e) => e.kind === Kind.habit).slice(0, 100);
+  const writes: Promise<unknown>[] = [];
+  for (const task of tasks) writes.push(journal.toggle(task, today));
+  for (let i = 0; i < 300; i++) writes.push(journal.save(Kind.task, words(3, 8), '', today));
+  for (const note of notes) writes.push(journal.save(Kind.note, note.title, 'edited', today, note));
+  for (const habit of habits) writes.push(journal.toggle(habit, today));
+  const listsBefore = live.lists.length;
+  await Promise.all(writes);
+  await settle(db, live);
+  const lastCommit = live.commits.at(-1) as number;
+  const last = live.lists.at(-1) as { list: Entry[]; at: number };
+  const matches = sameList(last.list, await fullRebuild(db, today));
+  live.stop();
+  await db.close();
+  return {
+    writes: writes.length,
+    lists: live.lists.length - listsBefore,
+    afterLast: last.at - lastCommit,
+    matches,
+  };
+}
+
+async function main() {
+  process.stdout.write('Entries stream and search, medians, in memory on the SQLite WASM engine\n');
+  const rows: Row[] = [];
+  for (const size of [1_000, 10_000, 100_000]) rows.push(await measure(size));
+
+  process.stdout.write(
+    '\nentries  | floor F   | first list         | write to next list | bare loop | search             | recall\n',
+  );
+  for (const r of rows) {
+    process.stdout.write(
+      [
+        r.size.toLocaleString('en-US').padEnd(8),
+        ms(r.floor).padEnd(9),
+        `${ms(r.first)} (${ratio(r.first, r.floor)})`.padEnd(18),
+        `${ms(r.write)} (${ratio(r.write, r.floor)})`.padEnd(18),
+        ms(r.loop).padEnd(9),
+        `${ms(r.search)} (${ratio(r.search, r.loop)})`.padEnd(18),
+        `${ms(r.recall)} (${ratio(r.recall, r.loop)})`,
+      ].join(' | ') + '\n',
+    );
+  }
+  process.stdout.write(
+    `\nsearch on a list it has not seen (lower-cases every entry once): ${rows
+      .map((r) => `${r.size.toLocaleString('en-US')}: ${ms(r.searchCold)}`)
+      .join(', ')}\n`,
+  );
+
+  const at = (size: number) => rows.find((r) => r.size === size) as Row;
+  process.stdout.write('\nTargets\n');
+  const first10 = at(10_000).first / at(10_000).floor;
+  process.stdout.write(
+    `  first list within 1.3 × F at 10,000: ${first10.toFixed(2)} × — ${verdict(first10 <= 1.3)}\n`,
+  );
+  for (const size of [10_000, 100_000]) {
+    const value = at(size).write / at(size).floor;
+    process.stdout.write(
+      `  write to next list within 0.5 × F at ${size.toLocaleString('en-US')}: ${value.toFixed(2)} × — ${verdict(value <= 0.5)}\n`,
+    );
+  }
+  for (const r of rows) {
+    const s = r.search / r.loop;
+    const q = r.recall / r.loop;
+    process.stdout.write(
+      `  search within 3 × its loop at ${r.size.toLocaleString('en-US')}: search ${s.toFixed(2)} × — ${verdict(s <= 3)}, recall ${q.toFixed(2)} × — ${verdict(q <= 3)}\n`,
+    );
+  }
+
+  const b = await burst();
+  process.stdout.write(
+    `\nBurst of ${b.writes.toLocaleString('en-US')} journal writes on 100,000 entries: ${b.lists} lists; ` +
+      `last write to final list ${ms(b.afterLast)}; final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} the file\n`,
+  );
+  if (!b.matches) process.exitCode = 1;
+}
+
+await main();

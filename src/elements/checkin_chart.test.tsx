@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { addDays, Entry, Kind } from '../journal';
+import type { CheckinHistory } from '../rhythm';
+import type { Loaded } from '../ui/container';
+import { CheckinChartBody } from './checkin_chart';
+import { HabitPulseBody } from './habit_pulse';
+import { mount, unmountAll } from './testing';
+
+afterEach(unmountAll);
+
+const today = new Date(2025, 2, 30);
+
+function habit(id: string, created: Date, done = false): Entry {
+  return new Entry({ body: '', day: created, done, id, kind: Kind.habit, title: id });
+}
+
+function data(days: [Date, string[]][]): Loaded<CheckinHistory> {
+  return { state: 'data', data: new Map(days.map(([d, ids]) => [d.getTime(), new Set(ids)])) };
+}
+
+describe('CheckinChart', () => {
+  it('shows loading, and on a failure a retry', async () => {
+    const onRetry = vi.fn();
+    const view = await mount(
+      <CheckinChartBody
+        today={today}
+        habits={[]}
+        onPick={() => {}}
+        history={{ state: 'loading' }}
+        onRetry={onRetry}
+      />,
+    );
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await view.rerender(
+      <CheckinChartBody
+        today={today}
+        habits={[]}
+        onPick={() => {}}
+        history={{ state: 'error', error: new Error('x') }}
+        onRetry={onRetry}
+      />,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Retry check-in history' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('colours the four weeks and reports a tapped day', async () => {
+    const onPick = vi.fn<(date: Date) => void>();
+    const habits = [
+      habit('Read', new Date(2025, 2, 27, 19, 0)),
+      habit('Walk', new Date(2025, 1, 1)),
+    ];
+    const history = data([
+      [new Date(2025, 2, 5), ['Walk']],
+      [new Date(2025, 2, 28), ['Read', 'Walk']],
+      [today, ['Read']],
+    ]);
+    await mount(
+      <CheckinChartBody
+        today={today}
+        habits={habits}
+        onPick={onPick}
+        history={history}
+        onRetry={() => {}}
+      />,
+    );
+    await expect.element(page.getByText('3 active days · Mar 3 – Mar 30')).toBeVisible();
+    const colour = (name: string) =>
+      page.getByRole('button', { name, exact: true }).element().getAttribute('data-color');
+    expect(document.querySelectorAll('[data-testid="checkin-grid"] button')).toHaveLength(28);
+    expect(colour('Mar 5 · 1 check-ins')).toBe('#19191B');
+    expect(colour('Mar 28 · 2 check-ins')).toBe('#19191B');
+    expect(colour('Mar 30 · 1 check-ins')).toBe('#BEBEC5');
+    expect(colour('Mar 3 · 0 check-ins')).toBe('#F7F7F8');
+    await userEvent.click(page.getByRole('button', { name: 'Mar 28 · 2 check-ins' }));
+    expect(onPick).toHaveBeenCalledWith(new Date(2025, 2, 28));
+
+    await expect.element(page.getByText('Last 7 days')).toBeVisible();
+    const strips = [...document.querySelectorAll('[data-testid="habit-strip"]')];
+    const marks = strips.map((strip) =>
+      [...strip.querySelectorAll('[data-mark]')].map((bar) => bar.getAttribute('data-mark')),
+    );
+    // Read, created three days ago: four eligible days and three transparent bars before them.
+    expect(strips[0]?.textContent).toBe('Read2 / 4');
+    expect(marks[0]).toEqual(['before', 'before', 'before', 'missed', 'done', 'missed', 'done']);
+    expect(strips[1]?.textContent).toBe('Walk1 / 7');
+  });
+
+  it.each([
+    [[[today, ['a']]] as [Date, string[]][], '1 active day'],
+    [[] as [Date, string[]][], '0 active days'],
+  ])('counts active days in words (%#)', async (days, words) => {
+    await mount(
+      <CheckinChartBody
+        today={today}
+        habits={[]}
+        onPick={() => {}}
+        history={data(days)}
+        onRetry={() => {}}
+      />,
+    );
+    await expect.element(page.getByText(new RegExp(`^${words} · `))).toBeVisible();
+    await expect.element(page.getByText('Last 7 days')).not.toBeInTheDocument();
+  });
+});
+
+describe('HabitPulse', () => {
+  const long = data(
+    Array.from({ length: 28 }, (_, i): [Date, string[]] => [addDays(today, -i), ['b']]),
+  );
+
+  it.each([
+    [
+      [habit('a', today), habit('b', today, true)],
+      long,
+      '1/2',
+      '1 left today',
+      'b · 28+ days in a row',
+    ],
+    [
+      [habit('a', today, true)],
+      data([
+        [today, ['a']],
+        [addDays(today, -1), ['a']],
+      ]),
+      '1/1',
+      'All checked in',
+      'a · 2 days in a row',
+    ],
+    [
+      [habit('a', today)],
+      data([[addDays(today, -1), ['a']]]),
+      '0/1',
+      '1 left today',
+      'Check in below to track your streak.',
+    ],
+    [
+      [habit('a', today, true)],
+      { state: 'loading' } as const,
+      '1/1',
+      'All checked in',
+      'Check in below to track your streak.',
+    ],
+  ])('shows the counts and the best streak (%#)', async (habits, history, ring, left, streak) => {
+    await mount(<HabitPulseBody habits={habits} today={today} history={history} />);
+    await expect.element(page.getByRole('img', { name: 'Habit progress' })).toHaveTextContent(ring);
+    await expect.element(page.getByText(left)).toBeVisible();
+    await expect.element(page.getByText(streak)).toBeVisible();
+  });
+
+  it('marks a streak of 27 without today as reaching the cap', async () => {
+    const history = data(
+      Array.from({ length: 27 }, (_, i): [Date, string[]] => [addDays(today, -1 - i), ['a']]),
+    );
+    await mount(<HabitPulseBody habits={[habit('a', today)]} today={today} history={history} />);
+    await expect.element(page.getByText('a · 27+ days in a row')).toBeVisible();
+  });
+});

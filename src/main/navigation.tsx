@@ -1,0 +1,100 @@
+/** The workspace's navigation: a side rail on wide screens, a bottom bar on narrow ones. */
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Brand } from '../elements/brand';
+import { colors } from '../landscape';
+import { destinations } from './destinations';
+
+interface NavigationProps {
+  readonly view: number;
+  readonly onSelect: (index: number) => void;
+}
+
+export function Rail({ view, onSelect, width }: NavigationProps & { readonly width: number }) {
+  return (
+    <nav
+      aria-label="Views"
+      data-testid="rail"
+      style={{
+        width,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        background: colors.white,
+        borderRight: `1px solid ${colors.lines}`,
+        padding: '18px 12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+        overflowY: 'auto',
+      }}
+    >
+      <div style={{ padding: '0 12px 18px', display: 'flex' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Brand />
+        </div>
+      </div>
+      {destinations.map((d, index) => {
+        const selected = index === view;
+        return (
+          <ButtonBase
+            key={d.label}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onSelect(index)}
+            sx={{
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              px: 1.5,
+              minHeight: 46,
+              borderRadius: 3,
+              fontFamily: 'inherit',
+              fontWeight: 700,
+              fontSize: 14,
+              color: selected ? colors.ink : colors.muted,
+              background: selected ? colors.fill : 'transparent',
+              '&:hover': { background: selected ? colors.fill : colors.lightFill },
+            }}
+          >
+            {d.icon(22)}
+            <span>{d.label}</span>
+          </ButtonBase>
+        );
+      })}
+    </nav>
+  );
+}
+
+export function BottomBar({
+  view,
+  onSelect,
+  allLabels,
+}: NavigationProps & { readonly allLabels: boolean }) {
+  return (
+    <nav
+      aria-label="Views"
+      data-testid="bottom-bar"
+      style={{
+        flexShrink: 0,
+        borderTop: `1px solid ${colors.lines}`,
+        background: colors.white,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <BottomNavigation
+        value={view}
+        showLabels={allLabels}
+        onChange={(_event, index: number) => onSelect(index)}
+      >
+        {destinations.map((d, index) => (
+          <BottomNavigationAction
+            key={d.label}
+            value={index}
+            label={d.label}
+            icon={d.icon(23)}
+            aria-current={index === view ? 'page' : undefined}
+          />
+        ))}
+      </BottomNavigation>
+    </nav>
+  );
+}

@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { addDays, Entry, Kind, type Journal } from '../../journal';
+import { createContainer, journalProvider, type Container } from '../../journal/providers';
+import { memoryConnection } from '../../store/memory';
+import { ContainerScope } from '../../ui/container';
+import { mount, unmountAll } from '../../elements/testing';
+import { TaskFilter, type ViewProps, type WorkspaceOps } from '../workspace_api';
+import { AgendaView } from './agenda';
+import { HabitsView } from './habits';
+
+const containers: Container[] = [];
+afterEach(async () => {
+  unmountAll();
+  for (const container of containers.splice(0)) await container.dispose();
+});
+
+// Wednesday 12 March 2025, 8:00 in the morning.
+const today = new Date(2025, 2, 12);
+const now = new Date(2025, 2, 12, 8, 0);
+
+let serial = 0;
+function entry(kind: Kind, day: Date, title: string, done = false): Entry {
+  serial++;
+  return new Entry({ body: '', day, done, id: `id-${serial}`, kind, title });
+}
+
+function opsMock() {
+  return {
+    select: vi.fn<WorkspaceOps['select']>(),
+    add: vi.fn<WorkspaceOps['add']>(() => Promise.resolve()),
+    edit: vi.fn<WorkspaceOps['edit']>(() => Promise.resolve()),
+    editEntry: vi.fn<WorkspaceOps['editEntry']>(() => Promise.resolve()),
+    toggle: vi.fn<WorkspaceOps['toggle']>(() => Promise.resolve()),
+    move: vi.fn<WorkspaceOps['move']>(() => Promise.resolve()),
+    pick: vi.fn<WorkspaceOps['pick']>(),
+    calendar: vi.fn<WorkspaceOps['calendar']>(),
+    progress: vi.fn<WorkspaceOps['progress']>(),
+    setMemory: vi.fn<WorkspaceOps['setMemory']>(),
+    setFilter: vi.fn<WorkspaceOps['setFilter']>(),
+    chooseDay: vi.fn<WorkspaceOps['chooseDay']>(),
+    clearDayFilter: vi.fn<WorkspaceOps['clearDayFilter']>(),
+    openOverdue: vi.fn<WorkspaceOps['openOverdue']>(),
+  };
+}
+
+function viewProps(
+  entries: readonly Entry[],
+  options: { day?: Date; paired?: boolean; view?: number; ops?: WorkspaceOps } = {},
+): ViewProps {
+  return {
+    entries,
+    paired: options.paired ?? false,
+    now,
+    ops: options.ops ?? opsMock(),
+    state: {
+      view: options.view ?? 0,
+      today,
+      day: options.day ?? today,
+      query: '',
+      searching: false,
+      memory: false,
+      filter: TaskFilter.open,
+      dayFilter: null,
+    },
+  };
+}
+
+const yesterday = addDays(today, -1);
+const fixture = [
+  entry(Kind.task, yesterday, 'Pay rent'),
+  entry(Kind.task, addDays(today, -3), 'Call bank'),
+  entry(Kind.task, addDays(today, -2), 'Old done', true),
+  entry(Kind.task, today, 'Water plants'),
+  entry(Kind.task, today, 'Buy bread', true),
+  entry(Kind.event, new Date(2025, 2, 12, 9, 0), 'Dentist'),
+  entry(Kind.habit, new Date(2025, 2, 12, 7, 0), 'Stretch'),
+  entry(Kind.note, new Date(2025, 2, 11, 20, 0), 'Newest note'),
+  entry(Kind.note, new Date(2025, 2, 10, 20, 0), 'Middle note'),
+  entry(Kind.note, new Date(2025, 2, 1, 20, 0), 'Oldest note'),
+];
+
+describe('the agenda', () => {
+  it('shows the day: overdue, open and folded completed tasks, habits, two notes', async () => {
+    const ops = opsMock();
+    await mount(<AgendaView {...viewProps(fixture, { ops })} />, 390);
+    await expect.element(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+    await expect.element(page.getByText('Water plants')).toBeVisible();
+    await expect.element(page.getByText('Buy bread')).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'Completed (1)' }));
+    await expect.element(page.getByText('Buy bread')).toBeVisible();
+    await expect.element(page.getByText('Stretch')).toBeVisible();
+    await expect.element(page.getByText('Newest note')).toBeVisible();
+    await expect.element(page.getByText('Middle note')).toBeVisible();
+    await expect.element(page.getByText('Oldest note')).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: '2 overdue' }));
+    expect(ops.openOverdue).toHaveBeenCalledOnce();
+    // One column: the progress button in the header, the week chart at the end.
+    await userEvent.click(page.getByRole('button', { name: 'Weekly progress' }));
+    expect(ops.progress).toHaveBeenCalledWith(fixture);
+    await userEvent.click(page.getByRole('button', { name: 'Free at 10:00 AM' }));
+    expect(ops.editEntry).toHaveBeenCalledWith(Kind.event, today, {
+      slot: new Date(2025, 2, 12, 10, 0),
+    });
+  });
+
+  it('shows yesterday without the overdue row and without the habit made today', async () => {
+    await mount(<AgendaView {...viewProps(fixture, { day: yesterday })} />, 390);
+    await expect.element(page.getByText('Pay rent')).toBeVisible();
+    await expect.element(page.getByText(/overdue$/)).not.toBeInTheDocument();
+    await expect.element(page.getByText('No habits tracked on this day.')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Add habit' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Schedule' })).not.toBeInTheDocument();
+  });
+
+  it('shows the empty texts of a day ahead', async () => {
+    await mount(<AgendaView {...viewProps([], { day: addDays(today, 1) })} />, 390);
+    await expect
+      .element(page.getByText('Nothing scheduled. Add a task for this day.'))
+      .toBeVisible();
+    await expect.element(page.getByText('Choose something to repeat daily.')).toBeVisible();
+    await expect.element(page.getByText('Write your first note.')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Tomorrow' })).toBeVisible();
+  });
+
+  it('shows a day of done tasks without the empty text', async () => {
+    const done = [entry(Kind.task, today, 'All done', true)];
+    await mount(<AgendaView {...viewProps(done)} />, 390);
+    await expect.element(page.getByRole('button', { name: 'Completed (1)' })).toBeVisible();
+    await expect
+      .element(page.getByText('Nothing scheduled. Add a task for this day.'))
+      .not.toBeInTheDocument();
+  });
+
+  it('stands in two columns at 1000 wide, the week chart heading the second', async () => {
+    await mount(<AgendaView {...viewProps(fixture, { paired: true })} />, 1000);
+    await expect.element(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: 'Weekly progress' }))
+      .not.toBeInTheDocument();
+    const title = page.getByRole('heading', { name: 'Today' }).element().getBoundingClientRect();
+    const chart = page.getByTestId('week-chart').element().getBoundingClientRect();
+    const habits = page
+      .getByRole('heading', { name: 'Daily habits' })
+      .element()
+      .getBoundingClientRect();
+    expect(chart.left).toBeGreaterThan(title.right - 1);
+    expect(Math.abs(chart.top - title.top)).toBeLessThan(40);
+    expect(habits.top).toBeGreaterThan(chart.bottom - 1);
+    expect(page.getByTestId('week-chart').element().getAttribute('data-layout')).toBe('wide');
+  });
+});
+
+describe('the habits view', () => {
+  function withJournal(): { container: Container; journal: Journal } {
+    const container = createContainer({ connect: () => memoryConnection(), clock: () => now });
+    containers.push(container);
+    return { container, journal: container.store.get(journalProvider) };
+  }
+
+  function firstList(journal: Journal, day: Date): Promise<Entry[]> {
+    return new Promise((resolve, reject) => {
+      const subscription = journal.entries(day).subscribe({
+        next: (list) => {
+          resolve(list);
+          queueMicrotask(() => subscription.unsubscribe());
+        },
+        error: reject,
+      });
+    });
+  }
+
+  it('charts the stored check-ins and opens a chosen day in the agenda', async () => {
+    const { container, journal } = withJournal();
+    await journal.save(Kind.habit, 'Read', '', addDays(today, -3));
+    const [habit] = (await firstList(journal, today)).filter((e) => e.kind === Kind.habit);
+    if (!habit) throw new Error('no habit');
+    await journal.toggle(habit, addDays(today, -1));
+    await journal.toggle(habit, today);
+    const entries = await firstList(journal, today);
+    const ops = opsMock();
+    await mount(
+      <ContainerScope container={container}>
+        <HabitsView {...viewProps(entries, { view: 3, ops })} />
+      </ContainerScope>,
+      390,
+    );
+    await expect.element(page.getByText('All checked in')).toBeVisible();
+    await expect.element(page.getByText('Read · 2 days in a row')).toBeVisible();
+    await expect.element(page.getByText('2 active days', { exact: false })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Mar 11 · 1 check-ins' }));
+    expect(ops.select).toHaveBeenCalledWith(0);
+    expect(ops.pick).toHaveBeenCalledWith(new Date(2025, 2, 11));
+    expect(ops.select.mock.invocationCallOrder[0]).toBeLessThan(
+      ops.pick.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+});
