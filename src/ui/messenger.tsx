@@ -7,6 +7,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useLayoutEffect,
   useRef,
@@ -52,6 +53,13 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
   useLayoutEffect(() => {
     shownKey.current = current?.key ?? null;
   }, [current]);
+  // A message with an action stays until it is dismissed, acted on or replaced: a message queued
+  // behind it replaces it, instead of waiting for ever.
+  const waiting = queue.length > 1;
+  const persistent = current?.action !== undefined;
+  useEffect(() => {
+    if (waiting && persistent) setOpen(false);
+  }, [waiting, persistent]);
 
   const show = useCallback((message: Message | string) => {
     const shown: Shown =
