@@ -101,3 +101,20 @@ test('disabling asks for authentication too, and leaving no longer locks', async
   await expect(lockCover(page)).toHaveCount(0);
   await expect(workspace(page)).toBeVisible();
 });
+
+test('a passkey deleted while the lock is off does not keep it from being switched on', async ({
+  page,
+}) => {
+  const authenticator = await addAuthenticator(page);
+  await openApp(page);
+  await switchLock(page, 'App lock enabled.');
+  await switchLock(page, 'App lock disabled.');
+  await authenticator.clearCredentials();
+
+  await switchLock(page, 'App lock enabled.');
+  expect(await authenticator.credentialIds()).toHaveLength(1);
+  await leaveAndReturn(page);
+  await lockCover(page).getByRole('button', { name: 'Unlock' }).click();
+  await expect(lockCover(page)).toHaveCount(0);
+  await expect(workspace(page)).toBeVisible();
+});
