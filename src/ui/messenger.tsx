@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useMemo,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -46,6 +47,11 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
   const [open, setOpen] = useState(true);
   const nextKey = useRef(1);
   const current = queue[0];
+  // The message on screen now, so that hiding it never closes one queued after the call.
+  const shownKey = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    shownKey.current = current?.key ?? null;
+  }, [current]);
 
   const show = useCallback((message: Message | string) => {
     const shown: Shown =
@@ -54,7 +60,9 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
         : { ...message, key: nextKey.current++ };
     setQueue((q) => [...q, shown]);
   }, []);
-  const hideCurrent = useCallback(() => setOpen(false), []);
+  const hideCurrent = useCallback(() => {
+    if (shownKey.current !== null) setOpen(false);
+  }, []);
   const messenger = useMemo<Messenger>(() => ({ show, hideCurrent }), [show, hideCurrent]);
 
   const advance = () => {
