@@ -142,3 +142,40 @@ export async function stored(page: Page, key: string): Promise<string | null> {
  * party, so tests of the lock open the app there (`test.use({ baseURL: localhost })`).
  */
 export const localhost = `http://localhost:${process.env.E2E_PORT ?? '4174'}`;
+
+/** The open entry editor sheet. */
+export function editorSheet(page: Page): Locator {
+  return page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: /^(Add to Tavrin|Edit |Organize )/ }) });
+}
+
+export interface NewEntry {
+  /** The label of the kind as the editor offers it: "Capture", "Task", "Note", "Habit", "Event". */
+  readonly kind: string;
+  readonly title: string;
+  readonly details?: string;
+}
+
+/** Adds an entry through the header's add button and the editor, and waits for the sheet to go. */
+export async function addEntry(page: Page, entry: NewEntry): Promise<void> {
+  await workspace(page)
+    .locator('header')
+    .getByRole('button', { name: /^(Capture|Add .*)$/ })
+    .click();
+  const sheet = editorSheet(page);
+  await sheet
+    .getByRole('group', { name: 'Kind' })
+    .getByRole('button', { name: entry.kind })
+    .click();
+  await sheet
+    .getByRole('textbox', { name: entry.kind === 'Capture' ? /mind/ : 'Title' })
+    .fill(entry.title);
+  if (entry.details !== undefined) {
+    await sheet
+      .getByRole('textbox', { name: entry.kind === 'Note' ? 'Note' : 'Details' })
+      .fill(entry.details);
+  }
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
