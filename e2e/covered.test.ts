@@ -35,7 +35,7 @@ async function accessibleText(page: Page): Promise<string> {
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   return nodes
     .filter((node) => !node.ignored)
-    .flatMap((node) => [node.name?.value, node.value?.value, node.description?.value])
+    .flatMap((node): unknown[] => [node.name?.value, node.value?.value, node.description?.value])
     .filter((text) => text !== undefined)
     .map(String)
     .join('\n');
@@ -51,8 +51,8 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
         const active = document.activeElement;
         if (!active || active === document.body) return 'body';
         return active.closest('[data-privacy-content]')
-          ? `covered:${active.textContent ?? ''}`
-          : `cover:${active.textContent ?? ''}`;
+          ? `covered:${active.textContent}`
+          : `cover:${active.textContent}`;
       }),
     );
   }
