@@ -52,6 +52,9 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
   useLayoutEffect(() => {
     shownKey.current = current?.key ?? null;
   }, [current]);
+  // A message with an action stays until it is dismissed, acted on or replaced: a message queued
+  // behind it replaces it, instead of waiting for ever.
+  const replaced = queue.length > 1 && current?.action !== undefined;
 
   const show = useCallback((message: Message | string) => {
     const shown: Shown =
@@ -76,7 +79,7 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
       {current ? (
         <Snackbar
           key={current.key}
-          open={open}
+          open={open && !replaced}
           message={current.text}
           autoHideDuration={current.action ? null : messageDuration}
           onClose={(_event, reason) => {
