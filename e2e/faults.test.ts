@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { olderImage, tavrinImage, truncated } from '../src/store/copy_fixtures';
+import { layFile, queryFile, readFile } from './files';
+import { openApp, waitForEntries } from './helpers';
+
+// A service worker would answer the blank page with the app itself.
+test.use({ serviceWorkers: 'block' });
+
+const retry = (page: Page) => page.getByRole('button', { name: 'Retry loading your workspace' });
+const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading your workspace' });
+
+/** The app's own database worker. */
+function databaseWorker(page: Page) {
+  const worker = page.workers().find((w) => w.url().includes('/assets/worker-'));
+  if (!worker) throw new Error('The database worker is not running.');
+  return worker;
+}
+
+test.describe('a database worker that dies', () => {
+  for (const how of ['closes itself without a word', 'throws an uncaught error']) {
+    test(`${how}: the workspace shows its retry state, and a reload finds the file whole`, async ({
+      page,
+    }) => {
+      await layFile(page, await tavrinImage({ tasks: 3 }));
+      await openApp(page);
+      await waitForEntries(page);
+
+      const worker = databaseWorker(page);
+      if (how.startsWith('closes')) {
+        await worker.evaluate(() => {
+          (globalThis as unknown as { close(): void }).close();
+        });
+      } else {
+        await worker.evaluate(() => {
+          setTimeout(() => {
+            throw new Error('The worker broke.');
+          });
+        });
+      }
+      await expect(retry(page)).toBeVisible();
+
+      // Retrying cannot bring a dead worker back; it fails again at once instead of spinning.
+      await retry(page).click();
+      await expect(retry(page)).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+
+      await page.reload();
+      await waitForEntries(page);
+      expect(await queryFile(page, ['SELECT count(*) AS n FROM tasks;'])).toEqual([[{ n: 3 }]]);
+    });
+  }
+});
+
+test.describe('a file the app cannot open', () => {
+  const notADatabase = () => {
+    // The file pool takes only files that start with SQLite's signature; past it, nothing fits.
+    const bytes = new Uint8Array(8192).map((_, i) => (i * 131 + 7) % 251);
+    bytes.set(new TextEncoder().encode('SQLite format 3\0'));
+    return Promise.resolve(bytes);
+  };
+  const cutShort = async () => truncated(await tavrinImage({ tasks: 400, notes: 400 }));
+
+  for (const [what, bytes] of [
+    ['that is not a database', notADatabase],
+    ['that was cut short', cutShort],
+  ] as const) {
+    test(`${what}: the retry state, and the file kept as it was`, async ({ page }) => {
+      await layFile(page, await bytes());
+      const laid = await readFile(page);
+      await openApp(page);
+      await expect(retry(page)).toBeVisible();
+      await retry(page).click();
+      await expect(retry(page)).toBeVisible();
+
+      expect(await readFile(page)).toEqual(laid);
+    });
+  }
+
+  test('whose upgrade fails halfway: the version is kept, and the next start tries again', async ({
+    page,
+  }) => {
+    // A version-5 file that already has a column the last step adds: that step fails.
+    const image = await olderImage(5, { tasks: 2, notes: 1 });
+    await layFile(page, image);
+    await queryFile(page, ['ALTER TABLE tasks ADD COLUMN scheduled_at INTEGER;']);
+    const laid = await readFile(page);
+
+    await openApp(page);
+    await expect(retry(page)).toBeVisible();
+    expect(await readFile(page)).toEqual(laid);
+    expect(await queryFile(page, ['PRAGMA user_version;'])).toEqual([[{ user_version: 5 }]]);
+
+    // Once the column is gone again, the next start brings the file up to date.
+    await queryFile(page, ['ALTER TABLE tasks DROP COLUMN scheduled_at;']);
+    await openApp(page);
+    await waitForEntries(page);
+    expect(
+      await queryFile(page, ['PRAGMA user_version;', 'SELECT count(*) AS n FROM tasks;']),
+    ).toEqual([[{ user_version: 7 }], [{ n: 2 }]]);
+  });
+});
