@@ -99,3 +99,25 @@ test.describe('a file the app cannot open', () => {
     ).toEqual([[{ user_version: 7 }], [{ n: 2 }]]);
   });
 });
+
+test('a statement that fails in the worker shows the fixed message, and the list stays as it was', async ({
+  page,
+}) => {
+  await layFile(page, await tavrinImage({ notes: 1 }));
+  // A task of today (it shows on the day it was made), and a rule that refuses every change to it.
+  const now = Math.floor(Date.now() / 1000);
+  await queryFile(page, [
+    `INSERT INTO tasks (id, title, created_at, updated_at) VALUES ('t', 'Water the plants', ${String(now)}, ${String(now)});`,
+    "CREATE TRIGGER refuse BEFORE UPDATE ON tasks BEGIN SELECT RAISE(ABORT, 'refused'); END;",
+  ]);
+  await openApp(page);
+  await waitForEntries(page);
+
+  await page.getByRole('button', { name: 'Mark complete' }).click();
+  await expect(page.getByText('Could not save the change. Please try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark complete' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark incomplete' })).toHaveCount(0);
+  expect(await queryFile(page, ['SELECT is_completed FROM tasks;'])).toEqual([
+    [{ is_completed: 0 }],
+  ]);
+});
