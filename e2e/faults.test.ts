@@ -121,3 +121,70 @@ test('a statement that fails in the worker shows the fixed message, and the list
     [{ is_completed: 0 }],
   ]);
 });
+
+test('a page closed in the middle of its writes leaves each transaction whole or gone', async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  await layFile(page, await tavrinImage({ notes: 3 }));
+  await openApp(page);
+  await waitForEntries(page);
+
+  // The app's worker runs transaction after transaction of 40 large notes, until the page goes.
+  interface Busy {
+    postMessage(message: { id: number; type: string }, transfer?: Transferable[]): void;
+    onmessage(event: MessageEvent): void;
+    batches: number;
+  }
+  const worker = databaseWorker(page);
+  void worker
+    .evaluate(() => {
+      const scope = globalThis as unknown as Busy;
+      const post = scope.postMessage.bind(scope);
+      const base = 1_000_000_000;
+      const size = 40;
+      let step = 0;
+      scope.batches = 0;
+      const send = () => {
+        const batch = Math.floor(step / (size + 2));
+        const at = step % (size + 2);
+        const sql =
+          at === 0
+            ? 'BEGIN;'
+            : at === size + 1
+              ? 'COMMIT;'
+              : 'INSERT INTO notes (id, title, body_markdown, created_at, updated_at) VALUES (?, ?, hex(randomblob(3000)), 1, 1);';
+        const params = at === 0 || at === size + 1 ? [] : [`b-${String(step)}`, String(batch)];
+        scope.onmessage(
+          new MessageEvent('message', { data: { id: base + step, type: 'run', sql, params } }),
+        );
+      };
+      scope.postMessage = (message, transfer) => {
+        if (message.id < base) {
+          post(message, transfer);
+          return;
+        }
+        if (step % (size + 2) === size + 1) scope.batches++;
+        step++;
+        setTimeout(send);
+      };
+      send();
+    })
+    .catch(() => undefined);
+  await expect
+    .poll(() => worker.evaluate(() => (globalThis as unknown as Busy).batches))
+    .toBeGreaterThan(3);
+  await page.close();
+
+  const next = await context.newPage();
+  const [batches, check, notes, mirrored] = await queryFile(next, [
+    "SELECT title, count(*) AS n FROM notes WHERE id LIKE 'b-%' GROUP BY title;",
+    'PRAGMA integrity_check;',
+    'SELECT count(*) AS n FROM notes;',
+    'SELECT count(*) AS n FROM notes_fts;',
+  ]);
+  expect(batches?.length).toBeGreaterThan(3);
+  expect(batches?.filter((row) => row.n !== 40)).toEqual([]);
+  expect(check).toEqual([{ integrity_check: 'ok' }]);
+  expect(mirrored).toEqual(notes);
+});
