@@ -21,7 +21,8 @@ export function chromiumPath(): string {
   );
 }
 
-const chromiumArgs = [
+/** Chromium without its background traffic: this machine and the app's users need none of it. */
+export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

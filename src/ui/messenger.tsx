@@ -7,7 +7,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useLayoutEffect,
   useRef,
@@ -55,11 +54,7 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
   }, [current]);
   // A message with an action stays until it is dismissed, acted on or replaced: a message queued
   // behind it replaces it, instead of waiting for ever.
-  const waiting = queue.length > 1;
-  const persistent = current?.action !== undefined;
-  useEffect(() => {
-    if (waiting && persistent) setOpen(false);
-  }, [waiting, persistent]);
+  const replaced = queue.length > 1 && current?.action !== undefined;
 
   const show = useCallback((message: Message | string) => {
     const shown: Shown =
@@ -84,7 +79,7 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
       {current ? (
         <Snackbar
           key={current.key}
-          open={open}
+          open={open && !replaced}
           message={current.text}
           autoHideDuration={current.action ? null : messageDuration}
           onClose={(_event, reason) => {
