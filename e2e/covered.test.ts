@@ -171,6 +171,9 @@ test('an authentication that ends after the page was hidden leaves the app locke
   await expect(workspace(page)).toBeHidden();
 
   await unlock.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { holds: number }).holds))
+    .toBe(2);
   await page.evaluate(() =>
     (window as unknown as { releaseAuthentication: () => void }).releaseAuthentication(),
   );

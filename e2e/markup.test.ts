@@ -56,10 +56,16 @@ function policyOf(html: string): Map<string, string[]> {
 }
 
 test('the built page carries a complete policy and no inline script', async ({ page, request }) => {
-  const html = await (await request.get('/')).text();
+  const response = await request.get('/');
+  const html = await response.text();
   // What is served is what the build wrote, service worker registration included.
   expect(html).toBe(readFileSync('dist/index.html', 'utf8'));
   const policy = policyOf(html);
+  // The server sends the same policy as a header, which also binds the database worker.
+  const header = response.headers()['content-security-policy'] ?? '';
+  expect(policyOf(`<meta http-equiv="Content-Security-Policy" content="${header}">`)).toEqual(
+    policy,
+  );
   expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(policy.get('connect-src')).toEqual(["'self'"]);
   expect(policy.get('object-src')).toEqual(["'none'"]);
@@ -86,7 +92,10 @@ test('the built page carries a complete policy and no inline script', async ({ p
     document.body.append(holder);
   });
   await expect
-    .poll(async () => (await trouble()).filter((line) => line.startsWith('violation')))
+    // Each violation is reported once per policy in force (the header and the meta tag).
+    .poll(async () => [
+      ...new Set((await trouble()).filter((line) => line.startsWith('violation'))),
+    ])
     .toEqual([
       expect.stringMatching(/^violation script-src-elem inline/),
       expect.stringMatching(/^violation script-src-attr inline/),
