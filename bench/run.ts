@@ -237,6 +237,7 @@ interface Row {
   search: number;
   recall: number;
   searchCold: number;
+  searchAfterWrite: number;
 }
 
 async function measure(size: number): Promise<{ row: Row; db: AppDatabase }> {
@@ -281,6 +282,18 @@ async function measure(size: number): Promise<{ row: Row; db: AppDatabase }> {
     return found;
   };
   const searchCold = await time(() => searchEntries(list, query));
+  // One write later the stream brings a new list of new entries, all but one of them unchanged.
+  const afterWrite = liveStream(db, journal, today);
+  let current = await afterWrite.next();
+  const afterWrites: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const written = afterWrite.next();
+    await journal.toggle(current.find((e) => e.kind === Kind.task) as Entry, today);
+    current = await written;
+    afterWrites.push(await time(() => searchEntries(current, query)));
+  }
+  afterWrite.stop();
+  const searchAfterWrite = median(afterWrites);
   const loops: number[] = [];
   const searches: number[] = [];
   const recalls: number[] = [];
@@ -300,6 +313,7 @@ async function measure(size: number): Promise<{ row: Row; db: AppDatabase }> {
       search: median(searches),
       recall: median(recalls),
       searchCold,
+      searchAfterWrite,
     },
   };
 }
@@ -363,6 +377,11 @@ async function main() {
   process.stdout.write(
     `\nsearch on a list it has not seen (lower-cases every entry once): ${rows
       .map((r) => `${r.size.toLocaleString('en-US')}: ${ms(r.searchCold)}`)
+      .join(', ')}\n`,
+  );
+  process.stdout.write(
+    `search on the next list after one write (unchanged entries reuse their texts): ${rows
+      .map((r) => `${r.size.toLocaleString('en-US')}: ${ms(r.searchAfterWrite)}`)
       .join(', ')}\n`,
   );
 
