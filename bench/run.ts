@@ -4,7 +4,8 @@
  * run: for the stream, one transaction of the five raw full-table reads as arrays (no mapping,
  * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand.
  *
- * Run with `npm run bench`. Nothing here is a test: the targets are printed as met or short.
+ * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts`. Nothing here
+ * is a test: the targets are printed as met or short.
  */
 import { AppDatabase } from '../src/store/app_database';
 import { memoryConnection } from '../src/store/memory';
@@ -13,6 +14,7 @@ import { addDays, dateOf } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
+import { browserBench } from './browser';
 
 const vocabulary = (
   'plan garden call mother review budget draft report book flight pack bags water plants ' +
@@ -411,6 +413,8 @@ async function main() {
       `last write to final list ${ms(b.afterLast)}; final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} the file\n`,
   );
   if (!b.matches) process.exitCode = 1;
+
+  await browserBench();
 }
 
 await main();
