@@ -284,12 +284,25 @@ async function checkTimes(page: Page): Promise<number[]> {
     .first();
   await first.waitFor();
   const id = (await first.getAttribute('data-entry-id')) as string;
+  // The check control stays in place as it flips, so it is tapped at its spot: no query of the
+  // page runs between the taps.
+  const box = await list
+    .locator(`[data-entry-id="${id}"]`)
+    .getByRole('button', { name: /^Mark / })
+    .boundingBox();
+  if (box === null) throw new Error('The check control is not on screen.');
+  const label = () =>
+    page.evaluate(
+      (id) =>
+        document
+          .querySelector(`[data-entry-id="${id}"] [aria-label^="Mark "]`)
+          ?.getAttribute('aria-label') ?? '',
+      id,
+    );
   const times: number[] = [];
   for (let round = 0; round < 16; round++) {
-    const check = list.locator(`[data-entry-id="${id}"]`).getByRole('button', { name: /^Mark / });
-    const label = (await check.getAttribute('aria-label')) as string;
-    await armed(page, 'click', { row: id, label });
-    await check.click();
+    await armed(page, 'click', { row: id, label: await label() });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     times.push(await took(page));
   }
   return times;
