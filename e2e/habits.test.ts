@@ -15,8 +15,22 @@ for (const timezoneId of timeZones) {
       await titleField(page).fill('Stretch');
       await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
       await expect(row(page, 'Stretch')).toBeVisible();
+      await workspace(page).getByRole('button', { name: 'Add task' }).last().click();
+      await titleField(page).fill('Call the bank');
+      await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(row(page, 'Call the bank')).toBeVisible();
       await page.clock.fastForward('48:00:00');
       await expect.poll(() => shownDay(page)).toBe('2025-03-12');
+
+      // Monday's task is overdue now: the agenda's row opens it under "Overdue".
+      await workspace(page).getByRole('button', { name: '1 overdue' }).click();
+      await expect(
+        workspace(page)
+          .getByRole('group', { name: 'Task filters' })
+          .getByRole('button', { name: 'Overdue' }),
+      ).toHaveAttribute('aria-pressed', 'true');
+      await expect(row(page, 'Call the bank')).toContainText('Overdue · Mar 10');
+      await destination(page, 'Today').click();
 
       const cell = (date: string) =>
         workspace(page).getByRole('button', { name: new RegExp(`^\\w+day, March ${date}, 2025`) });
@@ -40,9 +54,9 @@ for (const timezoneId of timeZones) {
       await expect(workspace(page).getByText('Completed (1)')).toBeVisible();
       await expect(dotted('14')).toHaveCount(0);
       await expect(dotted('13')).toBeVisible();
-      // The habit marks no day.
+      // The open task of Monday marks its day; the habit marks none.
+      await expect(dotted('10')).toBeVisible();
       await expect(dotted('12')).toHaveCount(0);
-      await expect(dotted('10')).toHaveCount(0);
 
       // A day to come refuses the check-in.
       await cell('13').click();
