@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { destination, headerButton, workspace } from './helpers';
+import { destination, goBack, headerButton, workspace } from './helpers';
 import { addEntry, editor, openAt, row, search, titleField, wallTime } from './journeys_helpers';
 
 // Wednesday 12 March 2025, mid-morning in New York (the project's zone).
@@ -114,4 +114,27 @@ test('tagged notes group as one tag, search finds them in both modes, and all su
   await expect(tags.getByRole('button')).toHaveText([/^#trip\s+2$/u, /^#food\s+1$/u]);
   await destination(page, 'Tasks').click();
   await expect(row(page, 'Buy a travel adapter')).toBeVisible();
+});
+
+test('the back gesture closes the editor first, keeping the view behind it', async ({ page }) => {
+  await openAt(page, morning);
+  // A reload in the tasks view leaves the app on a step of its earlier load.
+  await destination(page, 'Tasks').click();
+  await page.reload();
+  await destination(page, 'Tasks').click();
+  await headerButton(page, 'Add entry').click();
+  await titleField(page).fill('Half typed');
+  await goBack(page);
+  await expect(editor(page)).toHaveCount(0);
+  await expect(workspace(page).getByRole('heading', { name: 'Tasks' })).toBeVisible();
+
+  // Saved, the editor drops its own step: the next back goes to the agenda.
+  await addEntry(page, 'Task', 'Renew passport');
+  await expect(row(page, 'Renew passport')).toBeVisible();
+  await goBack(page);
+  await expect(destination(page, 'Today')).toHaveAttribute('aria-current', 'page');
+  await headerButton(page, 'Capture').click();
+  await goBack(page);
+  await expect(editor(page)).toHaveCount(0);
+  await expect(workspace(page).getByRole('heading', { name: 'Today' })).toBeVisible();
 });
