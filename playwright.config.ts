@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './vite.config';
+import { chromiumArgs, chromiumPath } from './vite.config';
 
 // Each checkout may run its own preview server at once, so the port is a setting.
 const port = Number(process.env.E2E_PORT ?? 4174);
@@ -19,14 +19,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: {
