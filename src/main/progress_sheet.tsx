@@ -55,7 +55,9 @@ export function ProgressSheet({
       onClose={() => onClose(null)}
       disableSwipeToOpen
       slotProps={{
+        // The drawer's paper is the dialog; it carries the sheet's name.
         paper: {
+          'aria-label': 'Weekly progress',
           sx: {
             maxHeight: '100%',
             borderTopLeftRadius: 20,
@@ -86,8 +88,6 @@ function ProgressContent({
   };
   return (
     <div
-      role="dialog"
-      aria-label="Weekly progress"
       style={{
         padding: '0 20px 24px',
         maxWidth: 760,
