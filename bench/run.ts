@@ -2,7 +2,8 @@
  * Benchmarks of the entries stream and of search, on the same SQLite engine the app runs, in
  * memory. Every figure is a median, printed beside the floor it is measured against in the same
  * run: for the stream, one transaction of the five raw full-table reads as arrays (no mapping,
- * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand.
+ * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand; for whole-file
+ * copies (bench/copies.ts), the engine's own copy of the same database image.
  *
  * Run with `npm run bench`. Nothing here is a test: the targets are printed as met or short.
  */
@@ -13,6 +14,7 @@ import { addDays, dateOf } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
+import { runCopyBench } from './copies';
 
 const vocabulary = (
   'plan garden call mother review budget draft report book flight pack bags water plants ' +
@@ -392,6 +394,9 @@ async function main() {
       `last write to final list ${ms(b.afterLast)}; final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} the file\n`,
   );
   if (!b.matches) process.exitCode = 1;
+
+  process.stdout.write('\n');
+  await runCopyBench((line) => process.stdout.write(`${line}\n`));
 }
 
 await main();
