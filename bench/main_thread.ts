@@ -8,12 +8,15 @@
  * Two files of 100,000 entries. The first keeps the views small (finished tasks of past days and
  * captures): its figures are those of the copies themselves and of the stream's reload of the
  * restored file. The second is an equal share of every kind, so today's agenda renders 20,000
- * habits and 20,000 notes after the restore, as it does at open; its figures show that render.
+ * habits and 20,000 notes once the restored file is read: a step of its own, that render.
  *
  * Run with `npm run bench` (after the other benchmarks), or alone:
  * `node --import ./bench/register.mjs bench/main_thread.ts`. It builds the app into dist/ first.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright';
 import { imageOf } from '../src/store/copy_engine';
@@ -115,13 +118,13 @@ async function confirmRestore(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Backup' }).waitFor({ state: 'hidden', timeout: 120_000 });
 }
 
-async function restoreFile(page: Page, image: Uint8Array): Promise<void> {
+/**
+ * Chooses the file by its path, as the file picker does: handed over as bytes, the file would be
+ * built by a script in the page, whose long task would be the harness's own.
+ */
+async function restoreFile(page: Page, file: string): Promise<void> {
   await openSheet(page);
-  await page.getByTestId('backup-file').setInputFiles({
-    name: 'tavrin-large.sqlite',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(image),
-  });
+  await page.getByTestId('backup-file').setInputFiles(file);
   await confirmRestore(page);
 }
 
@@ -148,6 +151,11 @@ export async function runMainThreadBench(
 ): Promise<void> {
   const quiet = await quietImage();
   const full = await largeImage();
+  const folder = await mkdtemp(join(tmpdir(), 'tavrin-bench-'));
+  const quietFile = join(folder, 'tavrin-small-views.sqlite');
+  const fullFile = join(folder, 'tavrin-every-kind.sqlite');
+  await writeFile(quietFile, quiet);
+  await writeFile(fullFile, full);
   await build({ logLevel: 'silent' });
   const server = await preview({ logLevel: 'silent', preview: { port: 0, host: '127.0.0.1' } });
   const browser = await chromium.launch({
@@ -176,20 +184,22 @@ export async function runMainThreadBench(
         `  ${name.padEnd(52)} ${`${s.ms.toFixed(0)} ms`.padEnd(9)} ${longTask.padEnd(12)} ${s.gap.toFixed(0)} ms — ${s.gap <= 50 ? 'met' : 'SHORT'}`,
       );
     };
-    await step('small views: restore onto an empty file', () => restoreFile(page, quiet));
+    await step('small views: restore onto an empty file', () => restoreFile(page, quietFile));
     await step('small views: export a copy', () => exportCopy(page));
     await step('small views: restore over itself (snapshot of all)', () =>
-      restoreFile(page, quiet),
+      restoreFile(page, quietFile),
     );
     await step('small views: restore the newest snapshot', () => restoreNewestSnapshot(page));
-    await step('every kind: restore (20,000 habits on screen)', () => restoreFile(page, full));
+    await step('every kind: restore', () => restoreFile(page, fullFile));
+    await step('every kind: the agenda shows the restored habits', () =>
+      page
+        .getByText('Habit 20000', { exact: true })
+        .waitFor({ state: 'attached', timeout: 180_000 }),
+    );
     await step('every kind: export a copy', () => exportCopy(page));
-    await step('every kind: reload the app', async () => {
-      await page.reload({ waitUntil: 'commit', timeout: 120_000 });
-      await page.getByTestId('workspace-list').waitFor({ timeout: 120_000 });
-    });
   } finally {
     await browser.close();
+    await rm(folder, { recursive: true, force: true });
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }

@@ -15,6 +15,7 @@ import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
 import { runCopyBench } from './copies';
+import { runMainThreadBench } from './main_thread';
 
 const vocabulary = (
   'plan garden call mother review budget draft report book flight pack bags water plants ' +
@@ -397,6 +398,14 @@ async function main() {
 
   process.stdout.write('\n');
   await runCopyBench((line) => process.stdout.write(`${line}\n`));
+
+  process.stdout.write('\n');
+  try {
+    await runMainThreadBench((line) => process.stdout.write(`${line}\n`));
+  } catch (error) {
+    process.stdout.write(`The main-thread bench in Chromium did not run: ${String(error)}\n`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -77,6 +77,10 @@ test('a copy exported in one browser restores every entry and check-in in anothe
 
   const sheet = await openSheet(page);
   await expect(sheet.getByText('No copy exported yet.')).toBeVisible();
+  // The sheet speaks of copies by their counts alone, never by what the entries say.
+  const replaced = sheet.getByText('0 tasks, 0 notes, 0 habits, 0 events and 0 captures');
+  await expect(replaced.first()).toBeVisible();
+  await expect(sheet).not.toContainText(/(Task|Note|Habit|Event|Idea) \d/);
   const copy = await exportCopy(page, sheet);
   expect(copy.name).toBe('tavrin-2025-12-31.sqlite');
   await expect(sheet.getByText('Last copy exported Dec 31, 2025')).toBeVisible();
