@@ -15,7 +15,9 @@ const logicLayer = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', '.scratch'],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -10,10 +10,11 @@
 import { AppDatabase } from '../src/store/app_database';
 import { memoryConnection } from '../src/store/memory';
 import type { SqlValue } from '../src/store/connection';
-import { addDays, dateOf } from '../src/journal/days';
+import { addDays } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
+import { fullRebuild } from '../src/testing/full_rebuild';
 import { runCopyBench } from './copies';
 import { runMainThreadBench } from './main_thread';
 
@@ -179,41 +180,6 @@ function liveStream(db: AppDatabase, journal: Journal, day: Date) {
   };
 }
 
-/** What one transaction of full reads and a sort gives, to check a list against the file. */
-async function fullRebuild(db: AppDatabase, day: Date): Promise<Entry[]> {
-  const list = await db.transaction(async (tx) => {
-    const logs = await tx.select(db.habitLogs);
-    const checked = new Set(
-      logs.filter((l) => l.occurredOn.getTime() === dateOf(day).getTime()).map((l) => l.habitId),
-    );
-    const entries: Entry[] = [];
-    for (const t of await tx.select(db.tasks)) {
-      const fields = { id: t.id, title: t.title, body: t.description, done: t.isCompleted };
-      entries.push(new Entry({ ...fields, kind: Kind.task, day: t.dueAt ?? t.createdAt }));
-    }
-    for (const n of await tx.select(db.notes)) {
-      const fields = { id: n.id, title: n.title, body: n.bodyMarkdown, done: false };
-      entries.push(new Entry({ ...fields, kind: Kind.note, day: n.updatedAt }));
-    }
-    for (const h of await tx.select(db.habits)) {
-      const fields = { id: h.id, title: h.name, body: '', done: checked.has(h.id) };
-      entries.push(new Entry({ ...fields, kind: Kind.habit, day: h.createdAt }));
-    }
-    for (const e of await tx.select(db.calendarEvents)) {
-      const fields = { id: e.id, title: e.title, body: e.description, done: false };
-      entries.push(new Entry({ ...fields, kind: Kind.event, day: e.startsAt }));
-    }
-    for (const c of await tx.select(db.captures)) {
-      const title = c.textContent ?? c.transcript ?? 'Capture';
-      entries.push(
-        new Entry({ id: c.id, title, body: '', done: false, kind: Kind.capture, day: c.createdAt }),
-      );
-    }
-    return entries;
-  });
-  return list.sort((a, b) => b.day.getTime() - a.day.getTime());
-}
-
 const sameList = (a: readonly Entry[], b: readonly Entry[]) =>
   a.length === b.length && a.every((entry, i) => entry.equals(b[i]));
 
@@ -315,6 +281,9 @@ async function burst(db: AppDatabase) {
   const tasks = start.filter((e) => e.kind === Kind.task).slice(0, 400);
   const notes = start.filter((e) => e.kind === Kind.note).slice(0, 200);
   const habits = start.filter((e) => e.kind === Kind.habit).slice(0, 100);
+  const countTasks = async () =>
+    Number((await db.customSelect('SELECT count(*) AS n FROM tasks;'))[0]?.n ?? 0);
+  const tasksBefore = await countTasks();
   const writes: Promise<unknown>[] = [];
   for (const task of tasks) writes.push(journal.toggle(task, today));
   for (let i = 0; i < 300; i++) writes.push(journal.save(Kind.task, words(3, 8), '', today));
@@ -325,7 +294,13 @@ async function burst(db: AppDatabase) {
   await settle(db, live);
   const lastCommit = live.commits.at(-1) as number;
   const last = live.lists.at(-1) as { list: Entry[]; at: number };
-  const matches = sameList(last.list, await fullRebuild(db, today));
+  // Every write is in the file: the new tasks, and each toggle's reversed state.
+  const stored = new Map((await fullRebuild(db, today)).map((e) => [e.id, e]));
+  const allWritten =
+    (await countTasks()) === tasksBefore + 300 &&
+    [...tasks, ...habits].every((e) => stored.get(e.id)?.done === !e.done) &&
+    notes.every((e) => stored.get(e.id)?.body === 'edited');
+  const matches = allWritten && sameList(last.list, await fullRebuild(db, today));
   live.stop();
   await db.close();
   return {
@@ -392,7 +367,7 @@ async function main() {
   const b = await burst(largest as AppDatabase);
   process.stdout.write(
     `\nBurst of ${b.writes.toLocaleString('en-US')} journal writes on 100,000 entries: ${b.lists} lists; ` +
-      `last write to final list ${ms(b.afterLast)}; final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} the file\n`,
+      `last write to final list ${ms(b.afterLast)}; every write in the file and the final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} it\n`,
   );
   if (!b.matches) process.exitCode = 1;
 

@@ -11,7 +11,7 @@ import { nextHour } from '../glance/compute';
 import { colors, display } from '../landscape';
 import { formatSkeleton } from '../ui/format';
 import { rulerBlock, rulerScale, rulerTicks, rulerX } from './agenda_math';
-import { useWidth } from './motion';
+import { useElementWidth } from '../ui/media';
 
 export interface DayRulerProps {
   readonly day: Date;
@@ -99,7 +99,7 @@ function sameMoment(a: Date | null, b: Date | null): boolean {
 const _Ruler = memo(
   function Ruler({ events, now, free, label }: RulerProps) {
     const box = useRef<HTMLSpanElement>(null);
-    const width = useWidth(box);
+    const width = useElementWidth(box) ?? 0;
     const a = rulerScale(width);
     return (
       <span ref={box} style={{ display: 'block', height: 24 }}>

@@ -1,8 +1,8 @@
 /**
- * Small motion helpers for the charts: a value that eases to its target, and the width of an
- * element as it is laid out. Both follow the reduced-motion setting where it matters.
+ * A motion helper for the charts: a value that eases to its target, at once under reduced
+ * motion.
  */
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
@@ -39,18 +39,4 @@ export function useEased(target: number, duration: number, reduced: boolean): nu
   }, [target, duration, reduced]);
 
   return reduced ? target : value;
-}
-
-/** The laid-out width of the element behind `ref`, followed as it changes. */
-export function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }

@@ -28,7 +28,8 @@ import {
   weekTitle,
 } from './chart_math';
 import { Legend } from './legend';
-import { useEased, useWidth } from './motion';
+import { useEased } from './motion';
+import { useElementWidth } from '../ui/media';
 import { Ring } from './ring';
 import { PaperPanel } from './paper_panel';
 
@@ -44,7 +45,7 @@ export interface WeekChartProps {
 
 export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box);
+  const width = useElementWidth(box) ?? 0;
   const scale = useTextScale();
   const reduced = useReducedMotion();
   const shown = dateOf(day);

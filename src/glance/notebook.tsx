@@ -4,7 +4,8 @@
  * notes as cards on a shelf of one, two or three columns. The sort and the chosen tag live here
  * and start afresh whenever the notes view is shown anew.
  */
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
+import { useElementWidth } from '../ui/media';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -199,16 +200,7 @@ export interface NoteShelfProps {
 
 export function NoteShelf({ notes, onOpen }: NoteShelfProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const width = useElementWidth(box) ?? 0;
   const columns = shelfColumns(width);
   const cardWidth = (width - 12 * (columns - 1)) / columns;
 

@@ -10,6 +10,7 @@ import {
 import { memoryConnection } from '../store/memory';
 import { cleanup, render } from '../testing/render';
 import { ContainerScope } from '../ui/container';
+import { EditorHost } from '../editor';
 import { Workspace } from './workspace';
 
 const containers: Container[] = [];
@@ -24,7 +25,9 @@ function show(connect: () => Promise<Connection>) {
   containers.push(container);
   render(
     <ContainerScope container={container}>
-      <Workspace />
+      <EditorHost>
+        <Workspace />
+      </EditorHost>
     </ContainerScope>,
   );
 }

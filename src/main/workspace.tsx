@@ -8,7 +8,7 @@ import { systemClock, type Clock, type Entry, type Kind } from '../journal';
 import { useEditEntry } from '../editor';
 import { usePrivacy } from '../privacy';
 import { useEntries, useInvalidate } from '../ui/container';
-import { useScreenWidth, useTextScale } from '../ui/media';
+import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
 import { useMessenger } from '../ui/messenger';
 import { DateDialog } from '../ui/pickers';
 import { showReminders } from '../welcome';
@@ -38,17 +38,7 @@ function isoDay(day: Date): string {
 /** Follows the width of the content column, starting from an estimate until it is measured. */
 function useColumnWidth(estimate: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width ?? estimate] as const;
+  return [ref, useElementWidth(ref) ?? estimate] as const;
 }
 
 export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {

@@ -2,7 +2,7 @@
  * The platform settings that the layout reads: text scaling (the root font size against 16 px)
  * and the reduced-motion setting. Each is read through one hook that follows changes.
  */
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
@@ -42,4 +42,19 @@ function windowWidth(): number {
 /** The whole screen width, in CSS pixels. */
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribeResize, windowWidth);
+}
+
+/** The laid-out width of the element behind `ref`, followed as it changes; null until measured. */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
 }

@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useMemo,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -46,6 +47,14 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
   const [open, setOpen] = useState(true);
   const nextKey = useRef(1);
   const current = queue[0];
+  // The message on screen now, so that hiding it never closes one queued after the call.
+  const shownKey = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    shownKey.current = current?.key ?? null;
+  }, [current]);
+  // A message with an action stays until it is dismissed, acted on or replaced: a message queued
+  // behind it replaces it, instead of waiting for ever.
+  const replaced = queue.length > 1 && current?.action !== undefined;
 
   const show = useCallback((message: Message | string) => {
     const shown: Shown =
@@ -54,7 +63,9 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
         : { ...message, key: nextKey.current++ };
     setQueue((q) => [...q, shown]);
   }, []);
-  const hideCurrent = useCallback(() => setOpen(false), []);
+  const hideCurrent = useCallback(() => {
+    if (shownKey.current !== null) setOpen(false);
+  }, []);
   const messenger = useMemo<Messenger>(() => ({ show, hideCurrent }), [show, hideCurrent]);
 
   const advance = () => {
@@ -68,7 +79,7 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
       {current ? (
         <Snackbar
           key={current.key}
-          open={open}
+          open={open && !replaced}
           message={current.text}
           autoHideDuration={current.action ? null : messageDuration}
           onClose={(_event, reason) => {

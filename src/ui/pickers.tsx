@@ -67,7 +67,8 @@ interface PickerDialogProps {
 
 function PickerDialog({ open, initial, label, onDone, children }: PickerDialogProps) {
   return (
-    <Dialog open={open} onClose={() => onDone(null)} aria-label={label}>
+    // The name belongs on the element with the dialog role, the paper, not on the modal's root.
+    <Dialog open={open} onClose={() => onDone(null)} slotProps={{ paper: { 'aria-label': label } }}>
       {open ? <PickerBody initial={initial} onDone={onDone} render={children} /> : null}
     </Dialog>
   );

@@ -1,6 +1,21 @@
-/** The inbox view of the workspace. */
+/** The inbox view of the workspace: the deck of captures, or a hint when there are none. */
+import { InboxDeck } from '../../glance/inbox_deck';
+import { Kind } from '../../journal';
 import type { ViewProps } from '../workspace_api';
+import { ViewList } from './parts';
 
-export function InboxView(_props: ViewProps) {
-  return null;
+export function InboxView(props: ViewProps) {
+  const { entries, state, ops } = props;
+  const captures = entries.filter((e) => e.kind === Kind.capture);
+  if (captures.length > 0) {
+    return <InboxDeck captures={captures} today={state.today} onOpen={(c) => void ops.edit(c)} />;
+  }
+  return (
+    <ViewList
+      entries={captures}
+      emptyText="Save an idea here, then turn it into a note, task, habit or event."
+      kind={Kind.capture}
+      props={props}
+    />
+  );
 }

@@ -1,6 +1,41 @@
-/** The search view of the workspace. */
+/**
+ * The search results, which replace the view while the search is open: the two modes, the line
+ * that explains "Memory", and the results under their count.
+ */
+import { FilterLabel } from '../../elements/filter_label';
+import { recallEntries, searchEntries } from '../../journal';
+import { colors, fontFamily } from '../../landscape';
 import type { ViewProps } from '../workspace_api';
+import { SectionHeader, ViewList } from './parts';
 
-export function SearchView(_props: ViewProps) {
-  return null;
+export function SearchView(props: ViewProps) {
+  const { entries, state, ops } = props;
+  const { query, memory } = state;
+  const results = memory ? recallEntries(entries, query) : searchEntries(entries, query);
+  const title = query.trim() !== '' ? `Results (${results.length})` : 'All entries';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div role="group" aria-label="Search mode" style={{ display: 'flex', gap: 8 }}>
+        <FilterLabel
+          label="Exact words"
+          selected={!memory}
+          onSelected={() => ops.setMemory(false)}
+        />
+        <FilterLabel label="Memory" selected={memory} onSelected={() => ops.setMemory(true)} />
+      </div>
+      {memory ? (
+        <div style={{ color: colors.muted, fontFamily, fontSize: 13 }}>
+          Ranked by matching words in your local entries. Open a result to read the source.
+        </div>
+      ) : null}
+      <SectionHeader title={title} />
+      <ViewList
+        entries={results}
+        emptyText={
+          entries.length === 0 ? 'Your workspace is empty.' : 'No matches. Try another word.'
+        }
+        props={props}
+      />
+    </div>
+  );
 }

@@ -1,6 +1,116 @@
-/** The tasks view of the workspace. */
-import type { ViewProps } from '../workspace_api';
+/**
+ * The tasks view: the seven-day forecast, then either the six filters with their tasks (grouped
+ * under "Open" as Today, Overdue, Upcoming) or the open tasks of the day chosen in the forecast.
+ */
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import AddRounded from '@mui/icons-material/AddRounded';
+import Close from '@mui/icons-material/Close';
+import { FilterLabel } from '../../elements/filter_label';
+import { TaskForecast } from '../../elements/task_forecast';
+import { Kind } from '../../journal';
+import { colors, display, fontFamily } from '../../landscape';
+import { formatSkeleton } from '../../ui/format';
+import { taskGroup, type TaskGroup } from '../task_group';
+import { TaskFilter, type ViewProps } from '../workspace_api';
+import { ViewList } from './parts';
+import { filterLabels, shownTasks, sortedTasks } from './task_lists';
 
-export function TasksView(_props: ViewProps) {
-  return null;
+const groups: readonly TaskGroup[] = ['Today', 'Overdue', 'Upcoming'];
+
+export function TasksView(props: ViewProps) {
+  const { entries, state, ops } = props;
+  const { today, filter, dayFilter } = state;
+  const tasks = sortedTasks(entries);
+  const shown = shownTasks(tasks, filter, dayFilter, today);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <TaskForecast
+        tasks={tasks}
+        today={today}
+        chosen={dayFilter}
+        onChoose={(day) => ops.chooseDay(day)}
+      />
+      {dayFilter === null ? (
+        <>
+          <div
+            role="group"
+            aria-label="Task filters"
+            style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}
+          >
+            {filterLabels.map(([value, label]) => (
+              <FilterLabel
+                key={value}
+                label={label}
+                selected={filter === value}
+                onSelected={() => ops.setFilter(value)}
+              />
+            ))}
+          </div>
+          {filter === TaskFilter.open && shown.length > 0 ? (
+            groups.map((group) => {
+              const members = shown.filter((t) => taskGroup(t.day, today) === group);
+              if (members.length === 0) return null;
+              return (
+                <section
+                  key={group}
+                  aria-label={group}
+                  style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+                >
+                  <h3
+                    style={{
+                      margin: 0,
+                      fontFamily: 'Inter',
+                      fontSize: 18,
+                      fontWeight: 700,
+                      letterSpacing: -0.72,
+                      color: group === 'Overdue' ? colors.red : colors.ink,
+                    }}
+                  >
+                    {group}
+                  </h3>
+                  <ViewList entries={members} emptyText="" props={props} />
+                </section>
+              );
+            })
+          ) : (
+            <ViewList
+              entries={shown}
+              emptyText="No tasks in this view."
+              kind={Kind.task}
+              props={props}
+            />
+          )}
+        </>
+      ) : (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <h3 style={{ ...display(18), margin: 0, flex: 1 }}>
+              {formatSkeleton(dayFilter, 'MMMEd')}
+            </h3>
+            <Tooltip title="Clear day filter">
+              <IconButton aria-label="Clear day filter" onClick={() => ops.clearDayFilter()}>
+                <Close />
+              </IconButton>
+            </Tooltip>
+          </div>
+          {shown.length > 0 ? (
+            <ViewList entries={shown} emptyText="" props={props} />
+          ) : (
+            <div style={{ color: colors.muted, fontFamily, fontSize: 12 }}>No open tasks due.</div>
+          )}
+          <div>
+            <Button
+              startIcon={<AddRounded />}
+              onClick={() => void ops.editEntry(Kind.task, dayFilter)}
+            >
+              Add task for this day
+            </Button>
+          </div>
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,127 @@
+/**
+ * Where the editor opens: `useEditEntry()` gives `editEntry(kind, day, options)`, which shows the
+ * `EntryEditor` in a bottom sheet (at most 590 wide, dismissed by a tap outside or a drag down,
+ * kept clear of the on-screen keyboard) and settles when that sheet closes for any reason.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { Kind } from '../journal';
+import type { EditOptions } from '../main/workspace_api';
+import { useReducedMotion } from '../ui/media';
+import { EntryEditor, type EditorArgs } from './entry_editor';
+
+export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;
+
+const EditorContext = createContext<EditEntry | null>(null);
+
+interface Sheet {
+  readonly key: number;
+  readonly args: EditorArgs;
+  readonly open: boolean;
+  readonly settle: () => void;
+}
+
+function subscribeViewport(onChange: () => void): () => void {
+  const viewport = window.visualViewport;
+  if (!viewport) return () => undefined;
+  viewport.addEventListener('resize', onChange);
+  viewport.addEventListener('scroll', onChange);
+  return () => {
+    viewport.removeEventListener('resize', onChange);
+    viewport.removeEventListener('scroll', onChange);
+  };
+}
+
+/** The height that the on-screen keyboard takes from the bottom of the layout viewport. */
+function keyboardHeight(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+function useKeyboardHeight(): number {
+  return useSyncExternalStore(subscribeViewport, keyboardHeight);
+}
+
+export function EditorHost({ children }: { readonly children: ReactNode }) {
+  const [sheets, setSheets] = useState<readonly Sheet[]>([]);
+  const nextKey = useRef(1);
+  const keyboard = useKeyboardHeight();
+  const still = useReducedMotion();
+
+  const editEntry = useCallback<EditEntry>(
+    (kind, day, options = {}) =>
+      new Promise<void>((resolve) => {
+        const key = nextKey.current++;
+        const args: EditorArgs = { kind, day, ...options };
+        setSheets((list) => [...list, { key, args, open: true, settle: resolve }]);
+      }),
+    [],
+  );
+
+  const close = (key: number) => {
+    setSheets((list) =>
+      list.map((sheet) => {
+        if (sheet.key !== key || !sheet.open) return sheet;
+        sheet.settle();
+        return { ...sheet, open: false };
+      }),
+    );
+  };
+  const drop = (key: number) => setSheets((list) => list.filter((sheet) => sheet.key !== key));
+
+  return (
+    <EditorContext.Provider value={editEntry}>
+      {children}
+      {sheets.map((sheet) => (
+        <SwipeableDrawer
+          key={sheet.key}
+          anchor="bottom"
+          open={sheet.open}
+          onOpen={() => undefined}
+          onClose={() => close(sheet.key)}
+          disableSwipeToOpen
+          transitionDuration={still ? 0 : undefined}
+          slotProps={{
+            transition: { onExited: () => drop(sheet.key) },
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              sx: {
+                maxWidth: 590,
+                width: '100%',
+                mx: 'auto',
+                maxHeight: '100%',
+                borderTopLeftRadius: 20,
+                borderTopRightRadius: 20,
+                px: '20px',
+                pt: '20px',
+                pb: `${20 + keyboard}px`,
+                boxSizing: 'border-box',
+                // Clear of the system bars on devices with a notch or a gesture bar.
+                paddingTop: 'max(20px, env(safe-area-inset-top))',
+              },
+            },
+          }}
+        >
+          <EntryEditor args={sheet.args} open={sheet.open} onClose={() => close(sheet.key)} />
+        </SwipeableDrawer>
+      ))}
+    </EditorContext.Provider>
+  );
+}
+
+/** `editEntry(kind, day, options)`: opens the editor and settles when it closes. */
+export function useEditEntry(): EditEntry {
+  const editEntry = useContext(EditorContext);
+  if (!editEntry) throw new Error('useEditEntry needs an EditorHost above it.');
+  return editEntry;
+}
