@@ -2,7 +2,8 @@
  * Benchmarks of the entries stream and of search, on the same SQLite engine the app runs, in
  * memory. Every figure is a median, printed beside the floor it is measured against in the same
  * run: for the stream, one transaction of the five raw full-table reads as arrays (no mapping,
- * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand.
+ * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand; for whole-file
+ * copies (bench/copies.ts), the engine's own copy of the same database image.
  *
  * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts`. Nothing here
  * is a test: the targets are printed as met or short.
@@ -16,6 +17,8 @@ import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
 import { fullRebuild } from '../src/testing/full_rebuild';
 import { browserBench } from './browser';
+import { runCopyBench } from './copies';
+import { runMainThreadBench } from './main_thread';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
 
 const next = seededRandom(7);
@@ -360,6 +363,17 @@ async function main() {
   if (!b.matches) process.exitCode = 1;
 
   await browserBench();
+
+  process.stdout.write('\n');
+  await runCopyBench((line) => process.stdout.write(`${line}\n`));
+
+  process.stdout.write('\n');
+  try {
+    await runMainThreadBench((line) => process.stdout.write(`${line}\n`));
+  } catch (error) {
+    process.stdout.write(`The main-thread bench in Chromium did not run: ${String(error)}\n`);
+    process.exitCode = 1;
+  }
 }
 
 await main();
