@@ -56,6 +56,7 @@ export function ProgressSheet({
       disableSwipeToOpen
       slotProps={{
         paper: {
+          'aria-label': 'Weekly progress',
           sx: {
             maxHeight: '100%',
             borderTopLeftRadius: 20,
@@ -86,8 +87,6 @@ function ProgressContent({
   };
   return (
     <div
-      role="dialog"
-      aria-label="Weekly progress"
       style={{
         padding: '0 20px 24px',
         maxWidth: 760,
