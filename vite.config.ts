@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,6 +20,17 @@ export function chromiumPath(): string {
   throw new Error(
     'Chromium was not found on PATH. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
   );
+}
+
+/**
+ * The page's Content-Security-Policy, from its meta tag. The server sends it as a header too: a
+ * meta tag does not reach the database worker, a header does.
+ */
+function contentSecurityPolicy(): string {
+  const page = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/u.exec(page)?.[1];
+  if (!policy) throw new Error('index.html carries no Content-Security-Policy.');
+  return policy;
 }
 
 /** Chromium without its background traffic: this machine and the app's users need none of it. */
@@ -66,7 +78,13 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: { target: 'es2022' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // Served at localhost, not an IP address: device authentication (the app lock) needs it.
+  preview: {
+    host: 'localhost',
+    port: 4173,
+    strictPort: true,
+    headers: { 'Content-Security-Policy': contentSecurityPolicy() },
+  },
   test: {
     projects: [
       {

@@ -278,6 +278,9 @@ async function burst(db: AppDatabase) {
   const tasks = start.filter((e) => e.kind === Kind.task).slice(0, 400);
   const notes = start.filter((e) => e.kind === Kind.note).slice(0, 200);
   const habits = start.filter((e) => e.kind === Kind.habit).slice(0, 100);
+  const countTasks = async () =>
+    Number((await db.customSelect('SELECT count(*) AS n FROM tasks;'))[0]?.n ?? 0);
+  const tasksBefore = await countTasks();
   const writes: Promise<unknown>[] = [];
   for (const task of tasks) writes.push(journal.toggle(task, today));
   for (let i = 0; i < 300; i++) writes.push(journal.save(Kind.task, words(3, 8), '', today));
@@ -288,7 +291,13 @@ async function burst(db: AppDatabase) {
   await settle(db, live);
   const lastCommit = live.commits.at(-1) as number;
   const last = live.lists.at(-1) as { list: Entry[]; at: number };
-  const matches = sameList(last.list, await fullRebuild(db, today));
+  // Every write is in the file: the new tasks, and each toggle's reversed state.
+  const stored = new Map((await fullRebuild(db, today)).map((e) => [e.id, e]));
+  const allWritten =
+    (await countTasks()) === tasksBefore + 300 &&
+    [...tasks, ...habits].every((e) => stored.get(e.id)?.done === !e.done) &&
+    notes.every((e) => stored.get(e.id)?.body === 'edited');
+  const matches = allWritten && sameList(last.list, await fullRebuild(db, today));
   live.stop();
   await db.close();
   return {
@@ -355,7 +364,7 @@ async function main() {
   const b = await burst(largest as AppDatabase);
   process.stdout.write(
     `\nBurst of ${b.writes.toLocaleString('en-US')} journal writes on 100,000 entries: ${b.lists} lists; ` +
-      `last write to final list ${ms(b.afterLast)}; final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} the file\n`,
+      `last write to final list ${ms(b.afterLast)}; every write in the file and the final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} it\n`,
   );
   if (!b.matches) process.exitCode = 1;
 }

@@ -62,3 +62,120 @@ export async function heldLocks(page: Page): Promise<string[]> {
     return (state.held ?? []).map((lock) => lock.name ?? '');
   });
 }
+
+/** A CDP virtual platform authenticator (fingerprint, face or screen lock) for one page. */
+export interface VirtualAuthenticator {
+  /** Whether the next prompts verify the user; false makes them fail like a cancel. */
+  setUserVerified(verified: boolean): Promise<void>;
+  /** The ids of the credentials the authenticator holds. */
+  credentialIds(): Promise<string[]>;
+  /** Deletes every credential, as a user who removes the passkey from the device. */
+  clearCredentials(): Promise<void>;
+}
+
+export async function addAuthenticator(page: Page): Promise<VirtualAuthenticator> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+  return {
+    setUserVerified: async (isUserVerified) => {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+    },
+    credentialIds: async () =>
+      (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.map(
+        (credential) => credential.credentialId,
+      ),
+    clearCredentials: async () => {
+      await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+    },
+  };
+}
+
+/**
+ * The page leaves the foreground or comes back, as the Page Lifecycle reports it: the visibility
+ * is overridden and `visibilitychange` fired, then the window gains focus on return.
+ */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    const state = visible ? 'visible' : 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+    if (visible) window.dispatchEvent(new FocusEvent('focus'));
+  }, visible);
+}
+
+/** The app goes to the background and comes back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await setPageVisible(page, false);
+  await setPageVisible(page, true);
+}
+
+export function lockCover(page: Page): Locator {
+  return page.getByRole('region', { name: 'Workspace locked' });
+}
+
+/** Switches the lock from the header's "Privacy" button and waits for the message. */
+export async function switchLock(page: Page, expected: string): Promise<void> {
+  await headerButton(page, 'Privacy').click();
+  const dialog = page.getByRole('dialog', { name: 'Privacy' });
+  await dialog.getByRole('button', { name: /^(Enable|Disable) lock$/ }).click();
+  await expect(page.getByText(expected, { exact: true })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** What the page keeps in `localStorage` under `key`. */
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), key);
+}
+
+/**
+ * The app's address by the name "localhost": WebAuthn accepts no IP address as the relying
+ * party, so tests of the lock open the app there (`test.use({ baseURL: localhost })`).
+ */
+export const localhost = `http://localhost:${process.env.E2E_PORT ?? '4174'}`;
+
+/** The open entry editor sheet. */
+export function editorSheet(page: Page): Locator {
+  return page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: /^(Add to Tavrin|Edit |Organize )/ }) });
+}
+
+export interface NewEntry {
+  /** The label of the kind as the editor offers it: "Capture", "Task", "Note", "Habit", "Event". */
+  readonly kind: string;
+  readonly title: string;
+  readonly details?: string;
+}
+
+/** Adds an entry through the header's add button and the editor, and waits for the sheet to go. */
+export async function addEntry(page: Page, entry: NewEntry): Promise<void> {
+  await workspace(page)
+    .locator('header')
+    .getByRole('button', { name: /^(Capture|Add .*)$/ })
+    .click();
+  const sheet = editorSheet(page);
+  await sheet
+    .getByRole('group', { name: 'Kind' })
+    .getByRole('button', { name: entry.kind })
+    .click();
+  await sheet
+    .getByRole('textbox', { name: entry.kind === 'Capture' ? /mind/ : 'Title' })
+    .fill(entry.title);
+  if (entry.details !== undefined) {
+    await sheet
+      .getByRole('textbox', { name: entry.kind === 'Note' ? 'Note' : 'Details' })
+      .fill(entry.details);
+  }
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Entry, Kind } from '../journal';
 import { AgendaDate, type AgendaDateProps } from './agenda_date';
-import { mount, unmountAll } from './testing';
+import { render, cleanup } from '../testing/render';
 
 afterEach(() => {
-  unmountAll();
+  cleanup();
   vi.restoreAllMocks();
   document.documentElement.style.fontSize = '';
 });
@@ -47,7 +47,7 @@ const white = 'rgb(255, 255, 255)';
 describe('AgendaDate', () => {
   it('shows today with a red filled circle and no way back to today', async () => {
     const onProgress = vi.fn();
-    await mount(<AgendaDate {...props({ onProgress })} />);
+    render(<AgendaDate {...props({ onProgress })} />);
     await expect.element(page.getByRole('heading', { name: 'Today' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Today' })).not.toBeInTheDocument();
     await expect
@@ -61,7 +61,7 @@ describe('AgendaDate', () => {
 
   it('shows tomorrow in ink, with a way back to today', async () => {
     const onPick = vi.fn<(date: Date) => void>();
-    await mount(<AgendaDate {...props({ day: new Date(2025, 2, 13), onPick })} />);
+    render(<AgendaDate {...props({ day: new Date(2025, 2, 13), onPick })} />);
     await expect.element(page.getByRole('heading', { name: 'Tomorrow' })).toBeVisible();
     const todayCell = getComputedStyle(circle(2));
     expect([todayCell.backgroundColor, todayCell.color]).toEqual(['rgba(0, 0, 0, 0)', red]);
@@ -76,14 +76,14 @@ describe('AgendaDate', () => {
     [new Date(2024, 11, 30), 'Monday', 'Dec 30, 2024'],
   ])('titles %s "%s" over "%s", which opens the calendar', async (day, title, date) => {
     const onCalendar = vi.fn();
-    await mount(<AgendaDate {...props({ day, onCalendar })} />);
+    render(<AgendaDate {...props({ day, onCalendar })} />);
     await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: date, exact: true }));
     expect(onCalendar).toHaveBeenCalledOnce();
   });
 
   it('leaves the progress button out in two columns', async () => {
-    await mount(<AgendaDate {...props({ paired: true })} />);
+    render(<AgendaDate {...props({ paired: true })} />);
     await expect.element(page.getByRole('heading', { name: 'Today' })).toBeVisible();
     await expect
       .element(page.getByRole('button', { name: 'Weekly progress' }))
@@ -99,7 +99,7 @@ describe('AgendaDate', () => {
       entry(Kind.habit, new Date(2025, 2, 11, 9, 0)),
       entry(Kind.capture, new Date(2025, 2, 15, 9, 0)),
     ];
-    await mount(<AgendaDate {...props({ entries })} />);
+    render(<AgendaDate {...props({ entries })} />);
     const dotted = [0, 1, 2, 3, 4, 5, 6].filter(
       (i) =>
         page.getByTestId(`day-${i}`).element().querySelector('[data-testid="day-dot"]') !== null,
@@ -115,7 +115,7 @@ describe('AgendaDate', () => {
 
   it('picks a tapped day and moves by whole weeks', async () => {
     const onPick = vi.fn<(date: Date) => void>();
-    await mount(<AgendaDate {...props({ onPick })} />);
+    render(<AgendaDate {...props({ onPick })} />);
     await userEvent.click(page.getByTestId('day-6'));
     await userEvent.click(page.getByRole('button', { name: 'Next week' }));
     await userEvent.click(page.getByRole('button', { name: 'Previous week' }));
@@ -126,9 +126,9 @@ describe('AgendaDate', () => {
     ]);
   });
 
-  it('grows the circles with large text', async () => {
+  it('grows the circles with large text', () => {
     document.documentElement.style.fontSize = '24px';
-    await mount(<AgendaDate {...props()} />);
+    render(<AgendaDate {...props()} />);
     expect(getComputedStyle(circle(0)).width).toBe('43px');
   });
 
@@ -158,9 +158,9 @@ describe('AgendaDate', () => {
       ['left, quickly', 300, 100, 200, [new Date(2025, 2, 19)]],
       ['right, quickly', 100, 300, 200, [new Date(2025, 2, 5)]],
       ['left, slowly', 300, 200, 1000, []],
-    ])('a drag to the %s', async (_name, from, to, ms, picked) => {
+    ])('a drag to the %s', (_name, from, to, ms, picked) => {
       const onPick = vi.fn<(date: Date) => void>();
-      await mount(<AgendaDate {...props({ onPick })} />);
+      render(<AgendaDate {...props({ onPick })} />);
       drag(from, to, ms);
       // The click that ends a drag never picks the cell under it.
       expect(onPick.mock.calls.map(([date]) => date)).toEqual(picked);

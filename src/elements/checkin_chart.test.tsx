@@ -5,9 +5,9 @@ import type { CheckinHistory } from '../rhythm';
 import type { Loaded } from '../ui/container';
 import { CheckinChartBody } from './checkin_chart';
 import { HabitPulseBody } from './habit_pulse';
-import { mount, unmountAll } from './testing';
+import { render, cleanup } from '../testing/render';
 
-afterEach(unmountAll);
+afterEach(cleanup);
 
 const today = new Date(2025, 2, 30);
 
@@ -22,7 +22,7 @@ function data(days: [Date, string[]][]): Loaded<CheckinHistory> {
 describe('CheckinChart', () => {
   it('shows loading, and on a failure a retry', async () => {
     const onRetry = vi.fn();
-    const view = await mount(
+    const view = render(
       <CheckinChartBody
         today={today}
         habits={[]}
@@ -32,7 +32,7 @@ describe('CheckinChart', () => {
       />,
     );
     await expect.element(page.getByRole('progressbar')).toBeVisible();
-    await view.rerender(
+    view.rerender(
       <CheckinChartBody
         today={today}
         habits={[]}
@@ -56,7 +56,7 @@ describe('CheckinChart', () => {
       [new Date(2025, 2, 28), ['Read', 'Walk']],
       [today, ['Read']],
     ]);
-    await mount(
+    render(
       <CheckinChartBody
         today={today}
         habits={habits}
@@ -91,7 +91,7 @@ describe('CheckinChart', () => {
     [[[today, ['a']]] as [Date, string[]][], '1 active day'],
     [[] as [Date, string[]][], '0 active days'],
   ])('counts active days in words (%#)', async (days, words) => {
-    await mount(
+    render(
       <CheckinChartBody
         today={today}
         habits={[]}
@@ -143,7 +143,7 @@ describe('HabitPulse', () => {
       'Check in below to track your streak.',
     ],
   ])('shows the counts and the best streak (%#)', async (habits, history, ring, left, streak) => {
-    await mount(<HabitPulseBody habits={habits} today={today} history={history} />);
+    render(<HabitPulseBody habits={habits} today={today} history={history} />);
     await expect.element(page.getByRole('img', { name: 'Habit progress' })).toHaveTextContent(ring);
     await expect.element(page.getByText(left)).toBeVisible();
     await expect.element(page.getByText(streak)).toBeVisible();
@@ -153,7 +153,7 @@ describe('HabitPulse', () => {
     const history = data(
       Array.from({ length: 27 }, (_, i): [Date, string[]] => [addDays(today, -1 - i), ['a']]),
     );
-    await mount(<HabitPulseBody habits={[habit('a', today)]} today={today} history={history} />);
+    render(<HabitPulseBody habits={[habit('a', today)]} today={today} history={history} />);
     await expect.element(page.getByText('a · 27+ days in a row')).toBeVisible();
   });
 });

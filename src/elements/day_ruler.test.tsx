@@ -3,9 +3,9 @@ import { page, userEvent } from 'vitest/browser';
 import { Entry, Kind } from '../journal';
 import { DayRuler } from './day_ruler';
 import { Schedule } from './schedule';
-import { mount, unmountAll } from './testing';
+import { render, cleanup } from '../testing/render';
 
-afterEach(unmountAll);
+afterEach(cleanup);
 
 const day = new Date(2025, 2, 12);
 
@@ -33,7 +33,7 @@ describe('DayRuler', () => {
     const onAddEvent = vi.fn();
     const events = [event(9, 0), event(9, 30)];
     const now = new Date(2025, 2, 12, 8, 0);
-    await mount(
+    render(
       <DayRuler day={day} now={now} events={events} onBook={onBook} onAddEvent={onAddEvent} />,
       410,
     );
@@ -63,7 +63,7 @@ describe('DayRuler', () => {
   ])('on a past day reads %#: "%s" and adds an event', async (events, summary, label) => {
     const onAddEvent = vi.fn();
     const now = new Date(2025, 2, 13, 8, 0);
-    await mount(
+    render(
       <DayRuler day={day} now={now} events={events} onBook={() => {}} onAddEvent={onAddEvent} />,
       410,
     );
@@ -76,8 +76,8 @@ describe('DayRuler', () => {
     expect(onAddEvent).toHaveBeenCalledOnce();
   });
 
-  it('cuts an event at 23:30 at the right edge', async () => {
-    await mount(
+  it('cuts an event at 23:30 at the right edge', () => {
+    render(
       <DayRuler
         day={day}
         now={new Date(2025, 2, 13)}
@@ -92,8 +92,8 @@ describe('DayRuler', () => {
     expect(right).toBeCloseTo(378, 6);
   });
 
-  it('draws the current time in red on today', async () => {
-    await mount(
+  it('draws the current time in red on today', () => {
+    render(
       <DayRuler
         day={day}
         now={new Date(2025, 2, 12, 18, 30)}
@@ -147,7 +147,7 @@ describe('Schedule', () => {
       ['4:00PMReviewUntil 5:00 PM', faint],
     ],
   ])('at %s marks the running or next event', async (now, first, second) => {
-    await mount(<Schedule events={events} now={now} onOpen={() => {}} />);
+    render(<Schedule events={events} now={now} onOpen={() => {}} />);
     await expect.element(page.getByText('Standup')).toBeVisible();
     expect(rows()).toEqual([
       { text: first[0], bar: first[1] },
@@ -157,7 +157,7 @@ describe('Schedule', () => {
 
   it('opens the tapped event', async () => {
     const onOpen = vi.fn<(entry: Entry) => void>();
-    await mount(<Schedule events={events} now={day} onOpen={onOpen} />);
+    render(<Schedule events={events} now={day} onOpen={onOpen} />);
     await userEvent.click(page.getByRole('button', { name: /Review/ }));
     expect(onOpen).toHaveBeenCalledWith(events[1]);
   });

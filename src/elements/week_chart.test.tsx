@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Entry, Kind } from '../journal';
 import { WeekChart } from './week_chart';
-import { mount, unmountAll } from './testing';
+import { render, cleanup } from '../testing/render';
 
 afterEach(() => {
-  unmountAll();
+  cleanup();
   document.documentElement.style.fontSize = '';
 });
 
@@ -35,7 +35,7 @@ describe('WeekChart', () => {
       ),
       new Entry({ body: '', day: week(4), done: false, id: 'n', kind: Kind.note, title: 'N' }),
     ];
-    await mount(<WeekChart day={today} today={today} entries={week5} onPick={() => {}} />, 420);
+    render(<WeekChart day={today} today={today} entries={week5} onPick={() => {}} />, 420);
     const heights = [0, 1, 2, 3, 4, 5, 6].map((i) => parseFloat(barOf(i).style.height));
     [19.6, 4, 49, 9.8, 4, 4, 4].forEach((h, i) => expect(heights[i]).toBeCloseTo(h, 6));
     const fill = barOf(2).querySelector<HTMLElement>('[data-testid="bar-fill"]');
@@ -55,7 +55,7 @@ describe('WeekChart', () => {
 
   it('reports the tapped day and the neighbouring weeks', async () => {
     const onPick = vi.fn<(date: Date) => void>();
-    await mount(<WeekChart day={today} today={today} entries={entries} onPick={onPick} />, 420);
+    render(<WeekChart day={today} today={today} entries={entries} onPick={onPick} />, 420);
     await userEvent.click(page.getByTestId('trend-4'));
     await userEvent.click(page.getByRole('button', { name: 'Next week' }));
     await userEvent.click(page.getByRole('button', { name: 'Previous week' }));
@@ -68,12 +68,12 @@ describe('WeekChart', () => {
 
   it('shows an empty week as a dash when wide and in words when compact', async () => {
     const other = new Date(2025, 3, 30);
-    await mount(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 420);
+    render(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 420);
     await expect.element(page.getByText('Apr 28 – May 4')).toBeVisible();
     await expect.element(page.getByText('—')).toBeVisible();
     expect(parseFloat(barOf(0).style.height)).toBe(4);
-    unmountAll();
-    await mount(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 374);
+    cleanup();
+    render(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 374);
     await expect.element(page.getByText('No tasks due this week')).toBeVisible();
     await expect.element(page.getByText('—')).not.toBeInTheDocument();
   });
@@ -81,18 +81,16 @@ describe('WeekChart', () => {
   it('turns compact when 13-point text is shown at 17 or more', async () => {
     // 13 × 22 / 16 = 17.875
     document.documentElement.style.fontSize = '22px';
-    await mount(<WeekChart day={today} today={today} entries={entries} onPick={() => {}} />, 600);
+    render(<WeekChart day={today} today={today} entries={entries} onPick={() => {}} />, 600);
     await expect.element(page.getByText('1 of 2 tasks complete')).toBeVisible();
     expect(page.getByTestId('week-chart').element().getAttribute('data-layout')).toBe('compact');
   });
 
   it('disables the week buttons at the ends of the calendar', async () => {
-    const { rerender } = await mount(
-      <WeekChart day={new Date(1900, 0, 3)} entries={[]} onPick={() => {}} />,
-    );
+    const mounted = render(<WeekChart day={new Date(1900, 0, 3)} entries={[]} onPick={() => {}} />);
     await expect.element(page.getByRole('button', { name: 'Previous week' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Next week' })).toBeEnabled();
-    await rerender(<WeekChart day={new Date(2199, 11, 23)} entries={[]} onPick={() => {}} />);
+    mounted.rerender(<WeekChart day={new Date(2199, 11, 23)} entries={[]} onPick={() => {}} />);
     await expect.element(page.getByRole('button', { name: 'Next week' })).toBeDisabled();
   });
 });

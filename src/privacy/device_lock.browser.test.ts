@@ -43,10 +43,11 @@ describe('the web device lock', () => {
     await expect(lock.save(true)).rejects.toBe(refused);
   });
 
-  it('creates one credential on the first authentication and reuses it after', async () => {
+  it('creates a credential when switching on and asks for that one while on', async () => {
     expect(await lock.verify()).toBe(true);
     const id = localStorage.getItem(credentialKey);
     expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
+    await lock.save(true);
 
     expect(await lock.verify()).toBe(true);
     expect(localStorage.getItem(credentialKey)).toBe(id);
@@ -55,6 +56,28 @@ describe('the web device lock', () => {
     await authenticator.setUserVerified(false);
     expect(await lock.verify()).toBe(false);
     expect(localStorage.getItem(credentialKey)).toBe(id);
+  });
+
+  it('enrols afresh while off, so a deleted passkey never blocks switching on', async () => {
+    expect(await lock.verify()).toBe(true);
+    const first = localStorage.getItem(credentialKey);
+    await lock.save(true);
+    await lock.save(false);
+    await authenticator.clearCredentials();
+
+    expect(await lock.verify()).toBe(true);
+    const second = localStorage.getItem(credentialKey);
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    expect(await authenticator.credentialCount()).toBe(1);
+
+    // While on, only the enrolled credential unlocks: a deleted one reads as a cancel, and
+    // nothing enrols in its place.
+    await lock.save(true);
+    await authenticator.clearCredentials();
+    expect(await lock.verify()).toBe(false);
+    expect(localStorage.getItem(credentialKey)).toBe(second);
+    expect(await authenticator.credentialCount()).toBe(0);
   });
 
   it('answers false, and keeps no credential, when the first authentication fails', async () => {

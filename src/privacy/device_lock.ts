@@ -10,6 +10,11 @@ export interface KeyValueStore {
   write(key: string, value: string): Promise<void>;
 }
 
+/** A key-value store that can also delete a key; a missing key is no failure. */
+export interface RemovableStore extends KeyValueStore {
+  remove(key: string): Promise<void>;
+}
+
 /** The device's own authentication: biometrics or the device credential. */
 export interface DeviceAuthentication {
   /** Whether this device can authenticate its user at all. */
@@ -19,6 +24,11 @@ export interface DeviceAuthentication {
    * failed; any other trouble rejects with the platform's own error.
    */
   authenticate(reason: string): Promise<boolean>;
+  /**
+   * Drops what an earlier enrolment left behind (on the web, the id of the credential), so that
+   * the next authentication enrols afresh. Absent where nothing is enrolled.
+   */
+  forget?(): Promise<void>;
 }
 
 /** The key of the lock's setting; its value is "on" or "off". */
@@ -50,9 +60,17 @@ export class DeviceLock {
     await this.store.write(lockSettingKey, on ? 'on' : 'off');
   }
 
-  /** One authentication; fails with `AuthenticationUnavailableError` when the device has none. */
+  /**
+   * One authentication; fails with `AuthenticationUnavailableError` when the device has none.
+   *
+   * While the lock is off nothing is covered, so an authentication then (the one that switches
+   * the lock on) enrols afresh instead of asking for an earlier credential: a passkey the user
+   * deleted from the device while the lock was off can never keep the lock from being switched on
+   * again. Only while the lock is on is the enrolled credential required.
+   */
   async verify(): Promise<boolean> {
     if (!(await this.authentication.canAuthenticate())) throw new AuthenticationUnavailableError();
+    if (!(await this.enabled())) await this.authentication.forget?.();
     return this.authentication.authenticate(authenticationReason);
   }
 }

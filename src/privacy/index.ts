@@ -31,6 +31,7 @@ export {
   lockSettingKey,
   type DeviceAuthentication,
   type KeyValueStore,
+  type RemovableStore,
 } from './device_lock';
 export { watchLifecycle, type AppLifecycleState } from './lifecycle';
 export { PortalContainerProvider, usePortalContainer, withPortalContainer } from './portals';

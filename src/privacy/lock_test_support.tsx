@@ -21,6 +21,8 @@ import { localStorageStore } from './web_store';
 export interface VirtualAuthenticator {
   setUserVerified(verified: boolean): Promise<void>;
   credentialCount(): Promise<number>;
+  /** Deletes every credential, as a user who removes the passkey from the device. */
+  clearCredentials(): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -43,6 +45,9 @@ export async function addVirtualAuthenticator(): Promise<VirtualAuthenticator> {
     },
     credentialCount: async () =>
       (await session.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
+    clearCredentials: async () => {
+      await session.send('WebAuthn.clearCredentials', { authenticatorId });
+    },
     remove: async () => {
       if (removed) return;
       removed = true;
@@ -86,6 +91,7 @@ export function countedAuthentication(before?: () => Promise<void>): {
         await before?.();
         return real.authenticate(reason);
       },
+      forget: () => real.forget?.() ?? Promise.resolve(),
     },
     prompts: () => prompts,
   };

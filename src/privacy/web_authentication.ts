@@ -5,8 +5,14 @@
  * There is no server, so nothing here proves anything to anyone but this page: the credential only
  * serves to make the device ask its user to verify. The first authentication creates a credential
  * and keeps its id (no secret) in the key-value store; later ones ask for that credential.
+ *
+ * WebAuthn answers a credential that is no longer on the device exactly as it answers a cancel
+ * (`NotAllowedError`, on purpose, so that pages cannot probe for credentials). So a passkey
+ * deleted while the lock is on cannot be told from a cancel, and the cover stays: nothing here
+ * falls back to enrolling a new credential then, as that would let a cancel be retried against
+ * any authenticator the browser offers.
  */
-import type { DeviceAuthentication, KeyValueStore } from './device_lock';
+import type { DeviceAuthentication, KeyValueStore, RemovableStore } from './device_lock';
 
 /** Where the id of the credential lives, beside the lock's setting. */
 export const credentialKey = 'tavrin.appLock.credential.v1';
@@ -17,7 +23,7 @@ export interface WebAuthenticationOptions {
 }
 
 export function webAuthentication(
-  store: KeyValueStore,
+  store: RemovableStore,
   { timeoutMs = 60_000 }: WebAuthenticationOptions = {},
 ): DeviceAuthentication {
   return {
@@ -37,6 +43,8 @@ export function webAuthentication(
         throw error;
       }
     },
+
+    forget: () => store.remove(credentialKey),
   };
 }
 

@@ -394,6 +394,20 @@ describe('watched queries', () => {
     expect(counts.errors).toEqual([]);
     counts.subscription.unsubscribe();
   });
+
+  it('fail with the error of a connection that is lost', async () => {
+    const engine = await memoryConnection();
+    let announce: (error: Error) => void = () => undefined;
+    const lost = new Promise<Error>((resolve) => (announce = resolve));
+    const db = new AppDatabase({ ...engine, lost });
+    const counts = collect(db.watch('SELECT count(*) AS n FROM tasks;', [], ['tasks']));
+    expect(await counts.next()).toEqual([{ n: 0 }]);
+
+    // No statement is in flight: only the report of the loss can tell the watcher.
+    const failure = new ConnectionClosedError('The database worker stopped.');
+    announce(failure);
+    await expect(counts.next()).rejects.toBe(failure);
+  });
 });
 
 describe('closing', () => {

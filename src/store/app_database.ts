@@ -5,6 +5,8 @@
  * Statements run one at a time: a FIFO lock orders every statement, and a transaction holds the
  * lock for its whole action, so other statements wait until it ends. After a write commits, the
  * tables it wrote are reported to every watcher; a rolled-back transaction reports nothing.
+ * When the connection is lost (its worker died), every watcher is told with the error, so no
+ * screen goes on showing a list that can no longer follow the file.
  *
  * A statement sent to the database itself from inside a transaction's action would wait for the
  * transaction, which waits for the statement: the pair would hang for ever. The database notices
@@ -270,6 +272,7 @@ export class AppDatabase implements Executor {
 
   private readonly lock = new SerialLock();
   private readonly listeners = new Set<TableListener>();
+  private readonly lossListeners = new Set<(error: Error) => void>();
   /** Stops each running watched query, so that it yields nothing more. */
   private readonly watchers = new Set<() => void>();
   private opening: Promise<Connection> | undefined;
@@ -286,6 +289,14 @@ export class AppDatabase implements Executor {
     this.connection = Promise.resolve(connection);
     // A connection that fails is reported by the first statement; never as an unhandled rejection.
     this.connection.catch(() => undefined);
+    void this.connection.then(
+      (open) =>
+        open.lost?.then((error) => {
+          if (this.closed) return;
+          for (const listener of [...this.lossListeners]) listener(error);
+        }),
+      () => undefined,
+    );
   }
 
   /** The open connection, the schema created or upgraded. A failure here is kept for the process. */
@@ -488,11 +499,16 @@ export class AppDatabase implements Executor {
         const touched = new Set([...written].filter((t) => reads.has(t)));
         if (touched.size > 0) observer.next(touched);
       };
+      const lost = (error: Error) => observer.error(error);
       this.listeners.add(listener);
+      this.lossListeners.add(lost);
       queueMicrotask(() => {
         if (this.listeners.has(listener)) observer.next(new Set(reads));
       });
-      return () => this.listeners.delete(listener);
+      return () => {
+        this.listeners.delete(listener);
+        this.lossListeners.delete(lost);
+      };
     });
   }
 
@@ -524,6 +540,7 @@ export class AppDatabase implements Executor {
     if (this.closed) return;
     for (const stop of [...this.watchers]) stop();
     this.listeners.clear();
+    this.lossListeners.clear();
     this.closed = true;
     await this.lock.run(() => Promise.resolve());
     const connection = await this.connection.catch(() => undefined);

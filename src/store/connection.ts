@@ -25,6 +25,11 @@ export interface Connection {
   runArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult>;
   /** Closes the engine; every later statement fails. */
   close(): Promise<void>;
+  /**
+   * Settles with the error when the engine ends by itself (its worker crashed or was stopped),
+   * never after `close`. An engine that cannot end by itself leaves it out.
+   */
+  readonly lost?: Promise<Error>;
 }
 
 /**

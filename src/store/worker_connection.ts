@@ -2,6 +2,12 @@
  * The main thread's side of the database worker. Each statement is one request; its promise
  * settles with the worker's reply. A worker that dies fails every request in flight and every
  * later one, so no caller waits for ever.
+ *
+ * A worker can end without a word: closed from inside, or stopped by the browser, it fires no
+ * error event and simply never answers. While it holds the file it also holds the one-tab Web
+ * Lock, and the browser lets a lock go when its holder ends. So once the worker has answered a
+ * request (it holds the lock by then), this side queues for the same lock: being granted it while
+ * the connection is still open means the worker is gone.
  */
 import {
   ConnectionClosedError,
@@ -20,7 +26,12 @@ import type {
   SnapshotInfo,
   SnapshotReason,
 } from './copies';
-import type { WireFailure, WorkerReply, WorkerRequest } from './messages';
+import {
+  databaseLockName,
+  type WireFailure,
+  type WorkerReply,
+  type WorkerRequest,
+} from './messages';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
@@ -51,6 +62,12 @@ export function workerConnection(
 ): WorkerConnection {
   let nextId = 1;
   let dead: Error | undefined;
+  let closing = false;
+  let watching = false;
+  let announceLost: (error: Error) => void = () => undefined;
+  const lost = new Promise<Error>((resolve) => {
+    announceLost = resolve;
+  });
   const pending = new Map<
     number,
     {
@@ -66,6 +83,24 @@ export function workerConnection(
     pending.clear();
   };
 
+  /** A death that nobody asked for: the caller of the connection hears of it through `lost`. */
+  const crash = (error: Error) => {
+    if (dead) return;
+    worker.terminate();
+    die(error);
+    announceLost(error);
+  };
+
+  const watchLock = () => {
+    if (watching || dead || typeof navigator === 'undefined' || !('locks' in navigator)) return;
+    watching = true;
+    navigator.locks
+      .request(databaseLockName, () => {
+        if (!closing) crash(new ConnectionClosedError('The database worker stopped.'));
+      })
+      .catch(() => undefined);
+  };
+
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
     const waiter = pending.get(reply.id);
@@ -75,15 +110,19 @@ export function workerConnection(
       return;
     }
     pending.delete(reply.id);
-    if (reply.type === 'error') waiter.reject(errorOf(reply.error));
-    else waiter.resolve(reply);
+    if (reply.type === 'error') {
+      waiter.reject(errorOf(reply.error));
+    } else {
+      if (reply.type !== 'closed') watchLock();
+      waiter.resolve(reply);
+    }
   };
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
-    die(new ConnectionClosedError(`The database worker stopped: ${event.message}`));
+    crash(new ConnectionClosedError(`The database worker stopped: ${event.message}`));
   };
   worker.onmessageerror = () =>
-    die(new ConnectionClosedError('The database worker sent an unreadable reply.'));
+    crash(new ConnectionClosedError('The database worker sent an unreadable reply.'));
 
   const send = (
     request: DistributiveOmit<WorkerRequest, 'id'>,
@@ -113,6 +152,7 @@ export function workerConnection(
   };
 
   return {
+    lost,
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
       const reply = await send({ type: 'run', sql, params });
       if (reply.type !== 'run') throw new Error('Unexpected reply from the database worker.');
@@ -167,13 +207,13 @@ export function workerConnection(
     },
     async close(): Promise<void> {
       if (dead) return;
+      closing = true;
       await send({ type: 'close' }).catch(() => undefined);
       worker.terminate();
       die(new ConnectionClosedError('The database connection is closed.'));
     },
     terminate(): void {
-      worker.terminate();
-      die(new ConnectionClosedError('The database worker was stopped.'));
+      crash(new ConnectionClosedError('The database worker was stopped.'));
     },
   };
 }

@@ -32,9 +32,13 @@ export interface Mounted {
 
 const mounted: Mounted[] = [];
 
-/** Mounts `element` inside the frame; `cleanup()` unmounts everything mounted so far. */
-export function render(element: ReactNode): Mounted {
+/**
+ * Mounts `element` inside the frame, in a box `width` wide (the whole window when not given);
+ * `cleanup()` unmounts everything mounted so far.
+ */
+export function render(element: ReactNode, width?: number): Mounted {
   const container = document.createElement('div');
+  if (width !== undefined) container.style.width = `${String(width)}px`;
   document.body.append(container);
   let root: Root | null = createRoot(container);
   const show = (node: ReactNode) => {

@@ -4,14 +4,14 @@ import { addDays, Entry, Kind, type Journal } from '../../journal';
 import { createContainer, journalProvider, type Container } from '../../journal/providers';
 import { memoryConnection } from '../../store/memory';
 import { ContainerScope } from '../../ui/container';
-import { mount, unmountAll } from '../../elements/testing';
+import { render, cleanup } from '../../testing/render';
 import { TaskFilter, type ViewProps, type WorkspaceOps } from '../workspace_api';
 import { AgendaView } from './agenda';
 import { HabitsView } from './habits';
 
 const containers: Container[] = [];
 afterEach(async () => {
-  unmountAll();
+  cleanup();
   for (const container of containers.splice(0)) await container.dispose();
 });
 
@@ -83,7 +83,7 @@ const fixture = [
 describe('the agenda', () => {
   it('shows the day: overdue, open and folded completed tasks, habits, two notes', async () => {
     const ops = opsMock();
-    await mount(<AgendaView {...viewProps(fixture, { ops })} />, 390);
+    render(<AgendaView {...viewProps(fixture, { ops })} />, 390);
     await expect.element(page.getByRole('heading', { name: 'Today' })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
     await expect.element(page.getByText('Water plants')).toBeVisible();
@@ -106,7 +106,7 @@ describe('the agenda', () => {
   });
 
   it('shows yesterday without the overdue row and without the habit made today', async () => {
-    await mount(<AgendaView {...viewProps(fixture, { day: yesterday })} />, 390);
+    render(<AgendaView {...viewProps(fixture, { day: yesterday })} />, 390);
     await expect.element(page.getByText('Pay rent')).toBeVisible();
     await expect.element(page.getByText(/overdue$/)).not.toBeInTheDocument();
     await expect.element(page.getByText('No habits tracked on this day.')).toBeVisible();
@@ -115,7 +115,7 @@ describe('the agenda', () => {
   });
 
   it('shows the empty texts of a day ahead', async () => {
-    await mount(<AgendaView {...viewProps([], { day: addDays(today, 1) })} />, 390);
+    render(<AgendaView {...viewProps([], { day: addDays(today, 1) })} />, 390);
     await expect
       .element(page.getByText('Nothing scheduled. Add a task for this day.'))
       .toBeVisible();
@@ -126,7 +126,7 @@ describe('the agenda', () => {
 
   it('shows a day of done tasks without the empty text', async () => {
     const done = [entry(Kind.task, today, 'All done', true)];
-    await mount(<AgendaView {...viewProps(done)} />, 390);
+    render(<AgendaView {...viewProps(done)} />, 390);
     await expect.element(page.getByRole('button', { name: 'Completed (1)' })).toBeVisible();
     await expect
       .element(page.getByText('Nothing scheduled. Add a task for this day.'))
@@ -134,7 +134,7 @@ describe('the agenda', () => {
   });
 
   it('stands in two columns at 1000 wide, the week chart heading the second', async () => {
-    await mount(<AgendaView {...viewProps(fixture, { paired: true })} />, 1000);
+    render(<AgendaView {...viewProps(fixture, { paired: true })} />, 1000);
     await expect.element(page.getByRole('heading', { name: 'Today' })).toBeVisible();
     await expect
       .element(page.getByRole('button', { name: 'Weekly progress' }))
@@ -180,7 +180,7 @@ describe('the habits view', () => {
     await journal.toggle(habit, today);
     const entries = await firstList(journal, today);
     const ops = opsMock();
-    await mount(
+    render(
       <ContainerScope container={container}>
         <HabitsView {...viewProps(entries, { view: 3, ops })} />
       </ContainerScope>,
