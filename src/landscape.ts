@@ -120,3 +120,21 @@ export function tavrinTheme(): Theme {
     },
   });
 }
+
+/**
+ * `theme` with every toolkit transition (sheets, dialogs, menus, tooltips, messages, folding
+ * sections) taking no time, for when the platform asks for animations to be switched off.
+ */
+export function stillTheme(theme: Theme): Theme {
+  const duration = theme.transitions.duration;
+  return {
+    ...theme,
+    transitions: {
+      ...theme.transitions,
+      duration: Object.fromEntries(
+        Object.keys(duration).map((name) => [name, 0]),
+      ) as unknown as typeof duration,
+      getAutoHeightDuration: () => 0,
+    },
+  };
+}

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { FilterLabel } from './elements/filter_label';
+import { stillTheme, tavrinTheme } from './landscape';
 import { cleanup, render } from './testing/render';
 
 afterEach(cleanup);
@@ -37,4 +38,32 @@ it('rings a plain tappable surface while it holds the keyboard focus', async () 
   await userEvent.tab();
   await expect.element(label).toHaveFocus();
   await expect.poll(() => getComputedStyle(label.element()).boxShadow).toContain('inset');
+});
+
+it('opens dialogs and menus at once under the still theme', async () => {
+  const { ThemeProvider } = await import('@mui/material/styles');
+  const { default: Dialog } = await import('@mui/material/Dialog');
+  const { default: Menu } = await import('@mui/material/Menu');
+  const { default: MenuItem } = await import('@mui/material/MenuItem');
+  const anchor = document.createElement('div');
+  document.body.append(anchor);
+  render(
+    <ThemeProvider theme={stillTheme(tavrinTheme())}>
+      <Dialog open aria-label="Still dialog">
+        <p>Inside</p>
+      </Dialog>
+      <Menu open anchorEl={anchor}>
+        <MenuItem>Item</MenuItem>
+      </Menu>
+    </ThemeProvider>,
+  );
+  await expect.element(page.getByText('Inside')).toBeVisible();
+  for (const element of [
+    document.querySelector('.MuiDialog-container'),
+    document.querySelector('.MuiMenu-paper'),
+  ]) {
+    if (!(element instanceof HTMLElement)) throw new Error('not rendered');
+    expect(getComputedStyle(element).transitionDuration).not.toMatch(/[1-9]/);
+  }
+  anchor.remove();
 });
