@@ -4,7 +4,8 @@
  * run: for the stream, one transaction of the five raw full-table reads as arrays (no mapping,
  * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand.
  *
- * Run with `npm run bench`. Nothing here is a test: the targets are printed as met or short.
+ * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts`. Nothing here
+ * is a test: the targets are printed as met or short.
  */
 import { AppDatabase } from '../src/store/app_database';
 import { memoryConnection } from '../src/store/memory';
@@ -14,6 +15,7 @@ import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
 import { fullRebuild } from '../src/testing/full_rebuild';
+import { browserBench } from './browser';
 
 const vocabulary = (
   'plan garden call mother review budget draft report book flight pack bags water plants ' +
@@ -203,6 +205,7 @@ interface Row {
   search: number;
   recall: number;
   searchCold: number;
+  searchAfterWrite: number;
 }
 
 async function measure(size: number): Promise<{ row: Row; db: AppDatabase }> {
@@ -247,6 +250,18 @@ async function measure(size: number): Promise<{ row: Row; db: AppDatabase }> {
     return found;
   };
   const searchCold = await time(() => searchEntries(list, query));
+  // One write later the stream brings a new list of new entries, all but one of them unchanged.
+  const afterWrite = liveStream(db, journal, today);
+  let current = await afterWrite.next();
+  const afterWrites: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const written = afterWrite.next();
+    await journal.toggle(current.find((e) => e.kind === Kind.task) as Entry, today);
+    current = await written;
+    afterWrites.push(await time(() => searchEntries(current, query)));
+  }
+  afterWrite.stop();
+  const searchAfterWrite = median(afterWrites);
   const loops: number[] = [];
   const searches: number[] = [];
   const recalls: number[] = [];
@@ -266,6 +281,7 @@ async function measure(size: number): Promise<{ row: Row; db: AppDatabase }> {
       search: median(searches),
       recall: median(recalls),
       searchCold,
+      searchAfterWrite,
     },
   };
 }
@@ -340,6 +356,11 @@ async function main() {
       .map((r) => `${r.size.toLocaleString('en-US')}: ${ms(r.searchCold)}`)
       .join(', ')}\n`,
   );
+  process.stdout.write(
+    `search on the next list after one write (unchanged entries reuse their texts): ${rows
+      .map((r) => `${r.size.toLocaleString('en-US')}: ${ms(r.searchAfterWrite)}`)
+      .join(', ')}\n`,
+  );
 
   const at = (size: number) => rows.find((r) => r.size === size) as Row;
   process.stdout.write('\nTargets\n');
@@ -367,6 +388,8 @@ async function main() {
       `last write to final list ${ms(b.afterLast)}; every write in the file and the final list ${b.matches ? 'matches' : 'DOES NOT MATCH'} it\n`,
   );
   if (!b.matches) process.exitCode = 1;
+
+  await browserBench();
 }
 
 await main();

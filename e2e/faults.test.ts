@@ -7,7 +7,6 @@ import { openApp, waitForEntries } from './helpers';
 test.use({ serviceWorkers: 'block' });
 
 const retry = (page: Page) => page.getByRole('button', { name: 'Retry loading your workspace' });
-const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading your workspace' });
 
 /** The app's own database worker. */
 function databaseWorker(page: Page) {
@@ -18,7 +17,7 @@ function databaseWorker(page: Page) {
 
 test.describe('a database worker that dies', () => {
   for (const how of ['closes itself without a word', 'throws an uncaught error']) {
-    test(`${how}: the workspace shows its retry state, and a reload finds the file whole`, async ({
+    test(`${how}: the workspace shows its retry state, and retrying finds the file whole`, async ({
       page,
     }) => {
       await layFile(page, await tavrinImage({ tasks: 3 }));
@@ -39,12 +38,9 @@ test.describe('a database worker that dies', () => {
       }
       await expect(retry(page)).toBeVisible();
 
-      // Retrying cannot bring a dead worker back; it fails again at once instead of spinning.
+      // A dead worker cannot come back in this page: retrying starts the app anew, which opens
+      // the file again, whole.
       await retry(page).click();
-      await expect(retry(page)).toBeVisible();
-      await expect(spinner(page)).toHaveCount(0);
-
-      await page.reload();
       await waitForEntries(page);
       expect(await queryFile(page, ['SELECT count(*) AS n FROM tasks;'])).toEqual([[{ n: 3 }]]);
     });
@@ -69,6 +65,7 @@ test.describe('a file the app cannot open', () => {
       const laid = await readFile(page);
       await openApp(page);
       await expect(retry(page)).toBeVisible();
+      // Retrying starts the app anew; the file still cannot be opened, and stays as it was.
       await retry(page).click();
       await expect(retry(page)).toBeVisible();
 

@@ -16,6 +16,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Kind } from '../journal';
 import type { EditOptions } from '../main/workspace_api';
 import { colors } from '../landscape';
+import { useSheetBackGesture } from '../main/back_gesture';
 import { useReducedMotion } from '../ui/media';
 import { EntryEditor, type EditorArgs } from './entry_editor';
 
@@ -78,6 +79,12 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
     );
   };
   const drop = (key: number) => setSheets((list) => list.filter((sheet) => sheet.key !== key));
+
+  const openSheets = sheets.filter((sheet) => sheet.open);
+  useSheetBackGesture(openSheets.length, () => {
+    const top = openSheets.at(-1);
+    if (top) close(top.key);
+  });
 
   return (
     <EditorContext.Provider value={editEntry}>

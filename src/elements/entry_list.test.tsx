@@ -157,6 +157,73 @@ describe('EntryList', () => {
   });
 });
 
+describe('EntryList updates', () => {
+  it('hands over the entry of the current list from a row it did not draw again', async () => {
+    const first = entry(Kind.task, { title: 'Water plants' });
+    const onToggle = vi.fn();
+    const onOpen = vi.fn();
+    const view = (entries: readonly Entry[]) => (
+      <EntryList
+        entries={entries}
+        emptyText=""
+        addLabel=""
+        agendaView={false}
+        onToggle={onToggle}
+        onOpen={onOpen}
+        onMove={vi.fn()}
+      />
+    );
+    const mounted = render(view([first]));
+    // The next list brings an equal but new value, as every write does.
+    const again = new Entry({
+      id: first.id,
+      kind: first.kind,
+      title: first.title,
+      body: first.body,
+      day: first.day,
+      done: first.done,
+    });
+    mounted.rerender(view([again]));
+    await userEvent.click(page.getByRole('button', { name: 'Mark complete' }));
+    expect(onToggle.mock.calls[0]?.[0]).toBe(again);
+  });
+
+  it('draws a long list that replaces another in full, its first rows at once', async () => {
+    const notes = (prefix: string) =>
+      Array.from({ length: 300 }, (_, i) => entry(Kind.note, { title: `${prefix} ${i}` }));
+    const mounted = render(
+      <EntryList
+        entries={notes('A')}
+        emptyText=""
+        addLabel=""
+        agendaView={false}
+        onToggle={vi.fn()}
+        onOpen={vi.fn()}
+        onMove={vi.fn()}
+      />,
+    );
+    await expect.element(page.getByRole('button', { name: 'A 299' })).toBeInTheDocument();
+    const next = notes('B');
+    mounted.rerender(
+      <EntryList
+        entries={next}
+        emptyText=""
+        addLabel=""
+        agendaView={false}
+        onToggle={vi.fn()}
+        onOpen={vi.fn()}
+        onMove={vi.fn()}
+      />,
+    );
+    await expect.element(page.getByRole('button', { name: 'B 0', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'B 299' })).toBeInTheDocument();
+    const shown = [...document.querySelectorAll('[data-entry-id]')].map((e) =>
+      e.getAttribute('data-entry-id'),
+    );
+    expect(shown).toEqual(next.map((e) => e.id));
+  });
+});
+
 describe('FilterLabel', () => {
   it('reports the negation of its state, and ignores taps without a callback', async () => {
     const onSelected = vi.fn();

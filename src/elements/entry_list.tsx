@@ -2,11 +2,24 @@
  * A list of entries as rows separated by hairlines, in the order given; when empty, a panel
  * with a message and an optional add button. Rows are keyed by id, so a row keeps its identity
  * (and its check animation) while entries around it come and go.
+ *
+ * Long lists stay quick to update: a row is drawn again only when its entry (or the day) has
+ * changed, and a list that brings many rows not on screen before shows its first rows at once
+ * and adds the rest in the frames after, so a keystroke or a tap never waits for thousands of
+ * rows. Every row still ends up in the page and in the accessibility tree.
  */
-import { Fragment } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import Button from '@mui/material/Button';
 import AddRounded from '@mui/icons-material/AddRounded';
-import type { Entry } from '../journal';
+import { dateOf, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { EntryRow } from './entry_row';
 import { PaperPanel } from './paper_panel';
@@ -22,8 +35,120 @@ export interface EntryListProps {
   readonly onMove: (entry: Entry, to: Date) => void;
 }
 
+/** Rows drawn at once that were not in the list before; the rest follow in later frames. */
+const newRowsAtOnce = 60;
+/** Rows added per frame while a long list fills in. */
+const rowsPerFrame = 150;
+
+interface Handlers {
+  readonly onMove: (entry: Entry, to: Date) => void;
+  readonly onOpen: (entry: Entry) => void;
+  readonly onToggle: (entry: Entry) => void;
+}
+
+interface ItemProps {
+  readonly entry: Entry;
+  readonly first: boolean;
+  readonly agendaView: boolean;
+  /** Today's midnight: a row's overdue state changes with the day. */
+  readonly today: number;
+  readonly handlers: Handlers;
+}
+
+const Item = memo(
+  function Item({ entry, first, agendaView, handlers }: ItemProps) {
+    return (
+      <>
+        {first ? null : (
+          <hr
+            aria-hidden
+            style={{
+              border: 0,
+              borderTop: `1px solid ${colors.lines}`,
+              margin: '0 18px 0 54px',
+            }}
+          />
+        )}
+        <div role="listitem">
+          <EntryRow
+            entry={entry}
+            agendaView={agendaView}
+            onMove={handlers.onMove}
+            onOpen={handlers.onOpen}
+            onToggle={handlers.onToggle}
+          />
+        </div>
+      </>
+    );
+  },
+  (a, b) =>
+    a.entry.equals(b.entry) &&
+    a.first === b.first &&
+    a.agendaView === b.agendaView &&
+    a.today === b.today &&
+    a.handlers === b.handlers,
+);
+
+/** How many leading rows of `next` to draw now, given the rows drawn of the list before. */
+function drawnCount(next: readonly Entry[], drawnBefore: readonly Entry[]): number {
+  const known = new Set<string>();
+  for (const entry of drawnBefore) known.add(entry.id);
+  let fresh = 0;
+  for (let i = 0; i < next.length; i++) {
+    if (!known.has((next[i] as Entry).id) && ++fresh > newRowsAtOnce) return i;
+  }
+  return next.length;
+}
+
 export function EntryList(props: EntryListProps) {
   const { entries, emptyText, addLabel, onAdd } = props;
+  // The rows are drawn once per entry, so they call back through the latest props: a row left
+  // alone since an earlier list still hands over the entry of the current one.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const handlers = useMemo<Handlers>(() => {
+    const current = (entry: Entry) =>
+      latest.current.entries.find((e) => e.id === entry.id) ?? entry;
+    return {
+      onMove: (entry, to) => latest.current.onMove(current(entry), to),
+      onOpen: (entry) => latest.current.onOpen(current(entry)),
+      onToggle: (entry) => latest.current.onToggle(current(entry)),
+    };
+  }, []);
+  const [drawn, setDrawn] = useState(() => ({
+    entries,
+    count: drawnCount(entries, []),
+  }));
+  let count = drawn.count;
+  if (drawn.entries !== entries) {
+    count = drawnCount(entries, drawn.entries.slice(0, drawn.count));
+    setDrawn({ entries, count });
+  }
+  useEffect(() => {
+    if (drawn.count >= drawn.entries.length) return;
+    // After the frame with the first rows is painted, the next rows follow in a transition,
+    // which a keystroke or a tap interrupts.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        startTransition(() =>
+          setDrawn((d) =>
+            d.entries === drawn.entries
+              ? { entries: d.entries, count: Math.min(d.entries.length, d.count + rowsPerFrame) }
+              : d,
+          ),
+        ),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  const today = dateOf(new Date()).getTime();
+
   if (entries.length === 0) {
     return (
       <PaperPanel inset={16}>
@@ -42,30 +167,18 @@ export function EntryList(props: EntryListProps) {
       </PaperPanel>
     );
   }
+
   return (
     <div role="list" style={{ background: colors.white }}>
-      {entries.map((entry, i) => (
-        <Fragment key={entry.id}>
-          {i > 0 ? (
-            <hr
-              aria-hidden
-              style={{
-                border: 0,
-                borderTop: `1px solid ${colors.lines}`,
-                margin: '0 18px 0 54px',
-              }}
-            />
-          ) : null}
-          <div role="listitem">
-            <EntryRow
-              entry={entry}
-              agendaView={props.agendaView}
-              onMove={props.onMove}
-              onOpen={props.onOpen}
-              onToggle={props.onToggle}
-            />
-          </div>
-        </Fragment>
+      {entries.slice(0, count).map((entry, i) => (
+        <Item
+          key={entry.id}
+          entry={entry}
+          first={i === 0}
+          agendaView={props.agendaView}
+          today={today}
+          handlers={handlers}
+        />
       ))}
     </div>
   );

@@ -11,6 +11,9 @@ function entry(title: string, body = '', day = new Date(2026, 2, 8, 12), kind = 
 
 const titles = (entries: readonly Entry[]): string[] => entries.map((e) => e.title);
 
+const renamed = (e: Entry, id: string): Entry =>
+  new Entry({ id, kind: e.kind, title: e.title, body: e.body, day: e.day, done: e.done });
+
 describe('searchEntries', () => {
   const buy = entry('Buy milk');
   const shake = entry('Milkshake');
@@ -113,6 +116,51 @@ describe('searchEntries', () => {
         for (const e of entries) expect(result.includes(e)).toBe(holds(e));
       }),
       { numRuns: 200 },
+    );
+  });
+
+  it('reads a new list with edited, removed, added and moved entries afresh', () => {
+    type Step = 'keep' | 'title' | 'body' | 'drop' | 'add' | 'move';
+    // Few words, so that queries often match the texts before or after an edit.
+    const words = fc.string({ unit: fc.constantFrom('milk', 'Bread', ' ', 'ΟΔΟΣ'), maxLength: 4 });
+    const input = fc.record({
+      before: fc.array(anyEntry({ text: words }), { maxLength: 24 }),
+      steps: fc.array(fc.constantFrom<Step>('keep', 'title', 'body', 'drop', 'add', 'move'), {
+        maxLength: 24,
+      }),
+      text: words,
+      added: anyEntry({ text: words }),
+      query: words,
+    });
+    fc.assert(
+      fc.property(input, ({ before, steps, text, added, query }) => {
+        // The next list holds new values, as the stream's next list does.
+        const after: Entry[] = [];
+        const moved: Entry[] = [];
+        before.forEach((e, i) => {
+          const fields = { id: e.id, kind: e.kind, title: e.title, body: e.body, day: e.day };
+          const step = steps[i] ?? 'keep';
+          if (step === 'add') after.push(renamed(added, `${added.id}-${i}`));
+          if (step === 'drop') return;
+          const title = step === 'title' ? text : e.title;
+          const body = step === 'body' ? text : e.body;
+          const next = new Entry({ ...fields, title, body, done: !e.done });
+          if (step === 'move') moved.push(next);
+          else after.push(next);
+        });
+        after.unshift(...moved);
+        searchEntries(before, query);
+        recallEntries(before, query);
+        // The same texts under ids never seen before cannot reuse anything.
+        const fresh = after.map((e) => renamed(e, `${e.id}-fresh`));
+        const at = (result: readonly Entry[], list: readonly Entry[]) =>
+          result.map((e) => list.indexOf(e));
+        const exact = at(searchEntries(after, query), after);
+        const ranked = at(recallEntries(after, query), after);
+        expect(exact).toEqual(at(searchEntries(fresh, query), fresh));
+        expect(ranked).toEqual(at(recallEntries(fresh, query), fresh));
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -6,9 +6,27 @@
 import { useEffect, useRef } from 'react';
 
 const marker = 'tavrin.back';
+const sheetMarker = 'tavrin.sheet';
+
+/** The value under `key` in the current history entry's state, if any. */
+function stateValue(key: string): unknown {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && key in state
+    ? (state as Record<string, unknown>)[key]
+    : undefined;
+}
+
+// Tells our entries from those that an earlier load of the page left in the same tab.
+const pageLoad = crypto.randomUUID();
+let entries = 0;
+function entryId(): string {
+  entries += 1;
+  return `${pageLoad}-${String(entries)}`;
+}
 
 export function useBackGesture(atRoot: boolean, onBack: () => void): void {
   const pushed = useRef(false);
+  const ownEntry = useRef('');
   // Pops that we caused ourselves, to drop our entry after an in-app return to the root.
   const ownPops = useRef(0);
   const handler = useRef(onBack);
@@ -19,6 +37,8 @@ export function useBackGesture(atRoot: boolean, onBack: () => void): void {
 
   useEffect(() => {
     const onPop = () => {
+      // Still on our entry: the back closed a sheet that stood above it.
+      if (pushed.current && stateValue(marker) === ownEntry.current) return;
       if (ownPops.current > 0) {
         ownPops.current -= 1;
         return;
@@ -35,12 +55,54 @@ export function useBackGesture(atRoot: boolean, onBack: () => void): void {
   // the search in the tasks view) needs the entry again.
   useEffect(() => {
     if (!atRoot && !pushed.current) {
-      window.history.pushState({ [marker]: true }, '');
+      ownEntry.current = entryId();
+      window.history.pushState({ [marker]: ownEntry.current }, '');
       pushed.current = true;
     } else if (atRoot && pushed.current) {
       pushed.current = false;
       ownPops.current += 1;
       window.history.back();
+    }
+  });
+}
+
+/**
+ * The back gesture for modal sheets: each open sheet keeps one history entry above the
+ * workspace's, so the back closes the top sheet (keeping the screen behind as it was) before it
+ * moves the workspace. A sheet closed another way drops its entry again.
+ */
+export function useSheetBackGesture(openCount: number, closeTop: () => void): void {
+  const pushed = useRef(0);
+  const ownPops = useRef(0);
+  const handler = useRef(closeTop);
+
+  useEffect(() => {
+    handler.current = closeTop;
+  });
+
+  useEffect(() => {
+    const onPop = () => {
+      if (ownPops.current > 0) {
+        ownPops.current -= 1;
+        return;
+      }
+      if (pushed.current === 0) return;
+      pushed.current -= 1;
+      handler.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  useEffect(() => {
+    while (pushed.current < openCount) {
+      window.history.pushState({ [sheetMarker]: true }, '');
+      pushed.current += 1;
+    }
+    if (pushed.current > openCount) {
+      ownPops.current += 1;
+      window.history.go(openCount - pushed.current);
+      pushed.current = openCount;
     }
   });
 }

@@ -55,6 +55,7 @@ export function ProgressSheet({
       onClose={() => onClose(null)}
       disableSwipeToOpen
       slotProps={{
+        // The drawer's paper is the dialog; it carries the sheet's name.
         paper: {
           'aria-label': 'Weekly progress',
           sx: {

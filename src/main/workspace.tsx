@@ -7,7 +7,7 @@ import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } f
 import { systemClock, type Clock, type Entry, type Kind } from '../journal';
 import { useEditEntry } from '../editor';
 import { usePrivacy } from '../privacy';
-import { useEntries, useInvalidate } from '../ui/container';
+import { useEntries, useRetryEntries } from '../ui/container';
 import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
 import { useMessenger } from '../ui/messenger';
 import { DateDialog } from '../ui/pickers';
@@ -56,7 +56,7 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
   const content = contentLayout(columnWidth, scale);
 
   const entries = useEntries(day);
-  const invalidate = useInvalidate();
+  const retryEntries = useRetryEntries();
   const editEntry = useEditEntry();
   const actions = useEntryActions({ day, today });
   const messenger = useMessenger();
@@ -145,7 +145,7 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
               if (adds !== undefined) void ops.add(adds);
             }}
           />
-          <WorkspaceBody loaded={entries} onRetry={() => invalidate.entries(day)}>
+          <WorkspaceBody loaded={entries} onRetry={() => retryEntries(day)}>
             {(list) => (
               <BodyList key={`${String(view)}-${String(searching)}`} inset={content.inset}>
                 <WorkspaceContent

@@ -407,6 +407,7 @@ describe('watched queries', () => {
     const failure = new ConnectionClosedError('The database worker stopped.');
     announce(failure);
     await expect(counts.next()).rejects.toBe(failure);
+    expect(db.unusable).toBe(true);
   });
 });
 
@@ -434,8 +435,11 @@ describe('closing', () => {
   it('fails every statement with the error of a connection that could not be made', async () => {
     const failure = new Error('no documents directory');
     const db = new AppDatabase(Promise.reject(failure));
+    expect(db.unusable).toBe(false);
     await expect(db.select(db.tasks)).rejects.toBe(failure);
     await expect(db.transaction(() => Promise.resolve())).rejects.toBe(failure);
+    // Only a new start can open the file again; the workspace's retry relies on knowing it.
+    expect(db.unusable).toBe(true);
     await db.close();
   });
 });

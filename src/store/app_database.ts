@@ -280,6 +280,7 @@ export class AppDatabase implements Executor {
   /** The transaction that holds the connection now, if any. */
   private active: ActiveTransaction | undefined;
   private readonly connection: Promise<Connection>;
+  private broken = false;
 
   /**
    * The connection may still be resolving (the worker opening the file); the database is usable
@@ -293,6 +294,7 @@ export class AppDatabase implements Executor {
       (open) =>
         open.lost?.then((error) => {
           if (this.closed) return;
+          this.broken = true;
           for (const listener of [...this.lossListeners]) listener(error);
         }),
       () => undefined,
@@ -301,8 +303,21 @@ export class AppDatabase implements Executor {
 
   /** The open connection, the schema created or upgraded. A failure here is kept for the process. */
   private ready(): Promise<Connection> {
-    this.opening ??= this.open();
+    if (!this.opening) {
+      this.opening = this.open();
+      this.opening.catch(() => {
+        this.broken = true;
+      });
+    }
     return this.opening;
+  }
+
+  /**
+   * True once the file could not be opened or the connection was lost: nothing in this process
+   * can use the database again, and only a new start opens it anew.
+   */
+  get unusable(): boolean {
+    return this.broken;
   }
 
   /**

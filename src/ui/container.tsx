@@ -3,9 +3,10 @@
  * every component under it, and hooks that watch the Journal and the live streams. A stream's
  * subscription lives exactly as long as some component watches its member.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
 import {
+  databaseProvider,
   entriesProvider,
   journalProvider,
   type Container,
@@ -50,6 +51,22 @@ export function useInvalidate(): { entries(day: Date): void; history(day: Date):
       entries: (day: Date) => entriesProvider.invalidate(store, day),
       history: (day: Date) => historyProvider.invalidate(store, day),
     }),
+    [store],
+  );
+}
+
+/**
+ * The workspace's retry: builds the day's list anew; or, when the database cannot be used again
+ * in this page (its file could not be opened, or its worker died), starts the app anew, which
+ * is the one way to open the file again.
+ */
+export function useRetryEntries(): (day: Date) => void {
+  const store = useStore();
+  return useCallback(
+    (day: Date) => {
+      if (store.get(databaseProvider).unusable) window.location.reload();
+      else entriesProvider.invalidate(store, day);
+    },
     [store],
   );
 }
