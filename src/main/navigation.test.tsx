@@ -19,14 +19,14 @@ function Screen({ bar }: { readonly bar: boolean }) {
 }
 
 it('shows bottom messages above the bottom bar, and at the foot of the screen without it', async () => {
-  const { rerender } = render(<Screen bar />);
+  const screen = render(<Screen bar />);
   await userEvent.click(page.getByRole('button', { name: 'send' }));
   const message = page.getByText('Date restored');
   await expect.element(message).toBeVisible();
   const barTop = page.getByTestId('bottom-bar').element().getBoundingClientRect().top;
   expect(message.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(barTop);
 
-  rerender(<Screen bar={false} />);
+  screen.rerender(<Screen bar={false} />);
   await expect
     .poll(() => window.innerHeight - message.element().getBoundingClientRect().bottom)
     .toBeLessThan(40);
