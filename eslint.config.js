@@ -12,6 +12,7 @@ const logicLayer = [
   'src/rhythm/**',
   'src/rhythm.ts',
   'src/glance/compute.ts',
+  'src/glance/words.ts',
 ];
 
 export default tseslint.config(

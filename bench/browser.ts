@@ -15,35 +15,15 @@ import type { SqlValue } from '../src/store/connection';
 import { addDays, dateOf } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { searchEntries } from '../src/journal/search';
+import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
 
 const port = 4214;
 const base = `http://127.0.0.1:${String(port)}`;
 const sizes = [100, 10_000] as const;
 
-const vocabulary = (
-  'plan garden call mother review budget draft report book flight pack bags water plants ' +
-  'read chapter write letter fix bike clean kitchen buy milk bread coffee meeting team project ' +
-  'deadline invoice doctor dentist walk dog run park yoga stretch journal idea sketch design ' +
-  'paint wall order parts email client schedule lunch dinner friends birthday gift card travel ' +
-  'train ticket museum visit library return books renew passport bank transfer rent taxes'
-).split(' ');
-
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const seconds = (date: Date) => Math.trunc(date.getTime() / 1000);
-
 /** A database image of `size` entries, an equal share of each kind, and the entries in it. */
 async function seeded(size: number): Promise<{ image: Uint8Array; entries: Entry[] }> {
-  const next = random(11);
+  const next = seededRandom(11);
   const pick = () => vocabulary[Math.floor(next() * vocabulary.length)] as string;
   const words = (low: number, high: number) =>
     Array.from({ length: low + Math.floor(next() * (high - low + 1)) }, pick).join(' ');
@@ -52,14 +32,7 @@ async function seeded(size: number): Promise<{ image: Uint8Array; entries: Entry
   const db = new AppDatabase(connection);
   const entries: Entry[] = [];
   await db.transaction(async (tx) => {
-    const row = (table: string, values: Record<string, SqlValue>) => {
-      const names = Object.keys(values);
-      return tx.customStatement(
-        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
-        Object.values(values),
-        [table],
-      );
-    };
+    const row = (table: string, values: Record<string, SqlValue>) => insertRow(tx, table, values);
     for (let i = 0; i < size; i++) {
       const id = `bench-${String(i)}`;
       const day = addDays(today, Math.floor(next() * 120) - 90);

@@ -5,8 +5,8 @@
  * and a restore (the check of the candidate with its integrity check, then the stepped backup
  * onto the open database).
  *
- * Run with `npm run bench` once the bench runner lists it, or on its own through any TypeScript
- * runner: `runCopyBench()` prints the table.
+ * `npm run bench` prints the table (`runCopyBench()`); bench/main_thread.ts measures the same
+ * copies in Chromium, on the private file system, for the longest task on the main thread.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { checkImage, copyPages, exportImage, imageOf } from '../src/store/copy_engine';
@@ -51,6 +51,18 @@ function fill(db: Database): void {
     `'c' || i, 0, 'An idea ' || i, ${at}, ${at}`,
   );
   rows('habit_logs', 'id, habit_id, occurred_on, created_at', `'l' || i, 'h' || i, ${at}, ${at}`);
+}
+
+/** The image of a current Tavrin file of 100,000 entries and 20,000 check-ins. */
+export async function largeImage(): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    fill(db);
+    return imageOf(sqlite3, db);
+  } finally {
+    db.close();
+  }
 }
 
 async function timed(work: () => unknown): Promise<number> {

@@ -2,7 +2,8 @@
  * Benchmarks of the entries stream and of search, on the same SQLite engine the app runs, in
  * memory. Every figure is a median, printed beside the floor it is measured against in the same
  * run: for the stream, one transaction of the five raw full-table reads as arrays (no mapping,
- * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand.
+ * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand; for whole-file
+ * copies (bench/copies.ts), the engine's own copy of the same database image.
  *
  * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts`. Nothing here
  * is a test: the targets are printed as met or short.
@@ -16,36 +17,15 @@ import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
 import { fullRebuild } from '../src/testing/full_rebuild';
 import { browserBench } from './browser';
+import { runCopyBench } from './copies';
+import { runMainThreadBench } from './main_thread';
+import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
 
-const vocabulary = (
-  'plan garden call mother review budget draft report book flight pack bags water plants ' +
-  'read chapter write letter fix bike clean kitchen buy milk bread coffee meeting team project ' +
-  'deadline invoice doctor dentist walk dog run park yoga stretch journal idea sketch design ' +
-  'paint wall order parts email client schedule lunch dinner friends birthday gift card travel ' +
-  'train ticket museum visit library return books renew passport bank transfer rent taxes ' +
-  'receipt garage sale music practice piano guitar lesson study notes exam recipe soup salad ' +
-  'market fresh fruit quiet morning evening weekend holiday summer winter spring autumn early ' +
-  'late quick long short simple careful weekly daily monthly river mountain coast village city'
-).split(' ');
-
-/** A small seeded generator, so every run builds the same databases. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const next = random(7);
+const next = seededRandom(7);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
 const between = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
 const words = (low: number, high: number) =>
   Array.from({ length: between(low, high) }, () => pick(vocabulary)).join(' ');
-const seconds = (date: Date) => Math.trunc(date.getTime() / 1000);
 
 const today = new Date(2026, 2, 8);
 const now = new Date(2026, 2, 8, 12, 30);
@@ -54,14 +34,7 @@ const now = new Date(2026, 2, 8, 12, 30);
 async function populate(size: number): Promise<AppDatabase> {
   const db = new AppDatabase(await memoryConnection());
   await db.transaction(async (tx) => {
-    const row = (table: string, values: Record<string, SqlValue>) => {
-      const names = Object.keys(values);
-      return tx.customStatement(
-        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
-        Object.values(values),
-        [table],
-      );
-    };
+    const row = (table: string, values: Record<string, SqlValue>) => insertRow(tx, table, values);
     for (let i = 0; i < size; i++) {
       const id = crypto.randomUUID();
       const day = addDays(today, between(-365, 60));
@@ -390,6 +363,17 @@ async function main() {
   if (!b.matches) process.exitCode = 1;
 
   await browserBench();
+
+  process.stdout.write('\n');
+  await runCopyBench((line) => process.stdout.write(`${line}\n`));
+
+  process.stdout.write('\n');
+  try {
+    await runMainThreadBench((line) => process.stdout.write(`${line}\n`));
+  } catch (error) {
+    process.stdout.write(`The main-thread bench in Chromium did not run: ${String(error)}\n`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -7,6 +7,7 @@ import { addDays, atTime } from './days';
 import { Entry, Kind } from './entry';
 import { Journal } from './journal';
 import { fullRebuild } from '../testing/full_rebuild';
+import { insertRow, seconds } from '../testing/seed';
 
 /** Listens to a day's list; `next()` waits for the first list after the call. */
 function watch(journal: Journal, day: Date) {
@@ -29,8 +30,6 @@ function watch(journal: Journal, day: Date) {
     stop: () => subscription.unsubscribe(),
   };
 }
-
-const seconds = (date: Date) => Math.trunc(date.getTime() / 1000);
 
 function insert(db: AppDatabase, table: string, values: Record<string, SqlValue>) {
   const names = Object.keys(values);
@@ -64,14 +63,7 @@ describe('entries', () => {
     const yesterday = addDays(day, -1);
     const at = (d: Date, h: number, m = 0) => seconds(atTime(d, h, m));
     await db.transaction(async (tx) => {
-      const row = (table: string, values: Record<string, SqlValue>) => {
-        const names = Object.keys(values);
-        return tx.customStatement(
-          `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
-          Object.values(values),
-          [table],
-        );
-      };
+      const row = (table: string, values: Record<string, SqlValue>) => insertRow(tx, table, values);
       const stamp = { created_at: at(yesterday, 8), updated_at: at(yesterday, 8) };
       await row('tasks', { id: 'due-yesterday', title: 'a', due_at: seconds(yesterday), ...stamp });
       await row('tasks', { id: 'due-today', title: 'b', due_at: seconds(day), ...stamp });

@@ -1,6 +1,6 @@
 /**
  * The workspace header: the title (or the search field while searching), the search button, and
- * outside the search the reminders, privacy and add buttons.
+ * outside the search the reminders, privacy, backup and add buttons.
  */
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,6 +13,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { BackupButton } from '../backup';
 import { Brand } from '../elements/brand';
 import { colors, display } from '../landscape';
 import { addLabel, addTooltip, destinations } from './destinations';
@@ -115,6 +116,7 @@ export function Header(props: HeaderProps) {
               <LockOutlineRounded />
             </IconButton>
           </Tooltip>
+          <BackupButton />
           {kind === undefined ? null : props.compactAdd ? (
             <Tooltip title={addTooltip(view)}>
               <Button variant="contained" onClick={props.onAdd} sx={{ ml: 0.5, px: 0 }}>

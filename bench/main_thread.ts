@@ -1,0 +1,207 @@
+/**
+ * The main thread during whole-file copies at 100,000 entries, in Chromium on the private file
+ * system, through the Backup sheet of the built app. For each step it prints how long the step
+ * took, the longest task the browser reported (`longtask`, which only reports tasks of 50 ms or
+ * more) and the longest gap between two turns of a message loop on the main thread, which bounds
+ * every task of the step.
+ *
+ * Two files of 100,000 entries. The first keeps the views small (finished tasks of past days and
+ * captures): its figures are those of the copies themselves and of the stream's reload of the
+ * restored file. The second is an equal share of every kind, so today's agenda renders 20,000
+ * habits and 20,000 notes once the restored file is read: a step of its own, that render.
+ *
+ * Run with `npm run bench` (after the other benchmarks), or alone:
+ * `node --import ./bench/register.mjs bench/main_thread.ts`. It builds the app into dist/ first.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { chromium, type Page } from 'playwright';
+import { imageOf } from '../src/store/copy_engine';
+import { loadEngine } from '../src/store/memory';
+import { creationStatements, schemaVersion } from '../src/store/migrations';
+import { largeImage } from './copies';
+
+/** 50,000 finished tasks of past days and 50,000 captures: nothing today's agenda lists. */
+async function quietImage(): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    for (const sql of creationStatements) db.exec(sql);
+    db.exec(`PRAGMA user_version = ${String(schemaVersion)};`);
+    const at = '1735689600 + i * 600';
+    const series =
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 50000)';
+    db.exec(
+      `${series} INSERT INTO tasks (id, title, description, is_completed, due_at, created_at, updated_at)
+       SELECT 't' || i, 'Task number ' || i, 'Some details for task ' || i, 1, ${at}, ${at}, ${at} FROM n;`,
+    );
+    db.exec(
+      `${series} INSERT INTO captures (id, type, text, created_at, updated_at)
+       SELECT 'c' || i, 0, 'An idea ' || i, ${at}, ${at} FROM n;`,
+    );
+    return imageOf(sqlite3, db);
+  } finally {
+    db.close();
+  }
+}
+
+interface Span {
+  readonly longest: number;
+  readonly gap: number;
+}
+
+interface Probe {
+  reset(): void;
+  read(): Span;
+}
+
+function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Installed before the app: records long tasks and the gaps of a message loop, from `reset` on. */
+function watchMainThread(): void {
+  const state = { longest: 0, gap: 0, last: performance.now() };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    state.gap = Math.max(state.gap, now - state.last);
+    state.last = now;
+    channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  const probe: Probe = {
+    reset: () => {
+      state.longest = 0;
+      state.gap = 0;
+      state.last = performance.now();
+    },
+    read: () => ({ longest: state.longest, gap: state.gap }),
+  };
+  Object.assign(globalThis, { mainThread: probe });
+}
+
+async function during(page: Page, work: () => Promise<void>): Promise<Span & { ms: number }> {
+  await page.evaluate(() => (globalThis as unknown as { mainThread: Probe }).mainThread.reset());
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  // What the step set off on the main thread ends with it: a quiet second closes the span.
+  await page.waitForTimeout(1000);
+  const span = await page.evaluate(() =>
+    (globalThis as unknown as { mainThread: Probe }).mainThread.read(),
+  );
+  return { ...span, ms };
+}
+
+async function openSheet(page: Page) {
+  await page.locator('header').getByRole('button', { name: 'Backup', exact: true }).click();
+  const sheet = page.getByRole('region', { name: 'Backup' });
+  await sheet.getByRole('button', { name: 'Export a copy', disabled: false }).waitFor();
+  return sheet;
+}
+
+async function confirmRestore(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog', { name: 'Restore this copy?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  // The sheet closes once the restore has finished.
+  await page.getByRole('region', { name: 'Backup' }).waitFor({ state: 'hidden', timeout: 120_000 });
+}
+
+/**
+ * Chooses the file by its path, as the file picker does: handed over as bytes, the file would be
+ * built by a script in the page, whose long task would be the harness's own.
+ */
+async function restoreFile(page: Page, file: string): Promise<void> {
+  await openSheet(page);
+  await page.getByTestId('backup-file').setInputFiles(file);
+  await confirmRestore(page);
+}
+
+async function exportCopy(page: Page): Promise<void> {
+  const sheet = await openSheet(page);
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 120_000 }),
+    sheet.getByRole('button', { name: 'Export a copy' }).click(),
+  ]);
+  await download.path();
+  await sheet.getByRole('button', { name: 'Export a copy', disabled: false }).waitFor();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+async function restoreNewestSnapshot(page: Page): Promise<void> {
+  const sheet = await openSheet(page);
+  await sheet.getByRole('listitem').first().getByRole('button', { name: 'Restore' }).click();
+  await confirmRestore(page);
+}
+
+export async function runMainThreadBench(
+  print: (line: string) => void = console.log,
+): Promise<void> {
+  const quiet = await quietImage();
+  const full = await largeImage();
+  const folder = await mkdtemp(join(tmpdir(), 'tavrin-bench-'));
+  const quietFile = join(folder, 'tavrin-small-views.sqlite');
+  const fullFile = join(folder, 'tavrin-every-kind.sqlite');
+  await writeFile(quietFile, quiet);
+  await writeFile(fullFile, full);
+  await build({ logLevel: 'silent' });
+  const server = await preview({ logLevel: 'silent', preview: { port: 0, host: '127.0.0.1' } });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('The preview server gave no address.');
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(watchMainThread);
+    await page.goto(url);
+    await page.locator('main').waitFor();
+
+    print(
+      `Main thread in Chromium during copies of 100,000 entries (${(quiet.byteLength / 1e6).toFixed(1)} MB and ${(full.byteLength / 1e6).toFixed(1)} MB):`,
+    );
+    print(
+      `  ${'step'.padEnd(52)} ${'took'.padEnd(9)} ${'long task'.padEnd(12)} longest gap (target 50 ms)`,
+    );
+    const step = async (name: string, work: () => Promise<void>) => {
+      const s = await during(page, work);
+      const longTask = s.longest > 0 ? `${s.longest.toFixed(0)} ms` : 'none';
+      print(
+        `  ${name.padEnd(52)} ${`${s.ms.toFixed(0)} ms`.padEnd(9)} ${longTask.padEnd(12)} ${s.gap.toFixed(0)} ms — ${s.gap <= 50 ? 'met' : 'SHORT'}`,
+      );
+    };
+    await step('small views: restore onto an empty file', () => restoreFile(page, quietFile));
+    await step('small views: export a copy', () => exportCopy(page));
+    await step('small views: restore over itself (snapshot of all)', () =>
+      restoreFile(page, quietFile),
+    );
+    await step('small views: restore the newest snapshot', () => restoreNewestSnapshot(page));
+    await step('every kind: restore', () => restoreFile(page, fullFile));
+    await step('every kind: the agenda shows the restored habits', () =>
+      page
+        .getByText('Habit 20000', { exact: true })
+        .waitFor({ state: 'attached', timeout: 180_000 }),
+    );
+    await step('every kind: export a copy', () => exportCopy(page));
+  } finally {
+    await browser.close();
+    await rm(folder, { recursive: true, force: true });
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) await runMainThreadBench();

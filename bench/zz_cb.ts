@@ -1,0 +1,2 @@
+import { runCopyBench } from './copies';
+await runCopyBench();
