@@ -76,10 +76,24 @@ export function tavrinTheme(): Theme {
         },
       },
       MuiTextField: { defaultProps: { variant: 'filled' } },
+      // Every tappable surface shows where the keyboard focus is: an ink ring with a white
+      // ring inside it, visible on white, light and ink fills alike.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              boxShadow: `inset 0 0 0 2px ${colors.ink}, inset 0 0 0 4px ${colors.white}`,
+            },
+          },
+        },
+      },
+      // Icon buttons keep a 48 by 48 touch target around their 24 icon.
+      MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { textTransform: 'none', fontWeight: 600, borderRadius: 12 },
+          sizeMedium: { minHeight: 48 },
           contained: { minHeight: 48, minWidth: 48 },
         },
       },
@@ -105,4 +119,22 @@ export function tavrinTheme(): Theme {
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: colors.white } } },
     },
   });
+}
+
+/**
+ * `theme` with every toolkit transition (sheets, dialogs, menus, tooltips, messages, folding
+ * sections) taking no time, for when the platform asks for animations to be switched off.
+ */
+export function stillTheme(theme: Theme): Theme {
+  const duration = theme.transitions.duration;
+  return {
+    ...theme,
+    transitions: {
+      ...theme.transitions,
+      duration: Object.fromEntries(
+        Object.keys(duration).map((name) => [name, 0]),
+      ) as unknown as typeof duration,
+      getAutoHeightDuration: () => 0,
+    },
+  };
 }

@@ -15,6 +15,7 @@ import {
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Kind } from '../journal';
 import type { EditOptions } from '../main/workspace_api';
+import { colors } from '../landscape';
 import { useSheetBackGesture } from '../main/back_gesture';
 import { useReducedMotion } from '../ui/media';
 import { EntryEditor, type EditorArgs } from './entry_editor';
@@ -102,6 +103,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             paper: {
               role: 'dialog',
               'aria-modal': true,
+              'aria-labelledby': `editor-heading-${String(sheet.key)}`,
               sx: {
                 maxWidth: 590,
                 width: '100%',
@@ -119,7 +121,25 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             },
           }}
         >
-          <EntryEditor args={sheet.args} open={sheet.open} onClose={() => close(sheet.key)} />
+          <div
+            aria-hidden
+            style={{
+              position: 'absolute',
+              top: 8,
+              left: '50%',
+              width: 36,
+              height: 4,
+              marginLeft: -18,
+              borderRadius: 2,
+              background: colors.lines,
+            }}
+          />
+          <EntryEditor
+            args={sheet.args}
+            open={sheet.open}
+            onClose={() => close(sheet.key)}
+            headingId={`editor-heading-${String(sheet.key)}`}
+          />
         </SwipeableDrawer>
       ))}
     </EditorContext.Provider>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { atTime, dateOf, Kind, type Entry } from '../journal';
+import { formatSkeleton } from '../ui/format';
 import { cleanup, render } from '../testing/render';
 import { listWhere, openJournal, Scope } from '../testing/scope';
 import { useEditEntry, type EditEntry } from './editor_host';
@@ -172,5 +173,28 @@ describe('EntryEditor', () => {
     await userEvent.click(page.getByRole('option', { name: '4 hours' }));
     await userEvent.click(page.getByRole('button', { name: 'OK' }));
     await expect.element(page.getByRole('button', { name: '4:00 PM · 1 hour' })).toBeVisible();
+  });
+
+  it('names its sheet and its pickers, and keeps the calendar whole on a 360-wide screen', async () => {
+    const { width, height } = { width: window.innerWidth, height: window.innerHeight };
+    await page.viewport(360, 780);
+    try {
+      const { open } = setUp();
+      void open(Kind.event);
+      await expect.element(page.getByRole('dialog', { name: 'Add to Tavrin' })).toBeVisible();
+      await userEvent.click(page.getByRole('button', { name: formatSkeleton(day, 'yMMMd') }));
+      const calendar = page.getByRole('dialog', { name: 'Choose a date' });
+      await expect.element(calendar).toBeVisible();
+      const paper = calendar.element();
+      const box = paper.getBoundingClientRect();
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(360);
+      expect(paper.scrollWidth).toBeLessThanOrEqual(paper.clientWidth);
+      await userEvent.click(calendar.getByRole('button', { name: 'Cancel' }));
+      await userEvent.click(page.getByRole('button', { name: '9:00 AM · 1 hour' }));
+      await expect.element(page.getByRole('dialog', { name: 'Choose a time' })).toBeVisible();
+    } finally {
+      await page.viewport(width, height);
+    }
   });
 });

@@ -38,6 +38,8 @@ export interface EntryEditorProps {
   /** False once the sheet has started to close, by any means. */
   readonly open: boolean;
   readonly onClose: () => void;
+  /** The id of the heading, which names the sheet. */
+  readonly headingId?: string;
 }
 
 type Mode = 'new' | 'organise' | 'edit';
@@ -60,7 +62,7 @@ function initialDate({ slot, convertTo, item, day }: EditorArgs): Date {
   return atTime(day, 9, 0);
 }
 
-export function EntryEditor({ args, open, onClose }: EntryEditorProps) {
+export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps) {
   const journal = useJournal();
   const mode = editorMode(args);
   const [kind, setKind] = useState<Kind>(args.convertTo ?? args.kind);
@@ -152,6 +154,7 @@ export function EntryEditor({ args, open, onClose }: EntryEditorProps) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <h2
+          id={headingId}
           style={{
             margin: 0,
             flex: 1,

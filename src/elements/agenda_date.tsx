@@ -77,7 +77,14 @@ export function AgendaDate({
       <div style={{ display: 'flex', alignItems: 'center', gap: 2, marginTop: 2 }}>
         <ButtonBase
           onClick={onCalendar}
-          sx={{ borderRadius: '8px', px: 0.5, py: 0.5, ml: -0.5, color: colors.muted }}
+          sx={{
+            borderRadius: '8px',
+            px: 0.5,
+            py: 0.5,
+            ml: -0.5,
+            minHeight: 48,
+            color: colors.muted,
+          }}
         >
           <span style={{ fontSize: 15, fontWeight: 500 }}>
             {formatLiteral(

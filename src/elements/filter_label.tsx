@@ -26,7 +26,8 @@ export function FilterLabel({ label, selected, onSelected }: FilterLabelProps) {
         fontFamily,
         fontSize: 14,
         fontWeight: 600,
-        whiteSpace: 'nowrap',
+        // Keeps runs of blanks, as in a tag label with its count.
+        whiteSpace: 'pre',
         backgroundColor: selected ? colors.ink : colors.lightFill,
         color: selected ? colors.white : colors.ink,
         transition: still ? 'none' : 'background-color 150ms, color 150ms',

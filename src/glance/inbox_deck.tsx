@@ -153,6 +153,7 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
                       textAlign: 'start',
                       py: 1.25,
                       px: 0.5,
+                      minHeight: 48,
                       gap: 1,
                       borderRadius: '10px',
                     }}

@@ -120,4 +120,14 @@ describe('NoteShelf', () => {
     const card = container.querySelector('[data-testid="note-card"]');
     expect(card?.getBoundingClientRect().width).toBeCloseTo(cardWidth, 0);
   });
+
+  it('names a card by its title and describes it by its body, however long the body', async () => {
+    const onOpen = vi.fn();
+    const long = note('Garden plans', 'Plant tomatoes along the fence. '.repeat(200));
+    render(<NoteShelf notes={[long]} onOpen={onOpen} />);
+    const card = page.getByRole('button', { name: 'Garden plans', exact: true });
+    await expect.element(card).toHaveAccessibleDescription(/^Plant tomatoes/);
+    await userEvent.click(card);
+    expect(onOpen).toHaveBeenCalledWith(long);
+  });
 });

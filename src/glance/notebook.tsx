@@ -4,7 +4,7 @@
  * notes as cards on a shelf of one, two or three columns. The sort and the chosen tag live here
  * and start afresh whenever the notes view is shown anew.
  */
-import { memo, useRef, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import { useElementWidth } from '../ui/media';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -212,49 +212,7 @@ export function NoteShelf({ notes, onOpen }: NoteShelfProps) {
           data-testid="note-card"
           style={{ width: width > 0 ? cardWidth : '100%' }}
         >
-          <PaperPanel>
-            <ButtonBase
-              onClick={() => onOpen(note)}
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'stretch',
-                textAlign: 'start',
-                width: '100%',
-                p: 2,
-                gap: 1,
-              }}
-            >
-              <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                <NotesRounded sx={{ color: colors.red, fontSize: 18 }} />
-                <span style={{ color: colors.muted, fontFamily, fontSize: 12, flex: 1 }}>
-                  {formatSkeleton(note.day, 'yMMMd')}
-                </span>
-                <NorthEast sx={{ color: colors.muted, fontSize: 18 }} />
-              </span>
-              <span
-                data-testid="note-title"
-                className={clampLines(2).className}
-                style={{
-                  ...clampLines(2).style,
-                  fontFamily: 'Inter',
-                  fontWeight: 700,
-                  fontSize: 18,
-                  color: colors.ink,
-                }}
-              >
-                {note.title}
-              </span>
-              {note.body !== '' ? (
-                <span
-                  className={clampLines(3).className}
-                  style={{ ...clampLines(3).style, color: colors.muted, fontFamily, fontSize: 14 }}
-                >
-                  {note.body}
-                </span>
-              ) : null}
-            </ButtonBase>
-          </PaperPanel>
+          <NoteCard note={note} onOpen={onOpen} />
         </div>
       ))}
     </div>
@@ -302,3 +260,64 @@ export const _Pages = memo(function _Pages() {
     </svg>
   );
 });
+
+/** One note card: named by its title, with the body as its description, not its whole text. */
+function NoteCard({
+  note,
+  onOpen,
+}: {
+  readonly note: Entry;
+  readonly onOpen: (note: Entry) => void;
+}) {
+  const titleId = useId();
+  const bodyId = useId();
+  return (
+    <PaperPanel>
+      <ButtonBase
+        onClick={() => onOpen(note)}
+        aria-labelledby={titleId}
+        aria-describedby={note.body !== '' ? bodyId : undefined}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          textAlign: 'start',
+          width: '100%',
+          p: 2,
+          gap: 1,
+        }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <NotesRounded sx={{ color: colors.red, fontSize: 18 }} />
+          <span style={{ color: colors.muted, fontFamily, fontSize: 12, flex: 1 }}>
+            {formatSkeleton(note.day, 'yMMMd')}
+          </span>
+          <NorthEast sx={{ color: colors.muted, fontSize: 18 }} />
+        </span>
+        <span
+          id={titleId}
+          data-testid="note-title"
+          className={clampLines(2).className}
+          style={{
+            ...clampLines(2).style,
+            fontFamily: 'Inter',
+            fontWeight: 700,
+            fontSize: 18,
+            color: colors.ink,
+          }}
+        >
+          {note.title}
+        </span>
+        {note.body !== '' ? (
+          <span
+            id={bodyId}
+            className={clampLines(3).className}
+            style={{ ...clampLines(3).style, color: colors.muted, fontFamily, fontSize: 14 }}
+          >
+            {note.body}
+          </span>
+        ) : null}
+      </ButtonBase>
+    </PaperPanel>
+  );
+}

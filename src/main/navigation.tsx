@@ -1,10 +1,14 @@
 /** The workspace's navigation: a side rail on wide screens, a bottom bar on narrow ones. */
+import { useLayoutEffect, useRef } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Brand } from '../elements/brand';
 import { colors } from '../landscape';
 import { destinations } from './destinations';
+
+/** The CSS property on the document that holds the bottom bar's height while it is shown. */
+export const barHeightProperty = '--tavrin-bottom-bar';
 
 interface NavigationProps {
   readonly view: number;
@@ -45,7 +49,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
               justifyContent: 'flex-start',
               gap: 1.5,
               px: 1.5,
-              minHeight: 46,
+              minHeight: 48,
               borderRadius: 3,
               fontFamily: 'inherit',
               fontWeight: 700,
@@ -69,8 +73,24 @@ export function BottomBar({
   onSelect,
   allLabels,
 }: NavigationProps & { readonly allLabels: boolean }) {
+  const bar = useRef<HTMLElement>(null);
+  // Bottom messages stand above the bar instead of over it: the bar publishes its height.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const publish = () => {
+      const height = bar.current?.getBoundingClientRect().height ?? 0;
+      root.style.setProperty(barHeightProperty, `${String(height)}px`);
+    };
+    publish();
+    window.addEventListener('resize', publish);
+    return () => {
+      window.removeEventListener('resize', publish);
+      root.style.removeProperty(barHeightProperty);
+    };
+  }, []);
   return (
     <nav
+      ref={bar}
       aria-label="Views"
       data-testid="bottom-bar"
       style={{

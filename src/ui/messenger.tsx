@@ -86,6 +86,13 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
             if (reason !== 'clickaway') setOpen(false);
           }}
           slotProps={{ transition: { onExited: advance } }}
+          // Above the workspace's bottom bar while one is shown (it sets the property).
+          sx={{
+            bottom: {
+              xs: 'calc(8px + var(--tavrin-bottom-bar, 0px))',
+              sm: 'calc(24px + var(--tavrin-bottom-bar, 0px))',
+            },
+          }}
           action={
             current.action ? (
               <Button

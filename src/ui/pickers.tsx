@@ -67,8 +67,15 @@ interface PickerDialogProps {
 
 function PickerDialog({ open, initial, label, onDone, children }: PickerDialogProps) {
   return (
-    // The name belongs on the element with the dialog role, the paper, not on the modal's root.
-    <Dialog open={open} onClose={() => onDone(null)} slotProps={{ paper: { 'aria-label': label } }}>
+    <Dialog
+      open={open}
+      onClose={() => onDone(null)}
+      slotProps={{
+        // The name belongs on the dialog itself; a narrower margin keeps the 320-wide
+        // calendar whole on a 360-wide screen.
+        paper: { 'aria-label': label, 'aria-labelledby': undefined, sx: { m: 2 } },
+      }}
+    >
       {open ? <PickerBody initial={initial} onDone={onDone} render={children} /> : null}
     </Dialog>
   );

@@ -126,6 +126,7 @@ function OverdueRow({ count, onOpen }: { readonly count: number; readonly onOpen
         borderRadius: '12px',
         px: 1,
         py: 1.25,
+        minHeight: 48,
         mb: 1,
       }}
     >
@@ -162,6 +163,7 @@ function Completed({
           borderRadius: '12px',
           px: 1,
           py: 1.25,
+          minHeight: 48,
           color: colors.muted,
         }}
       >

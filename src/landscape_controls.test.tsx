@@ -1,0 +1,69 @@
+import { afterEach, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { FilterLabel } from './elements/filter_label';
+import { stillTheme, tavrinTheme } from './landscape';
+import { cleanup, render } from './testing/render';
+
+afterEach(cleanup);
+
+it('gives icon and text buttons a touch target of at least 48 by 48', () => {
+  render(
+    <div>
+      <IconButton aria-label="Close">
+        <CloseRounded />
+      </IconButton>
+      <Button>See all</Button>
+    </div>,
+  );
+  for (const name of ['Close', 'See all']) {
+    const box = page.getByRole('button', { name }).element().getBoundingClientRect();
+    expect(box.height, name).toBeGreaterThanOrEqual(48);
+    expect(box.width, name).toBeGreaterThanOrEqual(48);
+  }
+});
+
+it('rings a plain tappable surface while it holds the keyboard focus', async () => {
+  render(
+    <div>
+      <input aria-label="Before" />
+      <FilterLabel label="Open" selected={false} onSelected={() => undefined} />
+    </div>,
+  );
+  const label = page.getByRole('button', { name: 'Open' });
+  expect(getComputedStyle(label.element()).boxShadow).toBe('none');
+  await userEvent.click(page.getByRole('textbox', { name: 'Before' }));
+  await userEvent.tab();
+  await expect.element(label).toHaveFocus();
+  await expect.poll(() => getComputedStyle(label.element()).boxShadow).toContain('inset');
+});
+
+it('opens dialogs and menus at once under the still theme', async () => {
+  const { ThemeProvider } = await import('@mui/material/styles');
+  const { default: Dialog } = await import('@mui/material/Dialog');
+  const { default: Menu } = await import('@mui/material/Menu');
+  const { default: MenuItem } = await import('@mui/material/MenuItem');
+  const anchor = document.createElement('div');
+  document.body.append(anchor);
+  render(
+    <ThemeProvider theme={stillTheme(tavrinTheme())}>
+      <Dialog open aria-label="Still dialog">
+        <p>Inside</p>
+      </Dialog>
+      <Menu open anchorEl={anchor}>
+        <MenuItem>Item</MenuItem>
+      </Menu>
+    </ThemeProvider>,
+  );
+  await expect.element(page.getByText('Inside')).toBeVisible();
+  for (const element of [
+    document.querySelector('.MuiDialog-container'),
+    document.querySelector('.MuiMenu-paper'),
+  ]) {
+    if (!(element instanceof HTMLElement)) throw new Error('not rendered');
+    expect(getComputedStyle(element).transitionDuration).not.toMatch(/[1-9]/);
+  }
+  anchor.remove();
+});
