@@ -4,7 +4,8 @@
  * run: for the stream, one transaction of the five raw full-table reads as arrays (no mapping,
  * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand.
  *
- * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts`. Nothing here
+ * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts` (run it alone
+ * with `npm run bench -- --browser`). Nothing here
  * is a test: the targets are printed as met or short.
  */
 import { AppDatabase } from '../src/store/app_database';
@@ -392,4 +393,6 @@ async function main() {
   await browserBench();
 }
 
-await main();
+// `npm run bench -- --browser` runs only the browser benchmark.
+if (process.argv.includes('--browser')) await browserBench();
+else await main();
