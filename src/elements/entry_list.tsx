@@ -37,8 +37,11 @@ export interface EntryListProps {
 
 /** Rows drawn at once that were not in the list before; the rest follow in later frames. */
 const newRowsAtOnce = 60;
-/** Rows added per frame while a long list fills in. */
-const rowsPerFrame = 150;
+/**
+ * Rows added per frame while a long list fills in: few, since a frame's rows are committed in
+ * one piece, and a tap that lands meanwhile waits for that commit.
+ */
+const rowsPerFrame = 25;
 
 interface Handlers {
   readonly onMove: (entry: Entry, to: Date) => void;
