@@ -196,6 +196,10 @@ export async function runMainThreadBench(
         .getByText('Habit 20000', { exact: true })
         .waitFor({ state: 'attached', timeout: 180_000 }),
     );
+    // The rows after the first fill in over the frames that follow, up to the oldest habit.
+    await step('every kind: the agenda fills in all 20,000 habits', () =>
+      page.getByText('Habit 1', { exact: true }).waitFor({ state: 'attached', timeout: 180_000 }),
+    );
     await step('every kind: export a copy', () => exportCopy(page));
   } finally {
     await browser.close();

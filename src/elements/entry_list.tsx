@@ -179,9 +179,7 @@ export function EntryList(props: EntryListProps) {
       onToggle: (entry) => latest.current.onToggle(current(entry)),
     };
   }, []);
-  const [drawn, setDrawn] = useState(() =>
-    drawnState(entries, drawnCount(entries, []), noGroups),
-  );
+  const [drawn, setDrawn] = useState(() => drawnState(entries, drawnCount(entries, []), noGroups));
   let groups = drawn.grouping.groups;
   if (drawn.entries !== entries) {
     const next = drawnState(

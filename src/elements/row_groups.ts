@@ -34,7 +34,8 @@ export function groupRows<T>(
   before: Grouping<T>,
 ): Grouping<T> {
   const groupOf = new Map<string, number>();
-  for (const group of before.groups) for (const row of group.rows) groupOf.set(idOf(row), group.key);
+  for (const group of before.groups)
+    for (const row of group.rows) groupOf.set(idOf(row), group.key);
   // How many rows of each earlier group are still in the list.
   const present = new Map<number, number>();
   for (const row of rows) {

@@ -6,14 +6,22 @@ import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
+let reducedMotionList: MediaQueryList | null = null;
+
+/** One query list for the page: every row that asks shares it and its live `matches`. */
+function reducedMotionMedia(): MediaQueryList {
+  reducedMotionList ??= window.matchMedia(reducedMotionQuery);
+  return reducedMotionList;
+}
+
 function subscribeReducedMotion(onChange: () => void): () => void {
-  const list = window.matchMedia(reducedMotionQuery);
+  const list = reducedMotionMedia();
   list.addEventListener('change', onChange);
   return () => list.removeEventListener('change', onChange);
 }
 
 export function prefersReducedMotion(): boolean {
-  return window.matchMedia(reducedMotionQuery).matches;
+  return reducedMotionMedia().matches;
 }
 
 /** True when the platform asks for animations to be switched off. */
