@@ -62,7 +62,7 @@ export function groupRows<T>(
       open.rows.push(row);
       continue;
     }
-    const fresh = claims && key !== undefined ? key : nextKey++;
+    const fresh = claims ? key : nextKey++;
     used.add(fresh);
     groups.push({ key: fresh, rows: [row] });
   }
