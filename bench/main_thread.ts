@@ -196,6 +196,16 @@ export async function runMainThreadBench(
         .getByText('Habit 20000', { exact: true })
         .waitFor({ state: 'attached', timeout: 180_000 }),
     );
+    // The rows after the first fill in over the frames that follow, up to the oldest habit.
+    await step('every kind: the agenda fills in all 20,000 habits', () =>
+      // A lookup by id: a search of the page's text would be a long task of the harness's own.
+      page
+        .waitForFunction(() => document.querySelector('[data-entry-id="h1"]') !== null, null, {
+          polling: 500,
+          timeout: 180_000,
+        })
+        .then(() => undefined),
+    );
     await step('every kind: export a copy', () => exportCopy(page));
   } finally {
     await browser.close();

@@ -153,7 +153,9 @@ describe('EntryList', () => {
     list({ entries });
     await expect.element(page.getByRole('button', { name: 'Note 399' })).toBeInTheDocument();
     const last = document.querySelector(`[data-entry-id="${entries[399]?.id ?? ''}"]`);
-    expect(last && getComputedStyle(last).contentVisibility).toBe('auto');
+    const group = last?.closest('[role="none"]');
+    expect(group && getComputedStyle(group).contentVisibility).toBe('auto');
+    expect(document.querySelectorAll('[role="list"] [role="listitem"]')).toHaveLength(400);
   });
 });
 
@@ -186,6 +188,36 @@ describe('EntryList updates', () => {
     mounted.rerender(view([again]));
     await userEvent.click(page.getByRole('button', { name: 'Mark complete' }));
     expect(onToggle.mock.calls[0]?.[0]).toBe(again);
+  });
+
+  it('keeps the rows of a long list in place when a row is added in front', async () => {
+    const notes = Array.from({ length: 250 }, (_, i) => entry(Kind.note, { title: `N ${i}` }));
+    const view = (entries: readonly Entry[]) => (
+      <EntryList
+        entries={entries}
+        emptyText=""
+        addLabel=""
+        agendaView={false}
+        onToggle={vi.fn()}
+        onOpen={vi.fn()}
+        onMove={vi.fn()}
+      />
+    );
+    const mounted = render(view(notes));
+    await expect.element(page.getByRole('button', { name: 'N 249' })).toBeInTheDocument();
+    const row = (e: Entry | undefined) =>
+      document.querySelector(`[data-entry-id="${e?.id ?? ''}"]`);
+    const before = [notes[0], notes[99], notes[100], notes[249]].map(row);
+    const added = entry(Kind.note, { title: 'Added' });
+    const next = [added, ...notes];
+    mounted.rerender(view(next));
+    await expect.element(page.getByRole('button', { name: 'Added' })).toBeInTheDocument();
+    expect([notes[0], notes[99], notes[100], notes[249]].map(row)).toEqual(before);
+    const shown = [...document.querySelectorAll('[data-entry-id]')].map((e) =>
+      e.getAttribute('data-entry-id'),
+    );
+    expect(shown).toEqual(next.map((e) => e.id));
+    expect(document.querySelectorAll('hr')).toHaveLength(250);
   });
 
   it('draws a long list that replaces another in full, its first rows at once', async () => {

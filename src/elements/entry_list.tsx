@@ -23,6 +23,7 @@ import { dateOf, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { EntryRow } from './entry_row';
 import { PaperPanel } from './paper_panel';
+import { groupRows, noGroups, type Grouping } from './row_groups';
 
 export interface EntryListProps {
   readonly entries: readonly Entry[];
@@ -92,6 +93,67 @@ const Item = memo(
     a.handlers === b.handlers,
 );
 
+interface GroupProps {
+  readonly rows: readonly Entry[];
+  /** The group that starts the list: its first row has no hairline above. */
+  readonly leading: boolean;
+  readonly agendaView: boolean;
+  readonly today: number;
+  readonly handlers: Handlers;
+}
+
+function sameRows(a: readonly Entry[], b: readonly Entry[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!(a[i] as Entry).equals(b[i])) return false;
+  return true;
+}
+
+/**
+ * A run of rows drawn as one: a list update draws again only the groups whose rows changed, and
+ * a group off screen skips layout and paint as a whole while its rows stay in the DOM and the
+ * accessibility tree.
+ */
+const Group = memo(
+  function Group({ rows, leading, agendaView, today, handlers }: GroupProps) {
+    return (
+      <div
+        role="none"
+        style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rows.length * 61}px` }}
+      >
+        {rows.map((entry, i) => (
+          <Item
+            key={entry.id}
+            entry={entry}
+            first={leading && i === 0}
+            agendaView={agendaView}
+            today={today}
+            handlers={handlers}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.leading === b.leading &&
+    a.agendaView === b.agendaView &&
+    a.today === b.today &&
+    a.handlers === b.handlers &&
+    sameRows(a.rows, b.rows),
+);
+
+const idOf = (entry: Entry) => entry.id;
+
+interface Drawn {
+  readonly entries: readonly Entry[];
+  readonly count: number;
+  readonly grouping: Grouping<Entry>;
+}
+
+function drawnState(entries: readonly Entry[], count: number, before: Grouping<Entry>): Drawn {
+  return { entries, count, grouping: groupRows(entries.slice(0, count), idOf, before) };
+}
+
 /**
  * How many leading rows of `next` to draw now, given the rows drawn of the list before and
  * whether that list had filled in. While a list is still filling in, a new list (a tap's update)
@@ -121,7 +183,6 @@ export function EntryList(props: EntryListProps) {
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
-    (globalThis as unknown as { __m?: (n: string) => void }).__m?.('commit');
   });
   const handlers = useMemo<Handlers>(() => {
     const current = (entry: Entry) =>
@@ -132,18 +193,18 @@ export function EntryList(props: EntryListProps) {
       onToggle: (entry) => latest.current.onToggle(current(entry)),
     };
   }, []);
-  const [drawn, setDrawn] = useState(() => ({
-    entries,
-    count: drawnCount(entries, [], true),
-  }));
-  let count = drawn.count;
+  const [drawn, setDrawn] = useState(() =>
+    drawnState(entries, drawnCount(entries, [], true), noGroups),
+  );
+  let groups = drawn.grouping.groups;
   if (drawn.entries !== entries) {
-    count = drawnCount(
+    const next = drawnState(
       entries,
-      drawn.entries.slice(0, drawn.count),
-      drawn.count >= drawn.entries.length,
+      drawnCount(entries, drawn.entries.slice(0, drawn.count), drawn.count >= drawn.entries.length),
+      drawn.grouping,
     );
-    setDrawn({ entries, count });
+    groups = next.grouping.groups;
+    setDrawn(next);
   }
   useEffect(() => {
     if (drawn.count >= drawn.entries.length) return;
@@ -155,7 +216,11 @@ export function EntryList(props: EntryListProps) {
         startTransition(() =>
           setDrawn((d) =>
             d.entries === drawn.entries
-              ? { entries: d.entries, count: Math.min(d.entries.length, d.count + rowsPerFrame) }
+              ? drawnState(
+                  d.entries,
+                  Math.min(d.entries.length, d.count + rowsPerFrame),
+                  d.grouping,
+                )
               : d,
           ),
         ),
@@ -189,11 +254,11 @@ export function EntryList(props: EntryListProps) {
 
   return (
     <div role="list" style={{ background: colors.white }}>
-      {entries.slice(0, count).map((entry, i) => (
-        <Item
-          key={entry.id}
-          entry={entry}
-          first={i === 0}
+      {groups.map((group, i) => (
+        <Group
+          key={group.key}
+          rows={group.rows}
+          leading={i === 0}
           agendaView={props.agendaView}
           today={today}
           handlers={handlers}

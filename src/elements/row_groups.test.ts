@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { groupRows, groupSize, noGroups, type Grouping } from './row_groups';
+
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => `r${from + i}`);
+const self = (id: string) => id;
+const shape = (g: Grouping<string>) => g.groups.map((group) => [group.key, group.rows.length]);
+/** The key of the group that holds each row. */
+const homes = (g: Grouping<string>) =>
+  new Map(g.groups.flatMap((group) => group.rows.map((row) => [row, group.key] as const)));
+
+describe('groupRows', () => {
+  const start = groupRows(ids(0, 250), self, noGroups);
+
+  it('splits new rows in order into groups of groupSize', () => {
+    expect(shape(start)).toEqual([
+      [0, groupSize],
+      [1, groupSize],
+      [2, 50],
+    ]);
+    expect(start.groups.flatMap((g) => g.rows)).toEqual(ids(0, 250));
+  });
+
+  it.each([
+    ['a row added in front', ['new', ...ids(0, 250)]],
+    ['a row removed', ids(0, 250).filter((id) => id !== 'r120')],
+    ['a row moved to the front', ['r150', ...ids(0, 250).filter((id) => id !== 'r150')]],
+    ['a row moved to the end', [...ids(0, 250).filter((id) => id !== 'r5'), 'r5']],
+    ['rows appended', ids(0, 400)],
+  ])('keeps every other row in its group after %s', (_, rows) => {
+    const next = groupRows(rows, self, start);
+    expect(next.groups.flatMap((g) => g.rows)).toEqual(rows);
+    const before = homes(start);
+    const after = homes(next);
+    const moved = [...before].filter(([row, key]) => after.has(row) && after.get(row) !== key);
+    expect(moved.length).toBeLessThanOrEqual(1);
+  });
+
+  it('starts afresh, with new keys, when every row is new', () => {
+    const next = groupRows(ids(1000, 1150), self, start);
+    expect(shape(next)).toEqual([
+      [3, groupSize],
+      [4, 50],
+    ]);
+  });
+});
