@@ -1,10 +1,10 @@
 import { afterEach, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { FilterLabel } from './elements/filter_label';
-import { stillTheme, tavrinTheme } from './landscape';
+import { tavrinTheme } from './landscape';
 import { cleanup, render } from './testing/render';
 
 afterEach(cleanup);
@@ -40,15 +40,18 @@ it('rings a plain tappable surface while it holds the keyboard focus', async () 
   await expect.poll(() => getComputedStyle(label.element()).boxShadow).toContain('inset');
 });
 
-it('opens dialogs and menus at once under the still theme', async () => {
+it('opens dialogs and menus at once while the platform asks for reduced motion', async () => {
   const { ThemeProvider } = await import('@mui/material/styles');
   const { default: Dialog } = await import('@mui/material/Dialog');
   const { default: Menu } = await import('@mui/material/Menu');
   const { default: MenuItem } = await import('@mui/material/MenuItem');
+  await cdp().send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+  });
   const anchor = document.createElement('div');
   document.body.append(anchor);
   render(
-    <ThemeProvider theme={stillTheme(tavrinTheme())}>
+    <ThemeProvider theme={tavrinTheme()}>
       <Dialog open aria-label="Still dialog">
         <p>Inside</p>
       </Dialog>
@@ -66,4 +69,5 @@ it('opens dialogs and menus at once under the still theme', async () => {
     expect(getComputedStyle(element).transitionDuration).not.toMatch(/[1-9]/);
   }
   anchor.remove();
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
 });
