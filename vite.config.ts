@@ -101,6 +101,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+          // Files on the private file system share one origin and take its one-tab lock in
+          // turn, so a busy machine can keep a test waiting for a while.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

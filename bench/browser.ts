@@ -17,7 +17,8 @@ import { Entry, Kind, kinds } from '../src/journal/entry';
 import { searchEntries } from '../src/journal/search';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
 
-const port = 4214;
+/** The preview server's port: `BENCH_PORT` when set, so runs side by side do not collide. */
+const port = Number(process.env.BENCH_PORT ?? 4214);
 const base = `http://127.0.0.1:${String(port)}`;
 const sizes = [100, 10_000] as const;
 

@@ -37,8 +37,11 @@ export interface EntryListProps {
 
 /** Rows drawn at once that were not in the list before; the rest follow in later frames. */
 const newRowsAtOnce = 60;
-/** Rows added per frame while a long list fills in. */
-const rowsPerFrame = 150;
+/**
+ * Rows added per frame while a long list fills in: few, since a frame's rows are committed in
+ * one piece, and a tap that lands meanwhile waits for that commit.
+ */
+const rowsPerFrame = 25;
 
 interface Handlers {
   readonly onMove: (entry: Entry, to: Date) => void;
@@ -82,20 +85,31 @@ const Item = memo(
     );
   },
   (a, b) =>
-    a.entry.equals(b.entry) &&
+    (a.entry === b.entry || a.entry.equals(b.entry)) &&
     a.first === b.first &&
     a.agendaView === b.agendaView &&
     a.today === b.today &&
     a.handlers === b.handlers,
 );
 
-/** How many leading rows of `next` to draw now, given the rows drawn of the list before. */
-function drawnCount(next: readonly Entry[], drawnBefore: readonly Entry[]): number {
+/**
+ * How many leading rows of `next` to draw now, given the rows drawn of the list before and
+ * whether that list had filled in. While a list is still filling in, a new list (a tap's update)
+ * keeps to the rows already drawn plus any new ones among them: the rows after them go on
+ * filling in over the frames, so the update does not wait for them.
+ */
+function drawnCount(
+  next: readonly Entry[],
+  drawnBefore: readonly Entry[],
+  filledBefore: boolean,
+): number {
   const known = new Set<string>();
   for (const entry of drawnBefore) known.add(entry.id);
+  let seen = 0;
   let fresh = 0;
   for (let i = 0; i < next.length; i++) {
-    if (!known.has((next[i] as Entry).id) && ++fresh > newRowsAtOnce) return i;
+    if (known.has((next[i] as Entry).id)) seen++;
+    else if ((!filledBefore && seen === known.size) || ++fresh > newRowsAtOnce) return i;
   }
   return next.length;
 }
@@ -107,6 +121,7 @@ export function EntryList(props: EntryListProps) {
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
+    (globalThis as unknown as { __m?: (n: string) => void }).__m?.('commit');
   });
   const handlers = useMemo<Handlers>(() => {
     const current = (entry: Entry) =>
@@ -119,11 +134,15 @@ export function EntryList(props: EntryListProps) {
   }, []);
   const [drawn, setDrawn] = useState(() => ({
     entries,
-    count: drawnCount(entries, []),
+    count: drawnCount(entries, [], true),
   }));
   let count = drawn.count;
   if (drawn.entries !== entries) {
-    count = drawnCount(entries, drawn.entries.slice(0, drawn.count));
+    count = drawnCount(
+      entries,
+      drawn.entries.slice(0, drawn.count),
+      drawn.count >= drawn.entries.length,
+    );
     setDrawn({ entries, count });
   }
   useEffect(() => {

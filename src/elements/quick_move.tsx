@@ -25,6 +25,10 @@ const lastDate = new Date(2200, 11, 31);
 export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [picking, setPicking] = useState(false);
+  // The menu and the date picker are mounted once first opened: a long list holds one of these
+  // controls per open task, and most are never opened.
+  const [menuUsed, setMenuUsed] = useState(false);
+  const [pickerUsed, setPickerUsed] = useState(false);
   // A choice that arrives after the row has gone is dropped.
   const shown = useRef(true);
   const latest = useRef(entry);
@@ -53,7 +57,10 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
     setAnchor(null);
     if (choice === MoveChoice.today) apply(today);
     else if (choice === MoveChoice.tomorrow) apply(tomorrow);
-    else setPicking(true);
+    else {
+      setPickerUsed(true);
+      setPicking(true);
+    }
   };
 
   return (
@@ -63,6 +70,7 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
           aria-label={label}
           onClick={(event) => {
             event.stopPropagation();
+            setMenuUsed(true);
             setAnchor(event.currentTarget);
           }}
           sx={{ color: colors.muted }}
@@ -70,23 +78,27 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
           <MoreHorizRounded />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {moveChoices(entry.day, today).map((choice) => (
-          <MenuItem key={choice} onClick={() => choose(choice)}>
-            {moveChoiceText[choice]}
-          </MenuItem>
-        ))}
-      </Menu>
-      <DateDialog
-        open={picking}
-        initial={entry.day}
-        first={firstDate}
-        last={lastDate}
-        onDone={(date) => {
-          setPicking(false);
-          apply(date ? dateOf(date) : null);
-        }}
-      />
+      {menuUsed ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {moveChoices(entry.day, today).map((choice) => (
+            <MenuItem key={choice} onClick={() => choose(choice)}>
+              {moveChoiceText[choice]}
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
+      {pickerUsed ? (
+        <DateDialog
+          open={picking}
+          initial={entry.day}
+          first={firstDate}
+          last={lastDate}
+          onDone={(date) => {
+            setPicking(false);
+            apply(date ? dateOf(date) : null);
+          }}
+        />
+      ) : null}
     </>
   );
 }

@@ -120,6 +120,34 @@ describe('entries', () => {
     tomorrow.stop();
   });
 
+  it('hands out an unchanged entry as the same object in the next list', async () => {
+    const { journal } = await setUp();
+    await journal.save(Kind.task, 'First', '', day);
+    await journal.save(Kind.task, 'Second', '', addDays(day, -1));
+    await journal.save(Kind.habit, 'Walk', '', day);
+    await journal.save(Kind.habit, 'Read', '', day);
+    const stream = watch(journal, day);
+    const before = await stream.next();
+    const byTitle = (list: readonly Entry[], title: string) =>
+      list.find((e) => e.title === title) as Entry;
+
+    await journal.toggle(byTitle(before, 'First'), day);
+    const afterTask = await stream.next();
+    expect(byTitle(afterTask, 'First').done).toBe(true);
+    expect(byTitle(afterTask, 'First')).not.toBe(byTitle(before, 'First'));
+    for (const title of ['Second', 'Walk', 'Read']) {
+      expect(byTitle(afterTask, title)).toBe(byTitle(before, title));
+    }
+
+    // A check-in rebuilds the habits from the day's check-ins: only the checked one is new.
+    await journal.toggle(byTitle(afterTask, 'Walk'), day);
+    const afterHabit = await stream.next();
+    expect(byTitle(afterHabit, 'Walk').done).toBe(true);
+    expect(byTitle(afterHabit, 'Walk')).not.toBe(byTitle(afterTask, 'Walk'));
+    expect(byTitle(afterHabit, 'Read')).toBe(byTitle(afterTask, 'Read'));
+    stream.stop();
+  });
+
   it('yields no list for writes to note_tag_links or embeddings alone', async () => {
     const { db, journal } = await setUp();
     const stream = watch(journal, day);

@@ -45,9 +45,57 @@ type Row = readonly SqlValue[];
 interface Run {
   readonly entries: readonly Entry[];
   readonly days: readonly number[];
+  /** The same entries by id. */
+  readonly byId: ReadonlyMap<string, Entry>;
 }
 
-const emptyRun: Run = { entries: [], days: [] };
+const emptyRun: Run = { entries: [], days: [], byId: new Map() };
+
+/**
+ * Builds a run's entries, handing out the entry of the run before whenever the new one would
+ * equal it: entries are immutable, so a row left alone stays the same object from list to list,
+ * and whatever the screens derive from it by identity stays valid.
+ */
+class RunBuilder {
+  private readonly entries: Entry[] = [];
+  private readonly days: number[] = [];
+  private readonly byId = new Map<string, Entry>();
+
+  constructor(private readonly before: Run) {}
+
+  add(kind: Kind, id: string, title: string, body: string, day: number, done: boolean): void {
+    const kept = this.before.byId.get(id);
+    const entry =
+      kept !== undefined &&
+      kept.kind === kind &&
+      kept.title === title &&
+      kept.body === body &&
+      kept.done === done &&
+      kept.day.getTime() === day
+        ? kept
+        : new Entry({ id, kind, title, body, day: new Date(day), done });
+    this.entries.push(entry);
+    this.days.push(day);
+    this.byId.set(id, entry);
+  }
+
+  /** The run in the order its entries were added. */
+  inReadOrder(): Run {
+    return { entries: this.entries, days: this.days, byId: this.byId };
+  }
+
+  /** The run sorted by day, latest first; equal days keep their read order. */
+  sorted(): Run {
+    const { entries, days } = this;
+    const order = entries.map((_, i) => i);
+    order.sort((a, b) => (days[b] as number) - (days[a] as number) || a - b);
+    return {
+      entries: order.map((i) => entries[i] as Entry),
+      days: order.map((i) => days[i] as number),
+      byId: this.byId,
+    };
+  }
+}
 
 /** A habit row as the list needs it; its entry also depends on the day's check-ins. */
 interface HabitRow {
@@ -80,99 +128,70 @@ function instant(row: Row, index: number, table: string, column: string): number
   return Number(required(row, index, table, column)) * 1000;
 }
 
-/** Sorts built entries by day, latest first; equal days keep their read order. */
-function sortRun(entries: Entry[], days: number[]): Run {
-  const order = entries.map((_, i) => i);
-  order.sort((a, b) => (days[b] as number) - (days[a] as number) || a - b);
-  return {
-    entries: order.map((i) => entries[i] as Entry),
-    days: order.map((i) => days[i] as number),
-  };
-}
-
-function taskRun(rows: readonly Row[]): Run {
-  const entries: Entry[] = [];
-  const days: number[] = [];
+function taskRun(rows: readonly Row[], before: Run): Run {
+  const run = new RunBuilder(before);
   for (const row of rows) {
     const due = row[3];
     const day =
       due === null || due === undefined
         ? instant(row, 4, 'tasks', 'created_at')
         : Number(due) * 1000;
-    days.push(day);
-    entries.push(
-      new Entry({
-        id: text(row, 0, 'tasks', 'id'),
-        kind: Kind.task,
-        title: text(row, 1, 'tasks', 'title'),
-        body: text(row, 2, 'tasks', 'description'),
-        day: new Date(day),
-        done: Number(required(row, 5, 'tasks', 'is_completed')) !== 0,
-      }),
+    run.add(
+      Kind.task,
+      text(row, 0, 'tasks', 'id'),
+      text(row, 1, 'tasks', 'title'),
+      text(row, 2, 'tasks', 'description'),
+      day,
+      Number(required(row, 5, 'tasks', 'is_completed')) !== 0,
     );
   }
-  return sortRun(entries, days);
+  return run.sorted();
 }
 
-function noteRun(rows: readonly Row[]): Run {
-  const entries: Entry[] = [];
-  const days: number[] = [];
+function noteRun(rows: readonly Row[], before: Run): Run {
+  const run = new RunBuilder(before);
   for (const row of rows) {
-    const day = instant(row, 3, 'notes', 'updated_at');
-    days.push(day);
-    entries.push(
-      new Entry({
-        id: text(row, 0, 'notes', 'id'),
-        kind: Kind.note,
-        title: text(row, 1, 'notes', 'title'),
-        body: text(row, 2, 'notes', 'body_markdown'),
-        day: new Date(day),
-        done: false,
-      }),
+    run.add(
+      Kind.note,
+      text(row, 0, 'notes', 'id'),
+      text(row, 1, 'notes', 'title'),
+      text(row, 2, 'notes', 'body_markdown'),
+      instant(row, 3, 'notes', 'updated_at'),
+      false,
     );
   }
-  return sortRun(entries, days);
+  return run.sorted();
 }
 
-function eventRun(rows: readonly Row[]): Run {
-  const entries: Entry[] = [];
-  const days: number[] = [];
+function eventRun(rows: readonly Row[], before: Run): Run {
+  const run = new RunBuilder(before);
   for (const row of rows) {
-    const day = instant(row, 3, 'calendar_events', 'starts_at');
-    days.push(day);
-    entries.push(
-      new Entry({
-        id: text(row, 0, 'calendar_events', 'id'),
-        kind: Kind.event,
-        title: text(row, 1, 'calendar_events', 'title'),
-        body: text(row, 2, 'calendar_events', 'description'),
-        day: new Date(day),
-        done: false,
-      }),
+    run.add(
+      Kind.event,
+      text(row, 0, 'calendar_events', 'id'),
+      text(row, 1, 'calendar_events', 'title'),
+      text(row, 2, 'calendar_events', 'description'),
+      instant(row, 3, 'calendar_events', 'starts_at'),
+      false,
     );
   }
-  return sortRun(entries, days);
+  return run.sorted();
 }
 
-function captureRun(rows: readonly Row[]): Run {
-  const entries: Entry[] = [];
-  const days: number[] = [];
+function captureRun(rows: readonly Row[], before: Run): Run {
+  const run = new RunBuilder(before);
   for (const row of rows) {
-    const day = instant(row, 3, 'captures', 'created_at');
-    days.push(day);
-    entries.push(
-      new Entry({
-        id: text(row, 0, 'captures', 'id'),
-        kind: Kind.capture,
-        // Only null counts as missing: an empty text stays the (empty) title.
-        title: optionalText(row, 1) ?? optionalText(row, 2) ?? 'Capture',
-        body: '',
-        day: new Date(day),
-        done: false,
-      }),
+    run.add(
+      Kind.capture,
+      text(row, 0, 'captures', 'id'),
+      // Only null counts as missing: an empty text stays the (empty) title.
+      optionalText(row, 1) ?? optionalText(row, 2) ?? 'Capture',
+      '',
+      instant(row, 3, 'captures', 'created_at'),
+      false,
     );
   }
-  return sortRun(entries, days);
+  return run.sorted();
 }
 
 /** Habit rows sorted by creation, latest first; their entries are built once the check-ins are known. */
@@ -189,21 +208,13 @@ function habitRows(rows: readonly Row[]): HabitRow[] {
   return order.map((i) => habits[i] as HabitRow);
 }
 
-function habitRun(habits: readonly HabitRow[], checkedIn: ReadonlySet<string>): Run {
-  return {
-    entries: habits.map(
-      (habit) =>
-        new Entry({
-          id: habit.id,
-          kind: Kind.habit,
-          title: habit.name,
-          body: '',
-          day: new Date(habit.createdAt),
-          done: checkedIn.has(habit.id),
-        }),
-    ),
-    days: habits.map((habit) => habit.createdAt),
-  };
+/** The habits' entries, in the order of `habits` (already sorted). */
+function habitRun(habits: readonly HabitRow[], checkedIn: ReadonlySet<string>, before: Run): Run {
+  const run = new RunBuilder(before);
+  for (const habit of habits) {
+    run.add(Kind.habit, habit.id, habit.name, '', habit.createdAt, checkedIn.has(habit.id));
+  }
+  return run.inReadOrder();
 }
 
 /** Merges the runs, latest day first; on equal days the earlier run (kind) comes first. */
@@ -272,15 +283,18 @@ class ListState {
 
   /** Builds every touched run first, so a failed read leaves the kept state as it was. */
   apply(reads: Reads): Entry[] {
-    const tasks = reads.tasks ? taskRun(reads.tasks) : this.tasks;
-    const notes = reads.notes ? noteRun(reads.notes) : this.notes;
+    const tasks = reads.tasks ? taskRun(reads.tasks, this.tasks) : this.tasks;
+    const notes = reads.notes ? noteRun(reads.notes, this.notes) : this.notes;
     const rows = reads.habits ? habitRows(reads.habits) : this.habitRows;
     const checkedIn = reads.checkins
       ? new Set(reads.checkins.map((row) => text(row, 0, 'habit_logs', 'habit_id')))
       : this.checkedIn;
-    const habits = reads.habits || reads.checkins ? habitRun(rows, checkedIn) : this.habits;
-    const events = reads.calendar_events ? eventRun(reads.calendar_events) : this.events;
-    const captures = reads.captures ? captureRun(reads.captures) : this.captures;
+    const habits =
+      reads.habits || reads.checkins ? habitRun(rows, checkedIn, this.habits) : this.habits;
+    const events = reads.calendar_events
+      ? eventRun(reads.calendar_events, this.events)
+      : this.events;
+    const captures = reads.captures ? captureRun(reads.captures, this.captures) : this.captures;
     this.tasks = tasks;
     this.notes = notes;
     this.habitRows = rows;

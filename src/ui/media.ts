@@ -6,14 +6,19 @@ import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
+// One query list for the page: every row reads the setting on each draw, and a list's
+// `matches` follows the setting as it changes.
+let reducedMotionList: MediaQueryList | undefined;
+const reducedMotion = () => (reducedMotionList ??= window.matchMedia(reducedMotionQuery));
+
 function subscribeReducedMotion(onChange: () => void): () => void {
-  const list = window.matchMedia(reducedMotionQuery);
+  const list = reducedMotion();
   list.addEventListener('change', onChange);
   return () => list.removeEventListener('change', onChange);
 }
 
 export function prefersReducedMotion(): boolean {
-  return window.matchMedia(reducedMotionQuery).matches;
+  return reducedMotion().matches;
 }
 
 /** True when the platform asks for animations to be switched off. */
@@ -30,9 +35,29 @@ function subscribeResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
+// While some component follows the scale, it is read once per resize rather than on every
+// draw: reading it makes the engine bring the styles of the whole page up to date.
+let scaleFollowers = 0;
+let followedScale = 1;
+
+function subscribeTextScale(onChange: () => void): () => void {
+  if (scaleFollowers++ === 0) followedScale = textScale();
+  const listener = () => {
+    followedScale = textScale();
+    onChange();
+  };
+  window.addEventListener('resize', listener);
+  return () => {
+    scaleFollowers--;
+    window.removeEventListener('resize', listener);
+  };
+}
+
+const currentTextScale = () => (scaleFollowers > 0 ? followedScale : textScale());
+
 /** The size at which text of nominal size 1 is shown ("14-point text shown at" is 14 × this). */
 export function useTextScale(): number {
-  return useSyncExternalStore(subscribeResize, textScale);
+  return useSyncExternalStore(subscribeTextScale, currentTextScale);
 }
 
 function windowWidth(): number {

@@ -2,6 +2,7 @@
  * The tasks view: the seven-day forecast, then either the six filters with their tasks (grouped
  * under "Open" as Today, Overdue, Upcoming) or the open tasks of the day chosen in the forecast.
  */
+import { useMemo } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -22,8 +23,12 @@ const groups: readonly TaskGroup[] = ['Today', 'Overdue', 'Upcoming'];
 export function TasksView(props: ViewProps) {
   const { entries, state, ops } = props;
   const { today, filter, dayFilter } = state;
-  const tasks = sortedTasks(entries);
-  const shown = shownTasks(tasks, filter, dayFilter, today);
+  // A view drawn again for another reason (the time, the menu) keeps its lists.
+  const tasks = useMemo(() => sortedTasks(entries), [entries]);
+  const shown = useMemo(
+    () => shownTasks(tasks, filter, dayFilter, today),
+    [tasks, filter, dayFilter, today],
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
