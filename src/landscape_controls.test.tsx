@@ -25,6 +25,27 @@ it('gives icon and text buttons a touch target of at least 48 by 48', () => {
   }
 });
 
+it('lets a filter label take taps over 48 in height without touching its neighbours', async () => {
+  const picked: string[] = [];
+  render(
+    <div style={{ display: 'flex', flexDirection: 'column', rowGap: 2, width: 120 }}>
+      <FilterLabel label="Open" selected={false} onSelected={() => picked.push('Open')} />
+      <FilterLabel label="Done" selected={false} onSelected={() => picked.push('Done')} />
+    </div>,
+  );
+  const open = page.getByRole('button', { name: 'Open' }).element().getBoundingClientRect();
+  const done = page.getByRole('button', { name: 'Done' }).element().getBoundingClientRect();
+  // The room between the two labels holds both touch targets side by side.
+  expect(done.top - open.bottom).toBeGreaterThanOrEqual(2 + 2 * 7);
+  await userEvent.click(page.getByRole('button', { name: 'Open' }), {
+    position: { x: 10, y: -6 },
+  });
+  await userEvent.click(page.getByRole('button', { name: 'Done' }), {
+    position: { x: 10, y: done.height + 6 },
+  });
+  expect(picked).toEqual(['Open', 'Done']);
+});
+
 it('rings a plain tappable surface while it holds the keyboard focus', async () => {
   render(
     <div>
