@@ -1,8 +1,8 @@
 /**
  * The entry point: the device lock, a provider container over the database worker with the root
- * in its scope, and the splash around both. The container opens the database only when the workspace first
- * reads it, and the scope stands inside the splash's child, so nothing is opened while the
- * splash shows.
+ * in its scope, and the splash around both. The container opens the database only when the
+ * workspace first reads it, and the scope stands inside the splash's child, so nothing is opened
+ * while the splash shows.
  */
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';

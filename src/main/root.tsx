@@ -1,8 +1,7 @@
 /**
  * The root of the app: the theme, the date pickers' locale, the app-lock shield around
  * everything (it also holds the message area, so messages stay under its cover) and the editor
- * host, with the workspace as home. It stands in
- * the provider scope that `main` builds.
+ * host, with the workspace as home. It stands in the provider scope that `main` builds.
  */
 import { useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
