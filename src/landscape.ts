@@ -46,6 +46,9 @@ export function tavrinTheme(): Theme {
     },
     typography: { fontFamily },
     shape: { borderRadius: 12 },
+    // The toolkit's own transitions (sheets, dialogs, menus, tooltips, messages, folding
+    // sections) follow the platform's reduced-motion setting and then take no time.
+    motion: { reducedMotion: 'system' },
     components: {
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: colors.white, color: colors.ink } },
@@ -119,22 +122,4 @@ export function tavrinTheme(): Theme {
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: colors.white } } },
     },
   });
-}
-
-/**
- * `theme` with every toolkit transition (sheets, dialogs, menus, tooltips, messages, folding
- * sections) taking no time, for when the platform asks for animations to be switched off.
- */
-export function stillTheme(theme: Theme): Theme {
-  const duration = theme.transitions.duration;
-  return {
-    ...theme,
-    transitions: {
-      ...theme.transitions,
-      duration: Object.fromEntries(
-        Object.keys(duration).map((name) => [name, 0]),
-      ) as unknown as typeof duration,
-      getAutoHeightDuration: () => 0,
-    },
-  };
 }

@@ -53,7 +53,9 @@ describe('BackupSheet', () => {
     ],
   ])('says whether the storage is kept (persisted: %s)', async (persisted, text) => {
     await mount(persisted);
-    await expect.element(page.getByText(text)).toBeVisible();
+    await expect
+      .element(page.getByRole('dialog', { name: 'Backup' }).getByText(text))
+      .toBeVisible();
   });
 
   it('exports a copy named by the date and remembers when', async () => {

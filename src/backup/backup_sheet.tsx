@@ -178,7 +178,12 @@ export function BackupSheet({
         onClose={onClose}
         onOpen={() => undefined}
         disableSwipeToOpen
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+        slotProps={{
+          paper: {
+            'aria-label': 'Backup',
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          },
+        }}
       >
         <Box
           role="region"

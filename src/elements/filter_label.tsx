@@ -23,6 +23,10 @@ export function FilterLabel({ label, selected, onSelected }: FilterLabelProps) {
         borderRadius: '10px',
         px: 1.5,
         minHeight: 34,
+        // A 48-high touch target: the label keeps room above and below it, and a transparent
+        // extension of itself reaches into that room.
+        my: '7px',
+        '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
         fontFamily,
         fontSize: 14,
         fontWeight: 600,

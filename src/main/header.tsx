@@ -67,7 +67,9 @@ export function Header(props: HeaderProps) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
+        // The 48-wide icon buttons carry their own spacing; no gap keeps a view's title whole
+        // beside five buttons on a 340-wide screen.
+        gap: 0,
         padding: `10px ${String(inset)}px 12px`,
         minHeight: 48,
       }}
@@ -119,7 +121,7 @@ export function Header(props: HeaderProps) {
           <BackupButton />
           {kind === undefined ? null : props.compactAdd ? (
             <Tooltip title={addTooltip(view)}>
-              <Button variant="contained" onClick={props.onAdd} sx={{ ml: 0.5, px: 0 }}>
+              <Button variant="contained" onClick={props.onAdd} sx={{ px: 0 }}>
                 <AddRounded />
               </Button>
             </Tooltip>

@@ -10,14 +10,12 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
 import { EditorHost } from '../editor';
-import { stillTheme, tavrinTheme } from '../landscape';
+import { tavrinTheme } from '../landscape';
 import { PrivacyShield, type DeviceLock } from '../privacy';
-import { useReducedMotion } from '../ui/media';
 import { Workspace } from './workspace';
 
 export function Tavrin({ lock }: { readonly lock: DeviceLock }) {
-  const still = useReducedMotion();
-  const theme = useMemo(() => (still ? stillTheme(tavrinTheme()) : tavrinTheme()), [still]);
+  const theme = useMemo(() => tavrinTheme(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
