@@ -8,7 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
+import { pickerLocale } from '../ui/format';
 import { EditorHost } from '../editor';
 import { tavrinTheme } from '../landscape';
 import { PrivacyShield, type DeviceLock } from '../privacy';
@@ -19,7 +19,7 @@ export function Tavrin({ lock }: { readonly lock: DeviceLock }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerLocale}>
         <PrivacyShield lock={lock}>
           <EditorHost>
             <Workspace />

@@ -8,7 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale';
+import { pickerLocale } from '../ui/format';
 import { tavrinTheme } from '../landscape';
 import { MessengerProvider } from '../ui/messenger';
 
@@ -17,7 +17,7 @@ const theme = tavrinTheme();
 export function Frame({ children }: { readonly children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerLocale}>
         <MessengerProvider>{children}</MessengerProvider>
       </LocalizationProvider>
     </ThemeProvider>

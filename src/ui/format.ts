@@ -4,6 +4,7 @@
  * their tests agree on one form.
  */
 import { format as formatPattern } from 'date-fns';
+import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 const locale = 'en-US';
@@ -48,3 +49,9 @@ const numbers = new Intl.NumberFormat(locale);
 export function formatNumber(value: number): string {
   return numbers.format(value);
 }
+
+/**
+ * The date pickers' locale: English (United States), with weeks from Monday to Sunday as in the
+ * rest of the app.
+ */
+export const pickerLocale: Locale = { ...enUS, options: { ...enUS.options, weekStartsOn: 1 } };
