@@ -48,6 +48,9 @@ async function quietImage(): Promise<Uint8Array> {
   }
 }
 
+/** Long enough for the views to read and draw a restored file of 100,000 entries. */
+const settleMs = 2500;
+
 interface Span {
   readonly longest: number;
   readonly gap: number;
@@ -90,12 +93,14 @@ function watchMainThread(): void {
 }
 
 async function during(page: Page, work: () => Promise<void>): Promise<Span & { ms: number }> {
+  // What the step before set off (the views reading a restored file) ends before this one starts.
+  await page.waitForTimeout(settleMs);
   await page.evaluate(() => (globalThis as unknown as { mainThread: Probe }).mainThread.reset());
   const start = performance.now();
   await work();
   const ms = performance.now() - start;
-  // What the step set off on the main thread ends with it: a quiet second closes the span.
-  await page.waitForTimeout(1000);
+  // What the step set off on the main thread ends with it: a quiet spell closes the span.
+  await page.waitForTimeout(settleMs);
   const span = await page.evaluate(() =>
     (globalThis as unknown as { mainThread: Probe }).mainThread.read(),
   );
@@ -158,14 +163,19 @@ export async function runMainThreadBench(
   await writeFile(fullFile, full);
   await build({ logLevel: 'silent' });
   const server = await preview({ logLevel: 'silent', preview: { port: 0, host: '127.0.0.1' } });
-  const browser = await chromium.launch({
+  // A profile on disk, as an installed browser has: in a private context the private file system
+  // is held in memory by the browser process, each file access a round trip to it, which makes
+  // page-by-page copies many times slower than on a device.
+  const profile = await mkdtemp(join(tmpdir(), 'tavrin-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 390, height: 844 },
   });
   try {
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('The preview server gave no address.');
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.addInitScript(watchMainThread);
     await page.goto(url);
@@ -210,6 +220,7 @@ export async function runMainThreadBench(
   } finally {
     await browser.close();
     await rm(folder, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }

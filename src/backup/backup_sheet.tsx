@@ -59,10 +59,9 @@ async function storagePersisted(): Promise<boolean> {
   }
 }
 
-function download(image: Uint8Array, name: string): void {
-  const url = URL.createObjectURL(
-    new Blob([image as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' }),
-  );
+/** Downloads the worker's Blob as it is: a Blob built here from the bytes would copy them all. */
+function download(image: Blob, name: string): void {
+  const url = URL.createObjectURL(image);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -113,7 +112,30 @@ export function BackupSheet({
     };
   }, [open, settings, loadSnapshots]);
 
-  const progress = (p: CopyProgress) => setBusy({ progress: p });
+  // A copy reports a hundred steps or so; the bar moves at most once a frame, so the sheet is
+  // drawn once a frame however fast the worker's messages come.
+  const latest = useRef<CopyProgress | null>(null);
+  const frame = useRef<number | null>(null);
+  const progress = useCallback((p: CopyProgress) => {
+    latest.current = p;
+    frame.current ??= requestAnimationFrame(() => {
+      frame.current = null;
+      const shown = latest.current;
+      if (shown) setBusy((busy) => (busy ? { progress: shown } : busy));
+    });
+  }, []);
+  const settle = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    latest.current = null;
+    setBusy(null);
+  }, []);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   const exportCopy = async () => {
     setBusy({ progress: null });
@@ -126,7 +148,7 @@ export function BackupSheet({
     } catch {
       messenger.show('Could not export a copy. Please try again.');
     } finally {
-      setBusy(null);
+      settle();
     }
   };
 
@@ -139,13 +161,13 @@ export function BackupSheet({
     } catch {
       messenger.show('Could not read this copy. Please try again.');
     } finally {
-      setBusy(null);
+      settle();
     }
   };
 
   const pickFile = (file: File | undefined) => {
     if (!file) return;
-    void check(async () => backup.checkCopy(new Uint8Array(await file.arrayBuffer())));
+    void check(() => backup.checkCopy(file));
   };
 
   const cancelRestore = () => {
@@ -163,7 +185,7 @@ export function BackupSheet({
     } catch {
       messenger.show('Could not restore the copy. Your entries are unchanged.');
     } finally {
-      setBusy(null);
+      settle();
       loadSnapshots();
     }
   };

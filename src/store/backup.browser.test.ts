@@ -60,7 +60,7 @@ describe('copies of the file on the private file system', () => {
     await backup.restore();
     expect(await tasksByPrefix(first.db)).toEqual({ old: 3000 });
     const exported = await backup.exportCopy();
-    expect(new TextDecoder().decode(exported.slice(0, 15))).toBe('SQLite format 3');
+    expect(await exported.slice(0, 15).text()).toBe('SQLite format 3');
 
     // A restore that the worker never finishes: stopped once it has begun writing the new pages.
     const pagesBefore = Number((await first.db.customSelect('PRAGMA page_count;'))[0]?.page_count);

@@ -37,12 +37,12 @@ export class Backup {
   ) {}
 
   /** The image of the whole database file, consistent as of one moment between transactions. */
-  exportCopy(onProgress?: ProgressListener): Promise<Uint8Array> {
+  exportCopy(onProgress?: ProgressListener): Promise<Blob> {
     return this.db.withConnection((c) => operations(c).exportCopy(onProgress));
   }
 
   /** Checks a chosen file; a copy that passes waits for `restore` or `discard`. */
-  checkCopy(image: Uint8Array): Promise<CopyVerdict> {
+  checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict> {
     return this.db.withConnection((c) => operations(c).checkCopy(image));
   }
 

@@ -46,13 +46,17 @@ export const snapshotsKept = 7;
 
 /** What a connection that can copy its database offers besides statements. */
 export interface CopyOperations {
-  /** A consistent image of the whole database file, taken between transactions. */
-  exportCopy(onProgress?: ProgressListener): Promise<Uint8Array>;
+  /**
+   * A consistent image of the whole database file, taken between transactions. It comes as a
+   * Blob, so the bytes cross from the worker and into a download without being copied on the way.
+   */
+  exportCopy(onProgress?: ProgressListener): Promise<Blob>;
   /**
    * Checks a file's image on a temporary copy, upgrading an older schema there. A copy that
-   * passes is held, ready for `restoreCopy`; it replaces any copy held before.
+   * passes is held, ready for `restoreCopy`; it replaces any copy held before. A chosen file is
+   * passed as it is: the worker reads it, so its bytes never pass through the main thread.
    */
-  checkCopy(image: Uint8Array): Promise<CopyVerdict>;
+  checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict>;
   /** The same check for one of the kept snapshots. */
   checkSnapshot(name: string): Promise<CopyVerdict>;
   /**

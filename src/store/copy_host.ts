@@ -74,13 +74,15 @@ export class CopyHost {
     private readonly store: SnapshotStore,
   ) {}
 
-  async exportCopy(onProgress?: ProgressListener): Promise<Uint8Array> {
-    return exportImage(this.sqlite3, await this.db(), onProgress);
+  async exportCopy(onProgress?: ProgressListener): Promise<Blob> {
+    const image = exportImage(this.sqlite3, await this.db(), onProgress);
+    return new Blob([image as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' });
   }
 
-  async checkCopy(image: Uint8Array): Promise<CopyVerdict> {
+  async checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict> {
     this.discardCopy();
-    const checked = await checkImage(this.sqlite3, image);
+    const bytes = image instanceof Blob ? new Uint8Array(await image.arrayBuffer()) : image;
+    const checked = await checkImage(this.sqlite3, bytes);
     this.held = checked.db;
     return checked.verdict;
   }

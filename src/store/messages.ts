@@ -32,7 +32,7 @@ export type WorkerRequest =
 /** Whole-file copies: export, check, restore and the snapshots kept beside the file. */
 export type CopyRequest =
   | { readonly id: number; readonly type: 'exportCopy' }
-  | { readonly id: number; readonly type: 'checkCopy'; readonly image: Uint8Array }
+  | { readonly id: number; readonly type: 'checkCopy'; readonly image: Uint8Array | Blob }
   | { readonly id: number; readonly type: 'checkSnapshot'; readonly name: string }
   | { readonly id: number; readonly type: 'restoreCopy'; readonly at: number }
   | { readonly id: number; readonly type: 'discardCopy' }
@@ -66,7 +66,7 @@ export type WorkerReply =
 export type CopyReply =
   /** Not the reply itself: how far the request's copy has come. */
   | { readonly id: number; readonly type: 'progress'; readonly progress: CopyProgress }
-  | { readonly id: number; readonly type: 'copy'; readonly image: Uint8Array }
+  | { readonly id: number; readonly type: 'copy'; readonly image: Blob }
   | { readonly id: number; readonly type: 'checked'; readonly verdict: CopyVerdict }
   | { readonly id: number; readonly type: 'snapshot'; readonly snapshot: SnapshotInfo | null }
   | { readonly id: number; readonly type: 'snapshots'; readonly snapshots: SnapshotInfo[] }

@@ -174,13 +174,15 @@ export function workerConnection(
       if (reply.type !== 'importFile')
         throw new Error('Unexpected reply from the database worker.');
     },
-    async exportCopy(onProgress?: ProgressListener): Promise<Uint8Array> {
+    async exportCopy(onProgress?: ProgressListener): Promise<Blob> {
       const reply = await send({ type: 'exportCopy' }, onProgress);
       if (reply.type !== 'copy') throw unexpected();
       return reply.image;
     },
-    async checkCopy(image: Uint8Array): Promise<CopyVerdict> {
-      // The worker gets its own copy, so the caller's bytes stay usable.
+    async checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict> {
+      // A Blob (a chosen file) goes by reference and the worker reads it.
+      if (image instanceof Blob) return verdictOf(await send({ type: 'checkCopy', image }));
+      // The worker gets its own copy of bytes, so the caller's stay usable.
       const own = image.slice();
       return verdictOf(await send({ type: 'checkCopy', image: own }, undefined, [own.buffer]));
     },

@@ -116,8 +116,8 @@ async function handleCopy(copies: CopyHost, request: CopyRequest, post: Post): P
     transfer ? { reply: answer, transfer } : { reply: answer };
   switch (request.type) {
     case 'exportCopy': {
-      const image = await copies.exportCopy(progress);
-      return reply({ id, type: 'copy', image }, [image.buffer]);
+      // A Blob crosses to the main thread by reference: no copy of the bytes lands there.
+      return reply({ id, type: 'copy', image: await copies.exportCopy(progress) });
     }
     case 'checkCopy':
       return reply({ id, type: 'checked', verdict: await copies.checkCopy(request.image) });
