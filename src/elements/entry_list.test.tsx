@@ -37,7 +37,20 @@ function list(props: Partial<EntryListProps>) {
       {...props}
     />,
   );
-  return { ...calls, container: mounted.container };
+  const rerender = (entries: readonly Entry[]) =>
+    mounted.rerender(
+      <EntryList
+        emptyText=""
+        addLabel=""
+        agendaView={false}
+        onToggle={calls.toggle}
+        onOpen={calls.open}
+        onMove={calls.move}
+        {...props}
+        entries={entries}
+      />,
+    );
+  return { ...calls, container: mounted.container, rerender };
 }
 
 const rgb = (hex: string) =>
@@ -153,7 +166,50 @@ describe('EntryList', () => {
     list({ entries });
     await expect.element(page.getByRole('button', { name: 'Note 399' })).toBeInTheDocument();
     const last = document.querySelector(`[data-entry-id="${entries[399]?.id ?? ''}"]`);
-    expect(last && getComputedStyle(last).contentVisibility).toBe('auto');
+    const skipping = (node: Element | null): boolean =>
+      node !== null &&
+      (getComputedStyle(node).contentVisibility === 'auto' || skipping(node.parentElement));
+    expect(skipping(last)).toBe(true);
+    // The rows skip by stretches: far fewer boxes than rows are watched.
+    const boxes = [...document.querySelectorAll('[role="list"] *')].filter(
+      (node) => getComputedStyle(node).contentVisibility === 'auto',
+    );
+    expect(boxes.length).toBeGreaterThan(1);
+    expect(boxes.length).toBeLessThan(40);
+  });
+
+  it('keeps every other row in place as entries come and go in a long list', async () => {
+    const notes = Array.from({ length: 400 }, (_, i) => entry(Kind.note, { title: `Note ${i}` }));
+    const mounted = list({ entries: notes });
+    await expect.element(page.getByRole('button', { name: 'Note 399' })).toBeInTheDocument();
+    const nodes = () =>
+      new Map(
+        [...document.querySelectorAll('[data-entry-id]')].map((n) => [
+          n.getAttribute('data-entry-id'),
+          n,
+        ]),
+      );
+    const before = nodes();
+    // The first row, and rows spread over the list that do not begin a stretch of it: the rows
+    // of a stretch whose first row goes join the stretch before, and are drawn again.
+    const opensStretch = (i: number) => {
+      const row = before.get(notes[i]?.id ?? '');
+      return i > 0 && row?.parentElement?.parentElement?.querySelector('[data-entry-id]') === row;
+    };
+    const spread = [0, 57, 130, 201, 399].map((i) => {
+      while (opensStretch(i)) i--;
+      return i;
+    });
+    const gone = new Set(spread.map((i) => notes[i]?.id));
+    const added = entry(Kind.note, { title: 'New' });
+    const next = [added, ...notes.filter((e) => !gone.has(e.id))];
+    next.splice(150, 0, entry(Kind.note, { title: 'Middle' }));
+    mounted.rerender(next);
+    await expect.element(page.getByRole('button', { name: 'Middle' })).toBeInTheDocument();
+    const after = nodes();
+    expect([...after.keys()]).toEqual(next.map((e) => e.id));
+    const moved = next.filter((e) => before.has(e.id) && before.get(e.id) !== after.get(e.id));
+    expect(moved.map((e) => e.title)).toEqual([]);
   });
 });
 

@@ -92,6 +92,39 @@ const Item = memo(
     a.handlers === b.handlers,
 );
 
+/** Rows a stretch of the list holds on average, and at most. */
+const stretchRows = 48;
+const stretchMost = 160;
+/** The height a row is taken to have while its stretch has never been laid out. */
+const rowHeight = 61;
+
+/**
+ * The list in stretches of rows, each laid out and painted only while near the screen: the
+ * browser watches one box per stretch instead of one per row. A stretch begins at an entry
+ * picked by its id, not by its place, so an entry that comes or goes leaves the other stretches,
+ * and the rows in them, as they were.
+ */
+function stretches(entries: readonly Entry[]): (readonly Entry[])[] {
+  const result: Entry[][] = [];
+  let current: Entry[] = [];
+  for (const entry of entries) {
+    if (current.length > 0 && (startsStretch(entry.id) || current.length >= stretchMost)) {
+      result.push(current);
+      current = [];
+    }
+    current.push(entry);
+  }
+  if (current.length > 0) result.push(current);
+  return result;
+}
+
+/** One id in about `stretchRows` begins a stretch (FNV-1a over its characters). */
+function startsStretch(id: string): boolean {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % stretchRows === 0;
+}
+
 /**
  * How many leading rows of `next` to draw now, given the rows drawn of the list before and
  * whether that list had filled in. While a list is still filling in, a new list (a tap's update)
@@ -121,7 +154,6 @@ export function EntryList(props: EntryListProps) {
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
-    (globalThis as unknown as { __m?: (n: string) => void }).__m?.('commit');
   });
   const handlers = useMemo<Handlers>(() => {
     const current = (entry: Entry) =>
@@ -189,15 +221,28 @@ export function EntryList(props: EntryListProps) {
 
   return (
     <div role="list" style={{ background: colors.white }}>
-      {entries.slice(0, count).map((entry, i) => (
-        <Item
-          key={entry.id}
-          entry={entry}
-          first={i === 0}
-          agendaView={props.agendaView}
-          today={today}
-          handlers={handlers}
-        />
+      {stretches(entries.slice(0, count)).map((stretch, s) => (
+        <div
+          key={s === 0 ? '' : (stretch[0] as Entry).id}
+          role="none"
+          style={{
+            // Off screen, a stretch skips layout and paint; its rows stay in the DOM and the
+            // accessibility tree.
+            contentVisibility: 'auto',
+            containIntrinsicSize: `auto ${String(stretch.length * rowHeight)}px`,
+          }}
+        >
+          {stretch.map((entry, i) => (
+            <Item
+              key={entry.id}
+              entry={entry}
+              first={s === 0 && i === 0}
+              agendaView={props.agendaView}
+              today={today}
+              handlers={handlers}
+            />
+          ))}
+        </div>
       ))}
     </div>
   );

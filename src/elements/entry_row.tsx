@@ -91,9 +91,6 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
         alignItems: 'center',
         minHeight: 60,
         paddingRight: 4,
-        // Rows off screen skip layout and paint but stay in the DOM and the accessibility tree.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 64px',
       }}
     >
       <ButtonBase
