@@ -92,9 +92,11 @@ const Item = memo(
     a.handlers === b.handlers,
 );
 
-/** Rows a stretch of the list holds on average, and at most. */
+/**
+ * Rows a stretch of the list holds on average. There is no most: a boundary forced by a count
+ * would move as entries come and go, and take rows from stretch to stretch with it.
+ */
 const stretchRows = 48;
-const stretchMost = 160;
 /** The height a row is taken to have while its stretch has never been laid out. */
 const rowHeight = 61;
 
@@ -108,7 +110,7 @@ function stretches(entries: readonly Entry[]): (readonly Entry[])[] {
   const result: Entry[][] = [];
   let current: Entry[] = [];
   for (const entry of entries) {
-    if (current.length > 0 && (startsStretch(entry.id) || current.length >= stretchMost)) {
+    if (current.length > 0 && startsStretch(entry.id)) {
       result.push(current);
       current = [];
     }
