@@ -93,7 +93,8 @@ async function serve(): Promise<ChildProcess> {
   const server = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { stdio: 'ignore' },
+    // In a group of its own: `npx` does not pass the signal on to the server it started.
+    { stdio: 'ignore', detached: true },
   );
   for (let attempt = 0; attempt < 300; attempt++) {
     try {
@@ -103,8 +104,13 @@ async function serve(): Promise<ChildProcess> {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  server.kill();
+  stop(server);
   throw new Error(`The preview server did not answer on ${base}.`);
+}
+
+/** Ends the preview server and the processes it started. */
+function stop(server: ChildProcess): void {
+  if (server.pid !== undefined) process.kill(-server.pid);
 }
 
 /** The built database worker, found by its name in the build's assets. */
@@ -309,7 +315,7 @@ export async function browserBench(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill();
+    stop(server);
   }
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   process.stdout.write('\nentries  | search keystroke | task check tap\n');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { addDays, dateOf, Entry, Kind } from '../journal';
 import { colors } from '../landscape';
 import { formatSkeleton } from '../ui/format';
@@ -37,7 +37,20 @@ function list(props: Partial<EntryListProps>) {
       {...props}
     />,
   );
-  return { ...calls, container: mounted.container };
+  const rerender = (entries: readonly Entry[]) =>
+    mounted.rerender(
+      <EntryList
+        emptyText=""
+        addLabel=""
+        agendaView={false}
+        onToggle={calls.toggle}
+        onOpen={calls.open}
+        onMove={calls.move}
+        {...props}
+        entries={entries}
+      />,
+    );
+  return { ...calls, container: mounted.container, rerender };
 }
 
 const rgb = (hex: string) =>
@@ -77,6 +90,51 @@ describe('EntryList', () => {
     await userEvent.click(page.getByRole('button', { name: 'Mark complete' }));
     expect(calls.toggle).toHaveBeenCalledWith(task);
     expect(calls.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the tooltips of a row on hover, keyboard focus and long press', async () => {
+    const task = entry(Kind.task, { title: 'Water plants' });
+    const calls = list({ entries: [task] });
+    const check = page.getByRole('button', { name: 'Mark complete' });
+    const tip = (name: string) => page.getByRole('tooltip', { name });
+
+    await userEvent.hover(check);
+    await expect.element(tip('Mark complete')).toBeVisible();
+    await userEvent.hover(page.getByRole('button', { name: 'Reschedule Water plants' }));
+    await expect.element(tip('Reschedule Water plants')).toBeVisible();
+    await userEvent.unhover(page.getByRole('button', { name: 'Reschedule Water plants' }));
+    await expect.poll(() => tip('Reschedule Water plants').query()).toBeNull();
+    cleanup();
+
+    // Keyboard focus, the first thing to reach the row: the tooltip opens and leaves with focus.
+    list({ entries: [task] });
+    await userEvent.tab();
+    await userEvent.tab();
+    await expect.element(page.getByRole('button', { name: 'Mark complete' })).toHaveFocus();
+    await expect.element(tip('Mark complete')).toBeVisible();
+    await userEvent.tab();
+    await expect.element(page.getByRole('button', { name: /^Reschedule/ })).toHaveFocus();
+    await expect.element(tip('Reschedule Water plants')).toBeVisible();
+    await expect.poll(() => tip('Mark complete').query()).toBeNull();
+    cleanup();
+
+    // A long press on a touch screen; the tap that follows still toggles.
+    const touched = list({ entries: [task] });
+    const box = (
+      touched.container.querySelector('[aria-label="Mark complete"]') as HTMLElement
+    ).getBoundingClientRect();
+    // The test page sits in a frame of the page the touches are sent to.
+    const frame = window.frameElement?.getBoundingClientRect() ?? { x: 0, y: 0 };
+    const point = { x: frame.x + box.x + box.width / 2, y: frame.y + box.y + box.height / 2 };
+    const session = cdp();
+    await session.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect.element(tip('Mark complete'), { timeout: 3000 }).toBeVisible();
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => touched.toggle.mock.calls.length).toBeGreaterThan(0);
+    expect(calls.toggle).not.toHaveBeenCalled();
   });
 
   it('marks an open task due yesterday as overdue, with the prefix only outside the agenda', async () => {

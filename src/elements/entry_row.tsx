@@ -6,7 +6,6 @@
 import { useId, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
@@ -19,6 +18,7 @@ import { dateOf, Kind, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { clampLines } from '../ui/clamp';
+import { useLazyTooltip } from '../ui/lazy_tooltip';
 import { useReducedMotion } from '../ui/media';
 import { QuickMove } from './quick_move';
 
@@ -40,6 +40,10 @@ export interface EntryRowProps {
 }
 
 const timePattern = 'MMM d · h:mm a';
+
+// Shared by every row, so the styles are not built anew for each one.
+const openAreaStyle = { position: 'absolute', inset: 0 } as const;
+const checkSx = { width: 48, height: 48, flexShrink: 0, ml: 0.5 } as const;
 
 /** The detail line of an entry, before the overdue prefix. */
 export function detailText(entry: Entry, agendaView: boolean): string {
@@ -70,6 +74,7 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
   const detail = detailText(entry, agendaView);
   const shownDetail = overdue && !agendaView && detail !== '' ? `Overdue · ${detail}` : detail;
   const checkLabel = entry.done ? 'Mark incomplete' : 'Mark complete';
+  const checkTip = useLazyTooltip(checkLabel);
 
   let trailing: ReactElement | null = null;
   if (entry.kind === Kind.task && !entry.done) {
@@ -97,27 +102,27 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
         aria-labelledby={titleId}
         aria-describedby={shownDetail === '' ? undefined : detailId}
         onClick={() => onOpen(entry)}
-        sx={{ position: 'absolute', inset: 0 }}
+        style={openAreaStyle}
       />
       {checkable ? (
-        <Tooltip title={checkLabel}>
-          <IconButton
-            aria-label={checkLabel}
-            onClick={() => onToggle(entry)}
-            sx={{ width: 48, height: 48, flexShrink: 0, ml: 0.5 }}
+        <IconButton
+          aria-label={checkLabel}
+          onClick={() => onToggle(entry)}
+          {...checkTip.triggerProps}
+          sx={checkSx}
+        >
+          <span
+            key={String(entry.done)}
+            style={{
+              display: 'flex',
+              color: entry.done ? colors.ink : colors.faint,
+              animation: still ? 'none' : 'tavrin-fade-in 240ms ease',
+            }}
           >
-            <span
-              key={String(entry.done)}
-              style={{
-                display: 'flex',
-                color: entry.done ? colors.ink : colors.faint,
-                animation: still ? 'none' : 'tavrin-fade-in 240ms ease',
-              }}
-            >
-              {entry.done ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
-            </span>
-          </IconButton>
-        </Tooltip>
+            {entry.done ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
+          </span>
+          {checkTip.layer}
+        </IconButton>
       ) : (
         <span
           style={{
@@ -175,6 +180,7 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
           </div>
         ) : null}
       </div>
+      {checkTip.tooltip}
       {trailing ? <div style={{ position: 'relative', flexShrink: 0 }}>{trailing}</div> : null}
       <style href="tavrin-fade-in" precedence="default">
         {'@keyframes tavrin-fade-in { from { opacity: 0 } to { opacity: 1 } }'}

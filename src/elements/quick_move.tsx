@@ -7,10 +7,10 @@ import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
+import { useLazyTooltip } from '../ui/lazy_tooltip';
 import { DateDialog } from '../ui/pickers';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
 
@@ -21,6 +21,7 @@ export interface QuickMoveProps {
 
 const firstDate = new Date(1900, 0, 1);
 const lastDate = new Date(2200, 11, 31);
+const buttonSx = { color: colors.muted } as const;
 
 export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -46,6 +47,7 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const today = dateOf(new Date());
   const tomorrow = addDays(today, 1);
   const label = `Reschedule ${entry.title}`;
+  const tip = useLazyTooltip(label);
 
   const apply = (to: Date | null) => {
     const task = latest.current;
@@ -65,19 +67,20 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
 
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton
-          aria-label={label}
-          onClick={(event) => {
-            event.stopPropagation();
-            setMenuUsed(true);
-            setAnchor(event.currentTarget);
-          }}
-          sx={{ color: colors.muted }}
-        >
-          <MoreHorizRounded />
-        </IconButton>
-      </Tooltip>
+      <IconButton
+        aria-label={label}
+        onClick={(event) => {
+          event.stopPropagation();
+          setMenuUsed(true);
+          setAnchor(event.currentTarget);
+        }}
+        {...tip.triggerProps}
+        sx={buttonSx}
+      >
+        <MoreHorizRounded />
+        {tip.layer}
+      </IconButton>
+      {tip.tooltip}
       {menuUsed ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
           {moveChoices(entry.day, today).map((choice) => (
