@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyEntry, anyText, blankText } from '../testing/arbitraries';
 import { Entry, Kind } from './entry';
-import { isTrimmedSpace, recallEntries, recallTokens, searchEntries } from './search';
+import { recallEntries, recallTokens, searchEntries } from './search';
+import { trimText } from './trim';
 
 let ids = 0;
 function entry(title: string, body = '', day = new Date(2026, 2, 8, 12), kind = Kind.note): Entry {
@@ -180,8 +181,8 @@ describe('trimmed white space', () => {
     const expected = /[\p{White_Space}\ufeff]/u;
     const wrong: string[] = [];
     for (let code = 0; code <= 0xffff; code++) {
-      if (isTrimmedSpace(code) !== expected.test(String.fromCharCode(code)))
-        wrong.push(code.toString(16));
+      const character = String.fromCharCode(code);
+      if ((trimText(character) === '') !== expected.test(character)) wrong.push(code.toString(16));
     }
     expect(wrong).toEqual([]);
   });

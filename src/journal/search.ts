@@ -6,6 +6,7 @@
  * language.
  */
 import type { Entry } from './entry';
+import { trimText } from './trim';
 
 interface LoweredList {
   /** A copy of the list as it was read, to notice a change in place and to reuse texts from. */
@@ -78,40 +79,10 @@ function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
   return true;
 }
 
-/**
- * White space as the query's ends are trimmed: the Unicode White_Space characters and the
- * byte-order mark. This is the set of `\s` plus U+0085 (next line), which `String.trim` keeps.
- * Every member lies in the Basic Multilingual Plane, so one code unit decides.
- */
-export function isTrimmedSpace(code: number): boolean {
-  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
-  if (code < 0x85) return false;
-  return (
-    code === 0x85 ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
-
-function trimSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isTrimmedSpace(text.charCodeAt(start))) start++;
-  while (end > start && isTrimmedSpace(text.charCodeAt(end - 1))) end--;
-  return text.slice(start, end);
-}
-
 /** The distinct words of an exact-words query, lower-cased. */
 function queryWords(query: string): string[] {
   const words = new Set<string>();
-  for (const word of trimSpace(query.toLowerCase()).split(/\s+/u)) if (word !== '') words.add(word);
+  for (const word of trimText(query.toLowerCase()).split(/\s+/u)) if (word !== '') words.add(word);
   return [...words];
 }
 
