@@ -1,2 +1,0 @@
-import { runCopyBench } from './copies';
-await runCopyBench();
