@@ -3,19 +3,26 @@
  * with a message and an optional add button. Rows are keyed by id, so a row keeps its identity
  * (and its check animation) while entries around it come and go.
  *
- * Long lists stay quick to update: a row is drawn again only when its entry (or the day) has
- * changed, and a list that brings many rows not on screen before shows its first rows at once
- * and adds the rest in the frames after, so a keystroke or a tap never waits for thousands of
- * rows. Every row still ends up in the page and in the accessibility tree.
+ * Long lists stay quick: the rows are split into small groups (row_groups.ts), and a list
+ * update draws again only the groups whose rows changed. A list of up to `fullUpTo` rows ends up
+ * drawn in full: the groups on screen are drawn at once and the others follow group by group in
+ * the frames after, so a keystroke or a tap never waits for them. A longer list draws only the
+ * groups within about a screen of what is shown, each other group standing in as an empty box
+ * of its last measured height (or an estimate before it was ever drawn), so its cost does not
+ * grow with the rows off screen; its rows carry their place in the whole list
+ * (`aria-posinset` of `aria-setsize`), and the next groups are drawn before the keyboard's
+ * focus or the scroll reaches them.
  */
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type FocusEvent,
 } from 'react';
 import Button from '@mui/material/Button';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -23,7 +30,7 @@ import { dateOf, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { EntryRow } from './entry_row';
 import { PaperPanel } from './paper_panel';
-import { groupRows, noGroups, type Grouping } from './row_groups';
+import { groupRows, noGroups, type RowGroup } from './row_groups';
 
 export interface EntryListProps {
   readonly entries: readonly Entry[];
@@ -36,13 +43,10 @@ export interface EntryListProps {
   readonly onMove: (entry: Entry, to: Date) => void;
 }
 
-/** Rows drawn at once that were not in the list before; the rest follow in later frames. */
-const newRowsAtOnce = 60;
-/**
- * Rows added per frame while a long list fills in: few, since a frame's rows are committed in
- * one piece, and a tap that lands meanwhile waits for that commit.
- */
-const rowsPerFrame = 25;
+/** Lists of up to this many rows end up drawn in full; longer ones draw the groups near the screen. */
+export const fullUpTo = 500;
+/** The height of a row and its hairline before any row of the list was measured. */
+const rowEstimate = 61;
 
 interface Handlers {
   readonly onMove: (entry: Entry, to: Date) => void;
@@ -50,56 +54,180 @@ interface Handlers {
   readonly onToggle: (entry: Entry) => void;
 }
 
-interface ItemProps {
+const hairline = {
+  border: 0,
+  borderTop: `1px solid ${colors.lines}`,
+  margin: '0 18px 0 54px',
+} as const;
+
+interface RowProps {
   readonly entry: Entry;
-  readonly first: boolean;
   readonly agendaView: boolean;
   /** Today's midnight: a row's overdue state changes with the day. */
   readonly today: number;
   readonly handlers: Handlers;
 }
 
-const Item = memo(
-  function Item({ entry, first, agendaView, handlers }: ItemProps) {
+const Row = memo(
+  function Row({ entry, agendaView, handlers }: RowProps) {
     return (
-      <>
-        {first ? null : (
-          <hr
-            aria-hidden
-            style={{
-              border: 0,
-              borderTop: `1px solid ${colors.lines}`,
-              margin: '0 18px 0 54px',
-            }}
-          />
-        )}
-        <div role="listitem">
-          <EntryRow
-            entry={entry}
-            agendaView={agendaView}
-            onMove={handlers.onMove}
-            onOpen={handlers.onOpen}
-            onToggle={handlers.onToggle}
-          />
-        </div>
-      </>
+      <EntryRow
+        entry={entry}
+        agendaView={agendaView}
+        onMove={handlers.onMove}
+        onOpen={handlers.onOpen}
+        onToggle={handlers.onToggle}
+      />
     );
   },
   (a, b) =>
     (a.entry === b.entry || a.entry.equals(b.entry)) &&
-    a.first === b.first &&
     a.agendaView === b.agendaView &&
     a.today === b.today &&
     a.handlers === b.handlers,
 );
 
+interface ItemProps extends RowProps {
+  readonly first: boolean;
+  /** The row's place in the whole list, from 1, and the list's length: given when windowed. */
+  readonly position?: number;
+  readonly size?: number;
+}
+
+function Item({ entry, first, agendaView, today, handlers, position, size }: ItemProps) {
+  return (
+    <>
+      {first ? null : <hr aria-hidden style={hairline} />}
+      <div role="listitem" aria-posinset={position} aria-setsize={size}>
+        <Row entry={entry} agendaView={agendaView} today={today} handlers={handlers} />
+      </div>
+    </>
+  );
+}
+
+/**
+ * What a list knows of the boxes of its groups: which are near the screen (observed against the
+ * nearest scrolling box, a screen's height beyond each of its edges) and how tall each group
+ * was when last drawn.
+ */
+class GroupWatch {
+  private near: IntersectionObserver | null = null;
+  private sizes: ResizeObserver | null = null;
+  private readonly keys = new WeakMap<Element, number>();
+  private readonly heights = new Map<number, { readonly height: number; readonly rows: number }>();
+  private measuredHeight = 0;
+  private measuredRows = 0;
+  private root: Element | null = null;
+
+  constructor(private readonly onNear: (changes: ReadonlyMap<number, boolean>) => void) {}
+
+  /** Starts on the first group box, which finds the scrolling box the list stands in. */
+  private observers(box: Element): [IntersectionObserver, ResizeObserver] {
+    if (this.near && this.sizes) return [this.near, this.sizes];
+    this.root = scrollingBox(box);
+    this.near = new IntersectionObserver(
+      (records) => {
+        const changes = new Map<number, boolean>();
+        for (const record of records) {
+          const key = this.keys.get(record.target);
+          if (key !== undefined) changes.set(key, record.isIntersecting);
+        }
+        if (changes.size > 0) this.onNear(changes);
+      },
+      { root: this.root, rootMargin: '100% 0px' },
+    );
+    this.sizes = new ResizeObserver((records) => {
+      for (const record of records) {
+        const target = record.target as HTMLElement;
+        const key = this.keys.get(target);
+        if (key === undefined || target.dataset.drawn !== 'true') continue;
+        this.measured(key, target.getBoundingClientRect().height, Number(target.dataset.rows));
+      }
+    });
+    return [this.near, this.sizes];
+  }
+
+  private measured(key: number, height: number, rows: number) {
+    this.forget(key);
+    this.heights.set(key, { height, rows });
+    this.measuredHeight += height;
+    this.measuredRows += rows;
+  }
+
+  /** The height a group of `rows` rows stands in with while it is not drawn. */
+  heightOf(key: number, rows: number): number {
+    const row = this.measuredRows > 0 ? this.measuredHeight / this.measuredRows : rowEstimate;
+    const last = this.heights.get(key);
+    return last ? Math.max(0, last.height + (rows - last.rows) * row) : rows * row;
+  }
+
+  watch(box: Element, key: number) {
+    const [near, sizes] = this.observers(box);
+    this.keys.set(box, key);
+    near.observe(box);
+    sizes.observe(box);
+  }
+
+  unwatch(box: Element) {
+    this.near?.unobserve(box);
+    this.sizes?.unobserve(box);
+  }
+
+  /** Drops what is known of a group that has left the list. */
+  forget(key: number) {
+    const before = this.heights.get(key);
+    if (!before) return;
+    this.measuredHeight -= before.height;
+    this.measuredRows -= before.rows;
+    this.heights.delete(key);
+  }
+
+  /** The keys of the groups among `boxes` that stand in the shown part of the scrolling box. */
+  shown(boxes: Iterable<Element>): number[] {
+    const area = this.root
+      ? this.root.getBoundingClientRect()
+      : { top: 0, bottom: window.innerHeight };
+    const keys: number[] = [];
+    for (const box of boxes) {
+      const key = this.keys.get(box);
+      const rect = box.getBoundingClientRect();
+      if (key !== undefined && rect.bottom >= area.top && rect.top <= area.bottom) keys.push(key);
+    }
+    return keys;
+  }
+
+  stop() {
+    this.near?.disconnect();
+    this.sizes?.disconnect();
+    this.near = null;
+    this.sizes = null;
+  }
+}
+
+/** The nearest box around `element` that scrolls its content, or null for the page itself. */
+function scrollingBox(element: Element): Element | null {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return box;
+  }
+  return null;
+}
+
 interface GroupProps {
-  readonly rows: readonly Entry[];
+  readonly group: RowGroup<Entry>;
   /** The group that starts the list: its first row has no hairline above. */
   readonly leading: boolean;
+  /** Whether its rows are in the page; otherwise an empty box stands in for them. */
+  readonly drawn: boolean;
+  /** The place of its first row in the list, from 0, and the list's length: given when windowed. */
+  readonly start?: number;
+  readonly size?: number;
   readonly agendaView: boolean;
   readonly today: number;
   readonly handlers: Handlers;
+  readonly watch: GroupWatch;
+  /** Whether the list is drawn in full, its groups off screen skipping layout and paint. */
+  readonly full: boolean;
 }
 
 function sameRows(a: readonly Entry[], b: readonly Entry[]): boolean {
@@ -109,17 +237,42 @@ function sameRows(a: readonly Entry[], b: readonly Entry[]): boolean {
   return true;
 }
 
-/**
- * A run of rows drawn as one: a list update draws again only the groups whose rows changed, and
- * a group off screen skips layout and paint as a whole while its rows stay in the DOM and the
- * accessibility tree.
- */
 const Group = memo(
-  function Group({ rows, leading, agendaView, today, handlers }: GroupProps) {
+  function Group(props: GroupProps) {
+    const { group, leading, drawn, start, size, agendaView, today, handlers, watch, full } = props;
+    const { key, rows } = group;
+    const box = useCallback(
+      (element: HTMLDivElement | null) => {
+        if (!element) return;
+        watch.watch(element, key);
+        return () => watch.unwatch(element);
+      },
+      [watch, key],
+    );
+    if (!drawn) {
+      const height = watch.heightOf(key, rows.length);
+      return (
+        <div
+          ref={box}
+          role="none"
+          data-row-group={key}
+          data-rows={rows.length}
+          style={{ height }}
+        />
+      );
+    }
     return (
       <div
+        ref={box}
         role="none"
-        style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rows.length * 61}px` }}
+        data-row-group={key}
+        data-rows={rows.length}
+        data-drawn="true"
+        style={
+          full
+            ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${rows.length * 61}px` }
+            : undefined
+        }
       >
         {rows.map((entry, i) => (
           <Item
@@ -129,52 +282,44 @@ const Group = memo(
             agendaView={agendaView}
             today={today}
             handlers={handlers}
+            position={start === undefined ? undefined : start + i + 1}
+            size={size}
           />
         ))}
       </div>
     );
   },
   (a, b) =>
+    a.drawn === b.drawn &&
     a.leading === b.leading &&
-    a.agendaView === b.agendaView &&
-    a.today === b.today &&
-    a.handlers === b.handlers &&
-    sameRows(a.rows, b.rows),
+    a.full === b.full &&
+    a.watch === b.watch &&
+    a.group.key === b.group.key &&
+    // A group that is not drawn shows nothing of its rows but their number.
+    (a.drawn
+      ? a.start === b.start &&
+        a.size === b.size &&
+        a.agendaView === b.agendaView &&
+        a.today === b.today &&
+        a.handlers === b.handlers &&
+        sameRows(a.group.rows, b.group.rows)
+      : a.group.rows.length === b.group.rows.length),
 );
 
 const idOf = (entry: Entry) => entry.id;
 
-interface Drawn {
-  readonly entries: readonly Entry[];
-  readonly count: number;
-  readonly grouping: Grouping<Entry>;
-}
-
-function drawnState(entries: readonly Entry[], count: number, before: Grouping<Entry>): Drawn {
-  return { entries, count, grouping: groupRows(entries.slice(0, count), idOf, before) };
-}
-
-/**
- * How many leading rows of `next` to draw now, given the rows drawn of the list before and
- * whether that list had filled in. While a list is still filling in, a new list (a tap's update)
- * keeps to the rows already drawn plus any new ones among them: the rows after them go on
- * filling in over the frames, so the update does not wait for them.
- */
-function drawnCount(
-  next: readonly Entry[],
-  drawnBefore: readonly Entry[],
-  filledBefore: boolean,
-): number {
-  const known = new Set<string>();
-  for (const entry of drawnBefore) known.add(entry.id);
-  let seen = 0;
-  let fresh = 0;
-  for (let i = 0; i < next.length; i++) {
-    if (known.has((next[i] as Entry).id)) seen++;
-    else if ((!filledBefore && seen === known.size) || ++fresh > newRowsAtOnce) return i;
+function setWith(keys: ReadonlySet<number>, changes: ReadonlyMap<number, boolean>) {
+  let next: Set<number> | null = null;
+  for (const [key, on] of changes) {
+    if (keys.has(key) === on) continue;
+    next ??= new Set(keys);
+    if (on) next.add(key);
+    else next.delete(key);
   }
-  return next.length;
+  return next ?? keys;
 }
+
+const noKeys: ReadonlySet<number> = new Set();
 
 export function EntryList(props: EntryListProps) {
   const { entries, emptyText, addLabel, onAdd } = props;
@@ -193,44 +338,89 @@ export function EntryList(props: EntryListProps) {
       onToggle: (entry) => latest.current.onToggle(current(entry)),
     };
   }, []);
-  const [drawn, setDrawn] = useState(() =>
-    drawnState(entries, drawnCount(entries, [], true), noGroups),
-  );
-  let groups = drawn.grouping.groups;
-  if (drawn.entries !== entries) {
-    const next = drawnState(
-      entries,
-      drawnCount(entries, drawn.entries.slice(0, drawn.count), drawn.count >= drawn.entries.length),
-      drawn.grouping,
-    );
-    groups = next.grouping.groups;
-    setDrawn(next);
+
+  // Each list keeps the groups of the list before, so rows keep their group as entries change.
+  const [grouped, setGrouped] = useState(() => ({
+    entries,
+    grouping: groupRows(entries, idOf, noGroups),
+  }));
+  let grouping = grouped.grouping;
+  if (grouped.entries !== entries) {
+    grouping = groupRows(entries, idOf, grouped.grouping);
+    setGrouped({ entries, grouping });
   }
+  const { groups } = grouping;
+  // Where each group starts in the list.
+  const starts = useMemo(() => {
+    const at: number[] = [];
+    let start = 0;
+    for (const group of groups) {
+      at.push(start);
+      start += group.rows.length;
+    }
+    return at;
+  }, [groups]);
+  const full = entries.length <= fullUpTo;
+
+  // The groups near the screen, the groups a list drawn in full has filled in so far, and the
+  // group holding the keyboard's focus, which stays drawn wherever the list is scrolled.
+  const [near, setNear] = useState(noKeys);
+  const [filled, setFilled] = useState(noKeys);
+  const [focused, setFocused] = useState<number | null>(null);
+  const drawn = (key: number) => near.has(key) || (full && filled.has(key)) || focused === key;
+
+  const [watch] = useState(
+    () =>
+      new GroupWatch((changes) => startTransition(() => setNear((keys) => setWith(keys, changes)))),
+  );
+  useEffect(() => () => watch.stop(), [watch]);
+
+  // The groups on screen are drawn before the list is first painted, and whenever new groups
+  // come in (a list replaced by another), so the screen never shows them empty; the observer
+  // brings the groups near the screen in the frames after.
+  const listBox = useRef<HTMLDivElement>(null);
+  const known = useRef<ReadonlySet<number>>(noKeys);
+  useLayoutEffect(() => {
+    const keys = new Set(groups.map((g) => g.key));
+    const before = known.current;
+    known.current = keys;
+    for (const key of before) if (!keys.has(key)) watch.forget(key);
+    const list = listBox.current;
+    if (!list || groups.every((g) => before.has(g.key))) return;
+    const boxes = list.querySelectorAll(':scope > [data-row-group]:not([data-drawn])');
+    const shown = watch.shown(boxes);
+    if (shown.length === 0) return;
+    setNear((current) => setWith(current, new Map(shown.map((key) => [key, true]))));
+  }, [groups, watch]);
+
+  // A list drawn in full fills in the groups not yet drawn, one a frame, in transitions, which
+  // a keystroke or a tap interrupts.
+  const waiting = full ? groups.find((g) => !drawn(g.key)) : undefined;
+  const nextKey = waiting?.key;
   useEffect(() => {
-    if (drawn.count >= drawn.entries.length) return;
-    // After the frame with the first rows is painted, the next rows follow in a transition,
-    // which a keystroke or a tap interrupts.
+    if (nextKey === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() =>
-        startTransition(() =>
-          setDrawn((d) =>
-            d.entries === drawn.entries
-              ? drawnState(
-                  d.entries,
-                  Math.min(d.entries.length, d.count + rowsPerFrame),
-                  d.grouping,
-                )
-              : d,
-          ),
-        ),
+        startTransition(() => setFilled((keys) => setWith(keys, new Map([[nextKey, true]])))),
       );
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [drawn]);
+  }, [nextKey]);
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const holder = (event.target as Element).closest('[data-row-group]');
+    if (holder && event.currentTarget.contains(holder))
+      setFocused(Number(holder.getAttribute('data-row-group')));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const to = event.relatedTarget;
+    if (!(to instanceof Node) || !event.currentTarget.contains(to)) setFocused(null);
+  };
+
   const today = dateOf(new Date()).getTime();
 
   if (entries.length === 0) {
@@ -253,15 +443,26 @@ export function EntryList(props: EntryListProps) {
   }
 
   return (
-    <div role="list" style={{ background: colors.white }}>
+    <div
+      ref={listBox}
+      role="list"
+      style={{ background: colors.white }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
       {groups.map((group, i) => (
         <Group
           key={group.key}
-          rows={group.rows}
+          group={group}
           leading={i === 0}
+          drawn={drawn(group.key)}
+          start={full ? undefined : starts[i]}
+          size={full ? undefined : entries.length}
           agendaView={props.agendaView}
           today={today}
           handlers={handlers}
+          watch={watch}
+          full={full}
         />
       ))}
     </div>

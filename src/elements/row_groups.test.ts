@@ -5,6 +5,12 @@ const ids = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `r${from + i}`);
 const self = (id: string) => id;
 const shape = (g: Grouping<string>) => g.groups.map((group) => [group.key, group.rows.length]);
+/** The shape of `rows` new rows split from key `from` on: full groups, then the rest. */
+const fresh = (from: number, rows: number) =>
+  Array.from({ length: Math.ceil(rows / groupSize) }, (_, i) => [
+    from + i,
+    Math.min(groupSize, rows - i * groupSize),
+  ]);
 /** The key of the group that holds each row. */
 const homes = (g: Grouping<string>) =>
   new Map(g.groups.flatMap((group) => group.rows.map((row) => [row, group.key] as const)));
@@ -13,11 +19,7 @@ describe('groupRows', () => {
   const start = groupRows(ids(0, 250), self, noGroups);
 
   it('splits new rows in order into groups of groupSize', () => {
-    expect(shape(start)).toEqual([
-      [0, groupSize],
-      [1, groupSize],
-      [2, 50],
-    ]);
+    expect(shape(start)).toEqual(fresh(0, 250));
     expect(start.groups.flatMap((g) => g.rows)).toEqual(ids(0, 250));
   });
 
@@ -38,9 +40,6 @@ describe('groupRows', () => {
 
   it('starts afresh, with new keys, when every row is new', () => {
     const next = groupRows(ids(1000, 1150), self, start);
-    expect(shape(next)).toEqual([
-      [3, groupSize],
-      [4, 50],
-    ]);
+    expect(shape(next)).toEqual(fresh(start.groups.length, 150));
   });
 });

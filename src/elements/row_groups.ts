@@ -1,12 +1,15 @@
 /**
- * How a long list's rows are split into groups, each drawn (and skipped off screen) as one. A
+ * How a long list's rows are split into groups, each drawn (or left out off screen) as one. A
  * group that drew a row keeps it while the rows around it come and go, so an insert, a removal
  * or a move touches only the groups at those places, and the rows of every other group keep
  * their identity and are not drawn again.
  */
 
-/** Rows a new group takes before the next one starts. */
-export const groupSize = 100;
+/**
+ * Rows a new group takes before the next one starts: few enough that drawing a group is a small
+ * piece of work, and a screen holds only a few groups.
+ */
+export const groupSize = 20;
 
 export interface RowGroup<T> {
   /** Stable for the life of the group. */
