@@ -3,9 +3,10 @@
  * trailing control (the reschedule menu of an open task, or a chevron). The whole row opens
  * the entry; the check and reschedule controls stand above that tappable area.
  */
-import { useId, type ReactElement } from 'react';
+import { useId, type CSSProperties, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
@@ -43,7 +44,80 @@ const timePattern = 'MMM d · h:mm a';
 
 // Shared by every row, so the styles are not built anew for each one.
 const openAreaStyle = { position: 'absolute', inset: 0 } as const;
-const checkSx = { width: 48, height: 48, flexShrink: 0, ml: 0.5 } as const;
+const rowStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 60,
+  paddingRight: 4,
+};
+const iconStyle: CSSProperties = {
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  marginLeft: 4,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: colors.muted,
+  pointerEvents: 'none',
+};
+const chevronStyle: CSSProperties = {
+  display: 'flex',
+  padding: 8,
+  color: colors.faint,
+  pointerEvents: 'none',
+};
+const textStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  padding: '10px 6px',
+  pointerEvents: 'none',
+  position: 'relative',
+};
+const trailingStyle: CSSProperties = { position: 'relative', flexShrink: 0 };
+const clamp = clampLines(2);
+const titleBase: CSSProperties = {
+  ...clamp.style,
+  fontFamily,
+  fontSize: 15,
+  fontWeight: 600,
+};
+/** The title by the entry's state: open, done, and a done task (struck through). */
+const titleStyles = {
+  open: { ...titleBase, color: colors.ink, textDecoration: 'none' },
+  done: { ...titleBase, color: colors.muted, textDecoration: 'none' },
+  struck: { ...titleBase, color: colors.muted, textDecoration: 'line-through' },
+} as const satisfies Record<string, CSSProperties>;
+const detailBase: CSSProperties = {
+  fontFamily,
+  fontSize: 13,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  marginTop: 2,
+};
+const detailStyles = {
+  plain: { ...detailBase, color: colors.muted },
+  overdue: { ...detailBase, color: colors.red },
+} as const satisfies Record<string, CSSProperties>;
+const markBase: CSSProperties = { display: 'flex' };
+/** The check mark fades in as it flips, unless motion is reduced. */
+const markStyles = {
+  open: { ...markBase, color: colors.faint, animation: 'tavrin-fade-in 240ms ease' },
+  done: { ...markBase, color: colors.ink, animation: 'tavrin-fade-in 240ms ease' },
+  openStill: { ...markBase, color: colors.faint, animation: 'none' },
+  doneStill: { ...markBase, color: colors.ink, animation: 'none' },
+} as const satisfies Record<string, CSSProperties>;
+
+// The check control's box, styled once for every row rather than from an `sx` on each.
+const CheckButton = styled(IconButton)({ width: 48, height: 48, flexShrink: 0, marginLeft: 4 });
+
+if (typeof document !== 'undefined') {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('@keyframes tavrin-fade-in { from { opacity: 0 } to { opacity: 1 } }');
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
 
 /** The detail line of an entry, before the overdue prefix. */
 export function detailText(entry: Entry, agendaView: boolean): string {
@@ -81,23 +155,26 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
     trailing = <QuickMove entry={entry} onMove={onMove} />;
   } else if (!checkable) {
     trailing = (
-      <span style={{ display: 'flex', padding: 8, color: colors.faint, pointerEvents: 'none' }}>
+      <span style={chevronStyle}>
         <ChevronRightRounded />
       </span>
     );
   }
+  const titleStyle = !entry.done
+    ? titleStyles.open
+    : entry.kind === Kind.task
+      ? titleStyles.struck
+      : titleStyles.done;
+  const markStyle = entry.done
+    ? still
+      ? markStyles.doneStill
+      : markStyles.done
+    : still
+      ? markStyles.openStill
+      : markStyles.open;
 
   return (
-    <div
-      data-entry-id={entry.id}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 60,
-        paddingRight: 4,
-      }}
-    >
+    <div data-entry-id={entry.id} style={rowStyle}>
       <ButtonBase
         aria-labelledby={titleId}
         aria-describedby={shownDetail === '' ? undefined : detailId}
@@ -105,86 +182,31 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
         style={openAreaStyle}
       />
       {checkable ? (
-        <IconButton
+        <CheckButton
           aria-label={checkLabel}
           onClick={() => onToggle(entry)}
           {...checkTip.triggerProps}
-          sx={checkSx}
         >
-          <span
-            key={String(entry.done)}
-            style={{
-              display: 'flex',
-              color: entry.done ? colors.ink : colors.faint,
-              animation: still ? 'none' : 'tavrin-fade-in 240ms ease',
-            }}
-          >
+          <span key={String(entry.done)} style={markStyle}>
             {entry.done ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
           </span>
           {checkTip.layer}
-        </IconButton>
+        </CheckButton>
       ) : (
-        <span
-          style={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            marginLeft: 4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: colors.muted,
-            pointerEvents: 'none',
-          }}
-        >
-          {kindIcons[entry.kind]?.()}
-        </span>
+        <span style={iconStyle}>{kindIcons[entry.kind]?.()}</span>
       )}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          padding: '10px 6px',
-          pointerEvents: 'none',
-          position: 'relative',
-        }}
-      >
-        <div
-          id={titleId}
-          className={clampLines(2).className}
-          style={{
-            ...clampLines(2).style,
-            fontFamily,
-            fontSize: 15,
-            fontWeight: 600,
-            color: entry.done ? colors.muted : colors.ink,
-            textDecoration: entry.kind === Kind.task && entry.done ? 'line-through' : 'none',
-          }}
-        >
+      <div style={textStyle}>
+        <div id={titleId} className={clamp.className} style={titleStyle}>
           {entry.title}
         </div>
         {shownDetail !== '' ? (
-          <div
-            id={detailId}
-            style={{
-              fontFamily,
-              fontSize: 13,
-              color: overdue ? colors.red : colors.muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              marginTop: 2,
-            }}
-          >
+          <div id={detailId} style={overdue ? detailStyles.overdue : detailStyles.plain}>
             {shownDetail}
           </div>
         ) : null}
       </div>
       {checkTip.tooltip}
-      {trailing ? <div style={{ position: 'relative', flexShrink: 0 }}>{trailing}</div> : null}
-      <style href="tavrin-fade-in" precedence="default">
-        {'@keyframes tavrin-fade-in { from { opacity: 0 } to { opacity: 1 } }'}
-      </style>
+      {trailing ? <div style={trailingStyle}>{trailing}</div> : null}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { styled } from '@mui/material/styles';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
@@ -21,7 +22,8 @@ export interface QuickMoveProps {
 
 const firstDate = new Date(1900, 0, 1);
 const lastDate = new Date(2200, 11, 31);
-const buttonSx = { color: colors.muted } as const;
+// Styled once for every open task's row rather than from an `sx` on each.
+const MoveButton = styled(IconButton)({ color: colors.muted });
 
 export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -67,7 +69,7 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
 
   return (
     <>
-      <IconButton
+      <MoveButton
         aria-label={label}
         onClick={(event) => {
           event.stopPropagation();
@@ -75,11 +77,10 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
           setAnchor(event.currentTarget);
         }}
         {...tip.triggerProps}
-        sx={buttonSx}
       >
         <MoreHorizRounded />
         {tip.layer}
-      </IconButton>
+      </MoveButton>
       {tip.tooltip}
       {menuUsed ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
