@@ -314,6 +314,105 @@ describe('EntryList updates', () => {
   });
 });
 
+describe('EntryList of a long list', () => {
+  // Tasks, with every seventh title long enough to wrap, so rows differ in height.
+  const tasks = Array.from({ length: 2000 }, (_, i) =>
+    entry(Kind.task, {
+      title:
+        i % 7 === 0 ? `Task ${i} ${'with a title long enough to wrap '.repeat(3)}` : `Task ${i}`,
+    }),
+  );
+  const rowOf = (e: Entry | undefined) =>
+    document.querySelector<HTMLElement>(`[data-entry-id="${e?.id ?? ''}"]`);
+  /** Whether a drawn row stands at the top of the window. */
+  const rowAtTop = () =>
+    [...document.querySelectorAll('[data-entry-id]')].some((row) => {
+      const { top, bottom } = row.getBoundingClientRect();
+      return top <= 0 && bottom >= 0;
+    });
+  /**
+   * Scrolls the page a screen at a time until the row of `e` is drawn, as a reader would: each
+   * screen shows rows before the next scroll.
+   */
+  async function scrollTo(e: Entry | undefined) {
+    while (!rowOf(e)) {
+      window.scrollBy(0, window.innerHeight);
+      await expect.poll(rowAtTop).toBe(true);
+    }
+    const row = rowOf(e) as HTMLElement;
+    row.scrollIntoView({ block: 'center' });
+    return row;
+  }
+  afterEach(() => window.scrollTo(0, 0));
+
+  it('draws the rows near the screen, with their place in the whole list, and the rest on scrolling', async () => {
+    const calls = list({ entries: tasks });
+    await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
+    const items = () => [...document.querySelectorAll('[role="list"] [role="listitem"]')];
+    const drawn = items().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+    expect(rowOf(tasks[1999])).toBeNull();
+    // The rows of the next screen are drawn before the reader scrolls to them.
+    const below = () =>
+      [...document.querySelectorAll('[data-entry-id]')].some(
+        (row) => row.getBoundingClientRect().top > window.innerHeight,
+      );
+    await expect.poll(below).toBe(true);
+    // The page is as tall as the whole list, so the scroll bar tells where the reader is.
+    expect(document.documentElement.scrollHeight).toBeGreaterThan(2000 * 60);
+
+    const far = tasks[1500];
+    const row = await scrollTo(far);
+    expect(rowOf(tasks[0])).toBeNull();
+    const item = row.closest('[role="listitem"]');
+    expect(item?.getAttribute('aria-posinset')).toBe('1501');
+    expect(item?.getAttribute('aria-setsize')).toBe('2000');
+    const order = items().map((i) => Number(i.getAttribute('aria-posinset')));
+    expect(order).toEqual(order.map((_, k) => (order[0] ?? 0) + k));
+    await userEvent.click(
+      row.querySelector<HTMLElement>('[aria-label="Mark complete"]') as HTMLElement,
+    );
+    expect(calls.toggle).toHaveBeenLastCalledWith(far);
+  });
+
+  it('keeps the height of a group it no longer draws, so the page does not jump', async () => {
+    list({ entries: tasks });
+    await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
+    const first = rowOf(tasks[0])?.closest<HTMLElement>('[data-row-group]');
+    const height = first?.getBoundingClientRect().height ?? 0;
+    // Twenty rows, one of them of two lines: not what an estimate of one height per row gives.
+    expect(height).toBeGreaterThan(20 * 61);
+    const row = await scrollTo(tasks[600]);
+    expect(rowOf(tasks[0])).toBeNull();
+    expect(first?.isConnected).toBe(true);
+    expect(first?.getBoundingClientRect().height).toBeCloseTo(height, 0);
+    // Up three screens and back: the groups above come and go, the row returns to its place.
+    const top = row.getBoundingClientRect().top;
+    const y = window.scrollY;
+    window.scrollTo(0, y - 3 * window.innerHeight);
+    await expect.poll(rowAtTop).toBe(true);
+    await expect.poll(() => rowOf(tasks[600])).toBeNull();
+    window.scrollTo(0, y);
+    await expect.poll(() => rowOf(tasks[600])?.getBoundingClientRect().top).toBeCloseTo(top, 0);
+  });
+
+  it('moves the keyboard focus on past the first drawn rows, and keeps the focused row drawn', async () => {
+    const notes = tasks.map((t) => entry(Kind.note, { title: t.title }));
+    list({ entries: notes });
+    await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
+    const drawnAtFirst = document.querySelectorAll('[data-entry-id]').length;
+    // One stop per note row: the row itself.
+    for (let i = 0; i < drawnAtFirst + 30; i++) await userEvent.tab();
+    const focused = document.activeElement?.closest('[data-entry-id]');
+    expect(focused?.getAttribute('data-entry-id')).toBe(notes[drawnAtFirst + 29]?.id);
+    const control = document.activeElement;
+    await scrollTo(notes[1900]);
+    expect(control?.isConnected).toBe(true);
+    expect(document.activeElement).toBe(control);
+  });
+});
+
 describe('FilterLabel', () => {
   it('reports the negation of its state, and ignores taps without a callback', async () => {
     const onSelected = vi.fn();

@@ -134,7 +134,9 @@ class GroupWatch {
         }
         if (changes.size > 0) this.onNear(changes);
       },
-      { root: this.root, rootMargin: '100% 0px' },
+      // The page's own document when the list scrolls with the page: its margin then counts
+      // from the page's viewport even inside a frame.
+      { root: this.root ?? document, rootMargin: '100% 0px' },
     );
     this.sizes = new ResizeObserver((records) => {
       for (const record of records) {
@@ -411,10 +413,17 @@ export function EntryList(props: EntryListProps) {
     };
   }, [nextKey]);
 
+  // The group holding the focus stays drawn, and so do the groups on either side of it, so Tab
+  // and Shift+Tab always find the next row in the page, however fast they are pressed.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const holder = (event.target as Element).closest('[data-row-group]');
-    if (holder && event.currentTarget.contains(holder))
-      setFocused(Number(holder.getAttribute('data-row-group')));
+    if (!holder || !event.currentTarget.contains(holder)) return;
+    const key = Number(holder.getAttribute('data-row-group'));
+    setFocused(key);
+    const at = groups.findIndex((g) => g.key === key);
+    const around = [groups[at - 1], groups[at + 1]].filter((g) => g !== undefined);
+    if (around.some((g) => !drawn(g.key)))
+      setNear((keys) => setWith(keys, new Map(around.map((g) => [g.key, true]))));
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const to = event.relatedTarget;
