@@ -43,7 +43,8 @@ export function AgendaDate({
 }: AgendaDateProps) {
   const today = dateOf(now);
   const start = weekStart(day);
-  const marked = markedDates(entries);
+  // Only the shown week's dates are marked: the other entries are passed over by their time.
+  const marked = markedDates(entries, { from: start, to: addDays(start, 7) });
   const large = 14 * useTextScale() > 20;
   const reduced = useReducedMotion();
   const isToday = day.getTime() === today.getTime();

@@ -49,12 +49,22 @@ export function rulerBlock(start: Date, width: number): Block {
   return { x, width: Math.max(0, Math.min(60 * rulerScale(width), width - x)) };
 }
 
-/** The dates (local-midnight times) that hold open work: events and tasks not done. */
-export function markedDates(entries: readonly Entry[]): Set<number> {
+/**
+ * The dates (local-midnight times) that hold open work: events and tasks not done. Given a span
+ * (`from` up to `to`), only the dates within it: the date of an entry is then worked out only for
+ * the few entries that fall there.
+ */
+export function markedDates(
+  entries: readonly Entry[],
+  span?: { readonly from: Date; readonly to: Date },
+): Set<number> {
+  const from = span ? span.from.getTime() : -Infinity;
+  const to = span ? span.to.getTime() : Infinity;
   const marked = new Set<number>();
   for (const entry of entries) {
     if (entry.kind === Kind.event || (entry.kind === Kind.task && !entry.done)) {
-      marked.add(dateOf(entry.day).getTime());
+      const at = entry.day.getTime();
+      if (at >= from && at < to) marked.add(dateOf(entry.day).getTime());
     }
   }
   return marked;

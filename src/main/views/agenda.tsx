@@ -3,7 +3,7 @@
  * that existed on the shown day, the two newest notes and the week chart. On a wide screen the
  * two halves stand side by side, with the week chart at the top of the second.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -23,12 +23,18 @@ import { Paired, SectionHeader, ViewList } from './parts';
 export function AgendaView(props: ViewProps) {
   const { entries, paired, state, ops, now } = props;
   const { day, today } = state;
-  const tasks = tasksOf(entries);
-  const overdue = overdueTasks(tasks, today);
-  const { open, completed } = dayTasks(tasks, day);
-  const events = dayEvents(entries, day);
-  const habits = habitsOn(ofKind(entries, Kind.habit), day);
-  const notes = ofKind(entries, Kind.note);
+  // Picked once per list and day, not on every draw (the minute's tick, a menu opening).
+  const { overdue, open, completed, events, habits, notes } = useMemo(() => {
+    const tasks = tasksOf(entries);
+    return {
+      overdue: overdueTasks(tasks, today),
+      ...dayTasks(tasks, day),
+      events: dayEvents(entries, day),
+      habits: habitsOn(ofKind(entries, Kind.habit), day),
+      notes: ofKind(entries, Kind.note),
+    };
+  }, [entries, day, today]);
+  const shelf = useMemo(() => notes.slice(0, 2), [notes]);
   const past = day.getTime() < today.getTime();
   const add = (kind: Kind) => void ops.add(kind);
 
@@ -92,7 +98,7 @@ export function AgendaView(props: ViewProps) {
       )}
       <SectionHeader title="Recent notes" open={() => ops.select(2)} />
       {notes.length > 0 ? (
-        <NoteShelf notes={notes.slice(0, 2)} onOpen={(note) => void ops.edit(note)} />
+        <NoteShelf notes={shelf} onOpen={(note) => void ops.edit(note)} />
       ) : (
         <ViewList
           entries={notes}

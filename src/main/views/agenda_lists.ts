@@ -2,8 +2,17 @@
  * What the agenda and the habits view pick out of the day's entries: the shown day's tasks (open
  * first), its events in order of start, the overdue tasks, and the habits that existed on the
  * shown day.
+ *
+ * A day is the span from its local midnight to the next one, both found once per pick, so a list
+ * of many thousands of entries is sorted into days by comparing times, not by working out the
+ * date of each entry.
  */
-import { dateOf, Kind, sameDay, type Entry } from '../../journal';
+import { addDays, dateOf, Kind, type Entry } from '../../journal';
+
+/** The local midnight that starts the date of `day`, and the one that ends it, as times. */
+export function daySpan(day: Date): { readonly start: number; readonly end: number } {
+  return { start: dateOf(day).getTime(), end: addDays(day, 1).getTime() };
+}
 
 function byDay(a: Entry, b: Entry): number {
   return a.day.getTime() - b.day.getTime();
@@ -21,8 +30,8 @@ export function tasksOf(entries: readonly Entry[]): Entry[] {
 
 /** Open tasks whose date lies before today. */
 export function overdueTasks(tasks: readonly Entry[], today: Date): Entry[] {
-  const start = dateOf(today).getTime();
-  return tasks.filter((task) => !task.done && dateOf(task.day).getTime() < start);
+  const { start } = daySpan(today);
+  return tasks.filter((task) => !task.done && task.day.getTime() < start);
 }
 
 export interface DayTasks {
@@ -32,7 +41,11 @@ export interface DayTasks {
 
 /** The shown day's tasks, split into open and done, each keeping the order of tasks. */
 export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
-  const onDay = tasks.filter((task) => sameDay(task.day, day));
+  const { start, end } = daySpan(day);
+  const onDay = tasks.filter((task) => {
+    const at = task.day.getTime();
+    return at >= start && at < end;
+  });
   return {
     open: onDay.filter((task) => !task.done),
     completed: onDay.filter((task) => task.done),
@@ -41,13 +54,18 @@ export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
 
 /** The shown day's events, earliest start first. */
 export function dayEvents(entries: readonly Entry[], day: Date): Entry[] {
-  return ofKind(entries, Kind.event)
-    .filter((event) => sameDay(event.day, day))
+  const { start, end } = daySpan(day);
+  return entries
+    .filter((entry) => {
+      if (entry.kind !== Kind.event) return false;
+      const at = entry.day.getTime();
+      return at >= start && at < end;
+    })
     .sort(byDay);
 }
 
 /** The habits created on or before the shown day, in the order given. */
 export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
-  const end = dateOf(day).getTime();
-  return habits.filter((habit) => dateOf(habit.day).getTime() <= end);
+  const { end } = daySpan(day);
+  return habits.filter((habit) => habit.day.getTime() < end);
 }

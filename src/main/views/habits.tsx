@@ -2,6 +2,7 @@
  * The habits view: the summary of the shown day's check-ins and the list of habits, beside (or
  * above) the four-week check-in chart. A day chosen in the chart opens in the agenda.
  */
+import { useMemo } from 'react';
 import { CheckinChart } from '../../elements/checkin_chart';
 import { HabitPulse } from '../../elements/habit_pulse';
 import { Kind } from '../../journal';
@@ -11,7 +12,7 @@ import { Paired, ViewList } from './parts';
 
 export function HabitsView(props: ViewProps) {
   const { entries, paired, state, ops } = props;
-  const habits = ofKind(entries, Kind.habit);
+  const habits = useMemo(() => ofKind(entries, Kind.habit), [entries]);
 
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>

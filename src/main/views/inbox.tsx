@@ -1,4 +1,5 @@
 /** The inbox view of the workspace: the deck of captures, or a hint when there are none. */
+import { useMemo } from 'react';
 import { InboxDeck } from '../../glance/inbox_deck';
 import { Kind } from '../../journal';
 import type { ViewProps } from '../workspace_api';
@@ -6,7 +7,7 @@ import { ViewList } from './parts';
 
 export function InboxView(props: ViewProps) {
   const { entries, state, ops } = props;
-  const captures = entries.filter((e) => e.kind === Kind.capture);
+  const captures = useMemo(() => entries.filter((e) => e.kind === Kind.capture), [entries]);
   if (captures.length > 0) {
     return <InboxDeck captures={captures} today={state.today} onOpen={(c) => void ops.edit(c)} />;
   }

@@ -1,10 +1,11 @@
 /** The notes view of the workspace: the notebook over every note. */
+import { useMemo } from 'react';
 import { Notebook } from '../../glance/notebook';
 import { Kind } from '../../journal';
 import type { ViewProps } from '../workspace_api';
 
 export function NotesView({ entries, ops }: ViewProps) {
-  const notes = entries.filter((e) => e.kind === Kind.note);
+  const notes = useMemo(() => entries.filter((e) => e.kind === Kind.note), [entries]);
   return (
     <Notebook
       notes={notes}

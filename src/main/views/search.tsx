@@ -2,6 +2,7 @@
  * The search results, which replace the view while the search is open: the two modes, the line
  * that explains "Memory", and the results under their count.
  */
+import { useMemo } from 'react';
 import { FilterLabel } from '../../elements/filter_label';
 import { recallEntries, searchEntries } from '../../journal';
 import { colors, fontFamily } from '../../landscape';
@@ -11,7 +12,10 @@ import { SectionHeader, ViewList } from './parts';
 export function SearchView(props: ViewProps) {
   const { entries, state, ops } = props;
   const { query, memory } = state;
-  const results = memory ? recallEntries(entries, query) : searchEntries(entries, query);
+  const results = useMemo(
+    () => (memory ? recallEntries(entries, query) : searchEntries(entries, query)),
+    [entries, query, memory],
+  );
   const title = query.trim() !== '' ? `Results (${results.length})` : 'All entries';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

@@ -1,6 +1,7 @@
 /** Which tasks the tasks view shows: by the chosen filter, or by the forecast's day. */
-import { dateOf, Kind, sameDay, type Entry } from '../../journal';
+import { dateOf, Kind, type Entry } from '../../journal';
 import { TaskFilter } from '../workspace_api';
+import { daySpan } from './agenda_lists';
 
 /** The tasks of `entries`, earliest day first. */
 export function sortedTasks(entries: readonly Entry[]): Entry[] {
@@ -20,16 +21,23 @@ export function shownTasks(
   dayFilter: Date | null,
   today: Date,
 ): Entry[] {
-  if (dayFilter) return tasks.filter((t) => !t.done && sameDay(t.day, dayFilter));
+  // Days compared as spans of time, found once, rather than by the date of every task.
+  const within = (t: Entry, { start, end }: { start: number; end: number }) =>
+    t.day.getTime() >= start && t.day.getTime() < end;
+  if (dayFilter) {
+    const span = daySpan(dayFilter);
+    return tasks.filter((t) => !t.done && within(t, span));
+  }
+  const span = daySpan(today);
   switch (filter) {
     case TaskFilter.open:
       return tasks.filter((t) => !t.done);
     case TaskFilter.today:
-      return tasks.filter((t) => !t.done && sameDay(t.day, today));
+      return tasks.filter((t) => !t.done && within(t, span));
     case TaskFilter.upcoming:
-      return tasks.filter((t) => !t.done && t.day > today && !sameDay(t.day, today));
+      return tasks.filter((t) => !t.done && t.day.getTime() >= span.end);
     case TaskFilter.overdue:
-      return tasks.filter((t) => isOverdueTask(t, today));
+      return tasks.filter((t) => !t.done && t.day.getTime() < span.start);
     case TaskFilter.done:
       return tasks.filter((t) => t.done);
     case TaskFilter.all:

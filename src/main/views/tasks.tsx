@@ -10,7 +10,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import Close from '@mui/icons-material/Close';
 import { FilterLabel } from '../../elements/filter_label';
 import { TaskForecast } from '../../elements/task_forecast';
-import { Kind } from '../../journal';
+import { Kind, type Entry } from '../../journal';
 import { colors, display, fontFamily } from '../../landscape';
 import { formatSkeleton } from '../../ui/format';
 import { taskGroup, type TaskGroup } from '../task_group';
@@ -29,6 +29,13 @@ export function TasksView(props: ViewProps) {
     () => shownTasks(tasks, filter, dayFilter, today),
     [tasks, filter, dayFilter, today],
   );
+  // The open tasks under their headings, each task's group worked out once.
+  const grouped = useMemo(() => {
+    const members = new Map<TaskGroup, Entry[]>(groups.map((group) => [group, []]));
+    if (filter !== TaskFilter.open || dayFilter !== null) return members;
+    for (const task of shown) members.get(taskGroup(task.day, today))?.push(task);
+    return members;
+  }, [shown, filter, dayFilter, today]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -56,7 +63,7 @@ export function TasksView(props: ViewProps) {
           </div>
           {filter === TaskFilter.open && shown.length > 0 ? (
             groups.map((group) => {
-              const members = shown.filter((t) => taskGroup(t.day, today) === group);
+              const members = grouped.get(group) ?? [];
               if (members.length === 0) return null;
               return (
                 <section
