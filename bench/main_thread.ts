@@ -7,8 +7,10 @@
  *
  * Two files of 100,000 entries. The first keeps the views small (finished tasks of past days and
  * captures): its figures are those of the copies themselves and of the stream's reload of the
- * restored file. The second is an equal share of every kind, so today's agenda renders 20,000
- * habits and 20,000 notes once the restored file is read: a step of its own, that render.
+ * restored file. The second is an equal share of every kind, so today's agenda lists 20,000
+ * habits once the restored file is read: steps of their own, that render, scrolling the list
+ * down to its last habit, a tap on a habit's check control and a burst of check-ins while the
+ * list is shown.
  *
  * Run with `npm run bench` (after the other benchmarks), or alone:
  * `node --import ./bench/register.mjs bench/main_thread.ts`. It builds the app into dist/ first.
@@ -151,6 +153,78 @@ async function restoreNewestSnapshot(page: Page): Promise<void> {
   await confirmRestore(page);
 }
 
+/**
+ * Scrolls the view's list down by stretches of a twentieth of its height, each until rows are
+ * drawn at the top of the list, then on to the row of `id`.
+ */
+async function scrollToRow(page: Page, id: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const list = document.querySelector('[data-testid="workspace-list"]');
+    if (!list) throw new Error('No workspace list.');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const rowAtTop = () => {
+      const top = list.getBoundingClientRect().top;
+      const at = document.elementFromPoint(list.getBoundingClientRect().left + 100, top + 40);
+      return at?.closest('[data-entry-id]') !== null;
+    };
+    const settle = async () => {
+      for (let i = 0; i < 600 && !rowAtTop(); i++) await frame();
+    };
+    const stretch = list.scrollHeight / 20;
+    while (document.querySelector(`[data-entry-id="${id}"]`) === null) {
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+        await frame();
+        continue;
+      }
+      list.scrollTop += stretch;
+      await settle();
+    }
+    // The row at the foot of the list's box, the rows before it filling the screen above.
+    document.querySelector(`[data-entry-id="${id}"]`)?.scrollIntoView({ block: 'end' });
+    await settle();
+  }, id);
+}
+
+/**
+ * Taps the check controls of the first `count` rows on screen that have one, one after the
+ * other at a finger's pace, and waits until each row shows the change.
+ */
+async function tapChecks(page: Page, count: number): Promise<void> {
+  const targets = await page.evaluate((count) => {
+    const list = document.querySelector('[data-testid="workspace-list"]');
+    if (!list) throw new Error('No workspace list.');
+    const area = list.getBoundingClientRect();
+    return [...list.querySelectorAll('[data-entry-id] [aria-label^="Mark "]')]
+      .map((control) => ({
+        id: control.closest('[data-entry-id]')?.getAttribute('data-entry-id') ?? '',
+        label: control.getAttribute('aria-label') ?? '',
+        box: control.getBoundingClientRect(),
+      }))
+      .filter((c) => c.box.top >= area.top && c.box.bottom <= area.bottom)
+      .slice(0, count)
+      .map((c) => ({
+        id: c.id,
+        label: c.label,
+        x: c.box.left + c.box.width / 2,
+        y: c.box.top + c.box.height / 2,
+      }));
+  }, count);
+  if (targets.length < count) throw new Error('Too few check controls on screen.');
+  for (const [i, target] of targets.entries()) {
+    if (i > 0) await page.waitForTimeout(60);
+    await page.mouse.click(target.x, target.y);
+  }
+  await page.waitForFunction(
+    (targets) =>
+      targets.every(
+        (t) =>
+          document.querySelector(`[data-entry-id="${t.id}"] [aria-label="${t.label}"]`) === null,
+      ),
+    targets,
+    { polling: 'raf', timeout: 60_000 },
+  );
+}
+
 export async function runMainThreadBench(
   print: (line: string) => void = console.log,
 ): Promise<void> {
@@ -162,7 +236,11 @@ export async function runMainThreadBench(
   await writeFile(quietFile, quiet);
   await writeFile(fullFile, full);
   await build({ logLevel: 'silent' });
-  const server = await preview({ logLevel: 'silent', preview: { port: 0, host: '127.0.0.1' } });
+  // `BENCH_PORT` when set, so runs side by side do not collide; otherwise any free port.
+  const server = await preview({
+    logLevel: 'silent',
+    preview: { port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' },
+  });
   // A profile on disk, as an installed browser has: in a private context the private file system
   // is held in memory by the browser process, each file access a round trip to it, which makes
   // page-by-page copies many times slower than on a device.
@@ -206,16 +284,12 @@ export async function runMainThreadBench(
         .getByText('Habit 20000', { exact: true })
         .waitFor({ state: 'attached', timeout: 180_000 }),
     );
-    // The rows after the first fill in over the frames that follow, up to the oldest habit.
-    await step('every kind: the agenda fills in all 20,000 habits', () =>
-      // A lookup by id: a search of the page's text would be a long task of the harness's own.
-      page
-        .waitForFunction(() => document.querySelector('[data-entry-id="h1"]') !== null, null, {
-          polling: 500,
-          timeout: 180_000,
-        })
-        .then(() => undefined),
+    // A reader dragging the scroll bar down the list in stretches, each shown before the next.
+    await step('every kind: scroll the agenda down to the oldest habit', () =>
+      scrollToRow(page, 'h1'),
     );
+    await step("every kind: a tap on a habit's check control", () => tapChecks(page, 1));
+    await step('every kind: a burst of 8 check-ins, tap after tap', () => tapChecks(page, 8));
     await step('every kind: export a copy', () => exportCopy(page));
   } finally {
     await browser.close();
