@@ -45,6 +45,12 @@ export interface EntryListProps {
 
 /** Lists of up to this many rows end up drawn in full; longer ones draw the groups near the screen. */
 export const fullUpTo = 500;
+/**
+ * The groups a windowed list first draws boxes for; the boxes of the rest follow in a transition,
+ * standing in meanwhile as one box of their heights, so the first draw of a list of thousands of
+ * groups is as quick as that of a short one.
+ */
+const leadGroups = 10;
 /** The height of a row and its hairline before any row of the list was measured. */
 const rowEstimate = 61;
 
@@ -142,7 +148,7 @@ class GroupWatch {
       for (const record of records) {
         const target = record.target as HTMLElement;
         const key = this.keys.get(target);
-        if (key === undefined || target.dataset.drawn !== 'true') continue;
+        if (key === undefined || target.dataset.rows === undefined) continue;
         this.measured(key, target.getBoundingClientRect().height, Number(target.dataset.rows));
       }
     });
@@ -163,11 +169,12 @@ class GroupWatch {
     return last ? Math.max(0, last.height + (rows - last.rows) * row) : rows * row;
   }
 
-  watch(box: Element, key: number) {
+  /** Follows a group's box: whether it is near the screen, and its height while drawn. */
+  watch(box: Element, key: number, drawn: boolean) {
     const [near, sizes] = this.observers(box);
     this.keys.set(box, key);
     near.observe(box);
-    sizes.observe(box);
+    if (drawn) sizes.observe(box);
   }
 
   unwatch(box: Element) {
@@ -184,16 +191,27 @@ class GroupWatch {
     this.heights.delete(key);
   }
 
-  /** The keys of the groups among `boxes` that stand in the shown part of the scrolling box. */
-  shown(boxes: Iterable<Element>): number[] {
+  /**
+   * The keys of the groups among `boxes` (in the order of the page) that stand in the shown part
+   * of the scrolling box: found by halving, so a list of a thousand boxes measures a few dozen.
+   */
+  shown(boxes: ArrayLike<Element>): number[] {
     const area = this.root
       ? this.root.getBoundingClientRect()
       : { top: 0, bottom: window.innerHeight };
+    let low = 0;
+    let high = boxes.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((boxes[middle] as Element).getBoundingClientRect().bottom < area.top) low = middle + 1;
+      else high = middle;
+    }
     const keys: number[] = [];
-    for (const box of boxes) {
+    for (let i = low; i < boxes.length; i++) {
+      const box = boxes[i] as Element;
+      if (box.getBoundingClientRect().top > area.bottom) break;
       const key = this.keys.get(box);
-      const rect = box.getBoundingClientRect();
-      if (key !== undefined && rect.bottom >= area.top && rect.top <= area.bottom) keys.push(key);
+      if (key !== undefined) keys.push(key);
     }
     return keys;
   }
@@ -246,21 +264,15 @@ const Group = memo(
     const box = useCallback(
       (element: HTMLDivElement | null) => {
         if (!element) return;
-        watch.watch(element, key);
+        watch.watch(element, key, drawn);
         return () => watch.unwatch(element);
       },
-      [watch, key],
+      [watch, key, drawn],
     );
     if (!drawn) {
-      const height = watch.heightOf(key, rows.length);
+      // As little as a box can be: a list of 20,000 rows holds a thousand of these.
       return (
-        <div
-          ref={box}
-          role="none"
-          data-row-group={key}
-          data-rows={rows.length}
-          style={{ height }}
-        />
+        <div ref={box} data-row-group={key} style={{ height: watch.heightOf(key, rows.length) }} />
       );
     }
     return (
@@ -269,7 +281,6 @@ const Group = memo(
         role="none"
         data-row-group={key}
         data-rows={rows.length}
-        data-drawn="true"
         style={
           full
             ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${rows.length * 61}px` }
@@ -363,6 +374,13 @@ export function EntryList(props: EntryListProps) {
     return at;
   }, [groups]);
   const full = entries.length <= fullUpTo;
+  const [spread, setSpread] = useState(false);
+  const folded = !full && !spread && groups.length > leadGroups;
+  useEffect(() => {
+    if (!folded) return;
+    const timer = setTimeout(() => startTransition(() => setSpread(true)));
+    return () => clearTimeout(timer);
+  }, [folded]);
 
   // The groups near the screen, the groups a list drawn in full has filled in so far, and the
   // group holding the keyboard's focus, which stays drawn wherever the list is scrolled.
@@ -389,7 +407,7 @@ export function EntryList(props: EntryListProps) {
     for (const key of before) if (!keys.has(key)) watch.forget(key);
     const list = listBox.current;
     if (!list || groups.every((g) => before.has(g.key))) return;
-    const boxes = list.querySelectorAll(':scope > [data-row-group]:not([data-drawn])');
+    const boxes = list.querySelectorAll(':scope > [data-row-group]');
     const shown = watch.shown(boxes);
     if (shown.length === 0) return;
     setNear((current) => setWith(current, new Map(shown.map((key) => [key, true]))));
@@ -459,7 +477,7 @@ export function EntryList(props: EntryListProps) {
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      {groups.map((group, i) => (
+      {(folded ? groups.slice(0, leadGroups) : groups).map((group, i) => (
         <Group
           key={group.key}
           group={group}
@@ -474,6 +492,15 @@ export function EntryList(props: EntryListProps) {
           full={full}
         />
       ))}
+      {folded ? (
+        <div
+          style={{
+            height: groups
+              .slice(leadGroups)
+              .reduce((sum, group) => sum + watch.heightOf(group.key, group.rows.length), 0),
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -29,6 +29,7 @@ describe('groupRows', () => {
     ['a row moved to the front', ['r150', ...ids(0, 250).filter((id) => id !== 'r150')]],
     ['a row moved to the end', [...ids(0, 250).filter((id) => id !== 'r5'), 'r5']],
     ['rows appended', ids(0, 400)],
+    ['the same rows again', ids(0, 250)],
   ])('keeps every other row in its group after %s', (_, rows) => {
     const next = groupRows(rows, self, start);
     expect(next.groups.flatMap((g) => g.rows)).toEqual(rows);
@@ -36,6 +37,17 @@ describe('groupRows', () => {
     const after = homes(next);
     const moved = [...before].filter(([row, key]) => after.has(row) && after.get(row) !== key);
     expect(moved.length).toBeLessThanOrEqual(1);
+  });
+
+  it('hands a new array only to the group of a row that changed in place', () => {
+    const rows = ids(0, 250).map((id) => ({ id }));
+    const first = groupRows(rows, (r) => r.id, noGroups);
+    const changed = rows.map((r) => (r.id === 'r45' ? { id: 'r45' } : r));
+    const next = groupRows(changed, (r) => r.id, first);
+    const kept = next.groups.map((g, i) => g.rows === first.groups[i]?.rows);
+    const home = Math.floor(45 / groupSize);
+    expect(kept).toEqual(first.groups.map((_, i) => i !== home));
+    expect(next.groups.flatMap((g) => g.rows)).toEqual(changed);
   });
 
   it('starts afresh, with new keys, when every row is new', () => {

@@ -36,6 +36,8 @@ export function groupRows<T>(
   idOf: (row: T) => string,
   before: Grouping<T>,
 ): Grouping<T> {
+  const same = sameOrder(rows, idOf, before);
+  if (same) return same;
   const groupOf = new Map<string, number>();
   for (const group of before.groups)
     for (const row of group.rows) groupOf.set(idOf(row), group.key);
@@ -70,4 +72,35 @@ export function groupRows<T>(
     groups.push({ key: fresh, rows: [row] });
   }
   return { groups, nextKey };
+}
+
+/**
+ * The groups of `before` holding the rows of `rows`, when `rows` are the same rows in the same
+ * order (the common update: one entry changed in place); null otherwise. Only a group with a
+ * changed row gets a new array, so the others compare equal at once.
+ */
+function sameOrder<T>(
+  rows: readonly T[],
+  idOf: (row: T) => string,
+  before: Grouping<T>,
+): Grouping<T> | null {
+  let at = 0;
+  for (const group of before.groups) {
+    if (at + group.rows.length > rows.length) return null;
+    for (let i = 0; i < group.rows.length; i++) {
+      if (idOf(group.rows[i] as T) !== idOf(rows[at + i] as T)) return null;
+    }
+    at += group.rows.length;
+  }
+  if (at !== rows.length || rows.length === 0) return null;
+  at = 0;
+  const groups = before.groups.map((group) => {
+    const start = at;
+    at += group.rows.length;
+    for (let i = 0; i < group.rows.length; i++) {
+      if (group.rows[i] !== rows[start + i]) return { key: group.key, rows: rows.slice(start, at) };
+    }
+    return group;
+  });
+  return { groups, nextKey: before.nextKey };
 }

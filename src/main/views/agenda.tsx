@@ -17,21 +17,23 @@ import { NoteShelf } from '../../glance/notebook';
 import { Kind, type Entry } from '../../journal';
 import { colors } from '../../landscape';
 import type { ViewProps } from '../workspace_api';
-import { dayEvents, dayTasks, habitsOn, ofKind, overdueTasks, tasksOf } from './agenda_lists';
+import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
 import { Paired, SectionHeader, ViewList } from './parts';
 
 export function AgendaView(props: ViewProps) {
   const { entries, paired, state, ops, now } = props;
   const { day, today } = state;
   // Picked once per list and day, not on every draw (the minute's tick, a menu opening).
-  const { overdue, open, completed, events, habits, notes } = useMemo(() => {
-    const tasks = tasksOf(entries);
+  const { allTasks, overdue, open, completed, events, habits, notes } = useMemo(() => {
+    const kinds = byKind(entries);
+    const tasks = tasksOf(kinds[Kind.task] ?? []);
     return {
+      allTasks: tasks,
       overdue: overdueTasks(tasks, today),
       ...dayTasks(tasks, day),
-      events: dayEvents(entries, day),
-      habits: habitsOn(ofKind(entries, Kind.habit), day),
-      notes: ofKind(entries, Kind.note),
+      events: dayEvents(kinds[Kind.event] ?? [], day),
+      habits: habitsOn(kinds[Kind.habit] ?? [], day),
+      notes: kinds[Kind.note] ?? [],
     };
   }, [entries, day, today]);
   const shelf = useMemo(() => notes.slice(0, 2), [notes]);
@@ -39,7 +41,8 @@ export function AgendaView(props: ViewProps) {
   const add = (kind: Kind) => void ops.add(kind);
 
   const chart = (
-    <WeekChart day={day} today={today} entries={entries} onPick={(date) => ops.pick(date)} />
+    // The chart counts tasks only, so it is handed the tasks rather than every entry.
+    <WeekChart day={day} today={today} entries={allTasks} onPick={(date) => ops.pick(date)} />
   );
 
   const first = (

@@ -18,6 +18,13 @@ function byDay(a: Entry, b: Entry): number {
   return a.day.getTime() - b.day.getTime();
 }
 
+/** The entries of each kind (indexed by kind) in the order given, in one pass. */
+export function byKind(entries: readonly Entry[]): readonly Entry[][] {
+  const kinds: Entry[][] = [[], [], [], [], []];
+  for (const entry of entries) kinds[entry.kind]?.push(entry);
+  return kinds;
+}
+
 /** Entries of `kind` in the order given. */
 export function ofKind(entries: readonly Entry[], kind: Kind): Entry[] {
   return entries.filter((entry) => entry.kind === kind);
@@ -52,7 +59,7 @@ export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
   };
 }
 
-/** The shown day's events, earliest start first. */
+/** The shown day's events, earliest start first; other kinds among `entries` are passed over. */
 export function dayEvents(entries: readonly Entry[], day: Date): Entry[] {
   const { start, end } = daySpan(day);
   return entries
