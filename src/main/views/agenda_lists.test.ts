@@ -40,6 +40,24 @@ function near(day: Date, picks: readonly [Entry, number, Date][]): Entry[] {
 const dayOf = (e: Entry) => dateOf(e.day).getTime();
 
 describe('the picks of the agenda and the tasks view, by day', () => {
+  it('order tasks earliest first, equal days in the order given, from any order', () => {
+    fc.assert(
+      fc.property(lists, fc.boolean(), ([day, picks], latestFirst) => {
+        const given = near(day, picks);
+        // The stream's order, latest day first, or any other.
+        const entries = latestFirst
+          ? [...given].sort((a, b) => b.day.getTime() - a.day.getTime())
+          : given;
+        const expected = entries
+          .filter((e) => e.kind === Kind.task)
+          .sort((a, b) => a.day.getTime() - b.day.getTime());
+        expect(tasksOf(entries)).toEqual(expected);
+        expect(sortedTasks(entries)).toEqual(expected);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('agree with the dates of the entries, at the ends of days and across clock changes', () => {
     fc.assert(
       fc.property(lists, ([day, picks]) => {

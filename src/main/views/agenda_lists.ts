@@ -30,9 +30,30 @@ export function ofKind(entries: readonly Entry[], kind: Kind): Entry[] {
   return entries.filter((entry) => entry.kind === kind);
 }
 
+/**
+ * `entries` earliest day first, entries of equal days keeping their order. The entries stream
+ * gives them latest day first, and such a list is turned round in one pass, run of equal days
+ * by run, instead of being sorted afresh.
+ */
+export function earliestFirst(entries: readonly Entry[]): Entry[] {
+  for (let i = 1; i < entries.length; i++) {
+    if (byDay(entries[i - 1] as Entry, entries[i] as Entry) < 0) return [...entries].sort(byDay);
+  }
+  const turned: Entry[] = [];
+  let end = entries.length;
+  while (end > 0) {
+    const day = (entries[end - 1] as Entry).day.getTime();
+    let start = end - 1;
+    while (start > 0 && (entries[start - 1] as Entry).day.getTime() === day) start--;
+    for (let i = start; i < end; i++) turned.push(entries[i] as Entry);
+    end = start;
+  }
+  return turned;
+}
+
 /** Tasks, earliest day first. */
 export function tasksOf(entries: readonly Entry[]): Entry[] {
-  return ofKind(entries, Kind.task).sort(byDay);
+  return earliestFirst(ofKind(entries, Kind.task));
 }
 
 /** Open tasks whose date lies before today. */

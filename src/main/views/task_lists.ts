@@ -1,13 +1,11 @@
 /** Which tasks the tasks view shows: by the chosen filter, or by the forecast's day. */
 import { dateOf, Kind, type Entry } from '../../journal';
 import { TaskFilter } from '../workspace_api';
-import { daySpan } from './agenda_lists';
+import { daySpan, earliestFirst } from './agenda_lists';
 
 /** The tasks of `entries`, earliest day first. */
 export function sortedTasks(entries: readonly Entry[]): Entry[] {
-  return entries
-    .filter((e) => e.kind === Kind.task)
-    .sort((a, b) => a.day.getTime() - b.day.getTime());
+  return earliestFirst(entries.filter((e) => e.kind === Kind.task));
 }
 
 export function isOverdueTask(task: Entry, today: Date): boolean {
