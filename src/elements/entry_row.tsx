@@ -6,7 +6,6 @@
 import { useId, type CSSProperties, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
@@ -110,8 +109,7 @@ const markStyles = {
   doneStill: { ...markBase, color: colors.ink, animation: 'none' },
 } as const satisfies Record<string, CSSProperties>;
 
-// The check control's box, styled once for every row rather than from an `sx` on each.
-const CheckButton = styled(IconButton)({ width: 48, height: 48, flexShrink: 0, marginLeft: 4 });
+const checkSx = { width: 48, height: 48, flexShrink: 0, ml: 0.5 } as const;
 
 if (typeof document !== 'undefined') {
   const sheet = new CSSStyleSheet();
@@ -182,16 +180,17 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
         style={openAreaStyle}
       />
       {checkable ? (
-        <CheckButton
+        <IconButton
           aria-label={checkLabel}
           onClick={() => onToggle(entry)}
           {...checkTip.triggerProps}
+          sx={checkSx}
         >
           <span key={String(entry.done)} style={markStyle}>
             {entry.done ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
           </span>
           {checkTip.layer}
-        </CheckButton>
+        </IconButton>
       ) : (
         <span style={iconStyle}>{kindIcons[entry.kind]?.()}</span>
       )}

@@ -7,7 +7,6 @@ import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { styled } from '@mui/material/styles';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
@@ -22,8 +21,7 @@ export interface QuickMoveProps {
 
 const firstDate = new Date(1900, 0, 1);
 const lastDate = new Date(2200, 11, 31);
-// Styled once for every open task's row rather than from an `sx` on each.
-const MoveButton = styled(IconButton)({ color: colors.muted });
+const buttonSx = { color: colors.muted } as const;
 
 export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -69,7 +67,7 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
 
   return (
     <>
-      <MoveButton
+      <IconButton
         aria-label={label}
         onClick={(event) => {
           event.stopPropagation();
@@ -77,10 +75,11 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
           setAnchor(event.currentTarget);
         }}
         {...tip.triggerProps}
+        sx={buttonSx}
       >
         <MoreHorizRounded />
         {tip.layer}
-      </MoveButton>
+      </IconButton>
       {tip.tooltip}
       {menuUsed ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
