@@ -157,11 +157,15 @@ const sameList = (a: readonly Entry[], b: readonly Entry[]) =>
   a.length === b.length && a.every((entry, i) => entry.equals(b[i]));
 
 /** Waits until the stream has yielded everything the writes so far cause. */
+/**
+ * Waits until the stream has been quiet for a while after the last write's round trip: a long
+ * rebuild lets the event loop run between its pieces, so one quiet turn of it proves nothing.
+ */
 async function settle(db: AppDatabase, stream: { lists: unknown[] }) {
+  await db.customSelect('SELECT 1;');
   for (;;) {
     const count = stream.lists.length;
-    await db.customSelect('SELECT 1;');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 2000));
     if (stream.lists.length === count) return;
   }
 }

@@ -5,6 +5,7 @@ import { memoryConnection } from '../store/memory';
 import type { SqlValue } from '../store/connection';
 import { addDays, atTime } from './days';
 import { Entry, Kind } from './entry';
+import { pageSize } from './entry_stream';
 import { Journal } from './journal';
 import { fullRebuild } from '../testing/full_rebuild';
 import { insertRow, seconds } from '../testing/seed';
@@ -145,6 +146,44 @@ describe('entries', () => {
     expect(byTitle(afterHabit, 'Walk').done).toBe(true);
     expect(byTitle(afterHabit, 'Walk')).not.toBe(byTitle(afterTask, 'Walk'));
     expect(byTitle(afterHabit, 'Read')).toBe(byTitle(afterTask, 'Read'));
+    stream.stop();
+  });
+
+  it('reads tables longer than a page in pages and still equals a full rebuild', async () => {
+    const { db, journal } = await setUp();
+    const rows = 2 * pageSize + 3;
+    const at = seconds(atTime(day, 9, 0));
+    // Rowids with gaps and days out of rowid order, so pages neither start at 1 nor come sorted.
+    await db.customStatement(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${String(rows)})
+       INSERT INTO tasks (rowid, id, title, due_at, is_completed, created_at, updated_at)
+       SELECT i * 3, 't' || i, 'Task ' || i, ${String(at)} - (i % 97) * 86400, i % 2, 0, 0 FROM n;`,
+      [],
+      ['tasks'],
+    );
+    await db.customStatement(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${String(rows)})
+       INSERT INTO habits (id, name, schedule_type, created_at, updated_at)
+       SELECT 'h' || i, 'Habit ' || i, 0, ${String(at)} - (i % 13) * 3600, 0 FROM n;`,
+      [],
+      ['habits'],
+    );
+    const stream = watch(journal, day);
+    const first = await stream.next();
+    expect(first).toHaveLength(2 * rows);
+    expect(plain(first)).toEqual(plain(await fullRebuild(db, day)));
+
+    // Writes that land while a long rebuild is under way are in a list that follows.
+    const task = first.find((e) => e.id === 't5000') as Entry;
+    await Promise.all([journal.toggle(task, day), journal.save(Kind.task, 'Late', '', day)]);
+    let last = first;
+    while (
+      !last.some((e) => e.title === 'Late') ||
+      last.find((e) => e.id === 't5000')?.done === task.done
+    ) {
+      last = await stream.next();
+    }
+    expect(plain(last)).toEqual(plain(await fullRebuild(db, day)));
     stream.stop();
   });
 

@@ -9,8 +9,10 @@
  * next statement run), so the tables left alone are unchanged since they were last read, and each
  * list equals a full rebuild of that moment.
  *
- * Rows are read as arrays, only the columns an entry needs. Equal days keep the order of a full
- * rebuild: tasks, notes, habits, events, captures, each in the order its table returns its rows.
+ * Rows are read only in the columns an entry needs, in pages that the engine hands over as JSON
+ * text, and a rebuild of many rows builds its lists in pieces, letting input and frames through
+ * between them. Equal days keep the order of a full rebuild: tasks, notes, habits, events,
+ * captures, each in the order of a plain scan of its table.
  */
 import { rebuildOnChange, type AppDatabase, type Executor } from '../store/app_database';
 import { instantToStorage } from '../store/columns';
@@ -30,14 +32,40 @@ export const readSet: readonly string[] = [
   'captures',
 ];
 
-const queries = {
-  tasks: 'SELECT id, title, description, due_at, created_at, is_completed FROM tasks;',
-  notes: 'SELECT id, title, body_markdown, updated_at FROM notes;',
-  habits: 'SELECT id, name, created_at FROM habits;',
-  calendar_events: 'SELECT id, title, description, starts_at FROM calendar_events;',
-  captures: 'SELECT id, text, transcript, created_at FROM captures;',
-  checkins: 'SELECT habit_id FROM habit_logs WHERE occurred_on = ?;',
+/** The columns each table's entries are built from, in the order its row reader takes them. */
+const columns = {
+  tasks: 'id, title, description, due_at, created_at, is_completed',
+  notes: 'id, title, body_markdown, updated_at',
+  habits: 'id, name, created_at',
+  calendar_events: 'id, title, description, starts_at',
+  captures: 'id, text, transcript, created_at',
 } as const;
+
+type EntryTable = keyof typeof columns;
+
+/**
+ * Rows read in one statement. A table is read in pages of this many rows, each page as one JSON
+ * text that the engine builds: one value crosses from the engine per page instead of one per
+ * column and row, which is several times quicker, and a long table is taken in pieces that each
+ * keep the main thread busy only briefly.
+ */
+export const pageSize = 4000;
+
+/**
+ * One page of `table` after the rowid `after` (from the start when null): its last rowid, its
+ * row count and its rows as a JSON array of arrays, in rowid order, as a plain scan returns them.
+ */
+function pageQuery(table: EntryTable, after: SqlValue | null): [string, SqlValue[]] {
+  const list = columns[table];
+  const where = after === null ? '' : ' WHERE rowid > ?';
+  return [
+    `SELECT max(r), count(*), json_group_array(json_array(${list}) ORDER BY r) ` +
+      `FROM (SELECT rowid AS r, ${list} FROM ${table}${where} ORDER BY rowid LIMIT ${String(pageSize)});`,
+    after === null ? [] : [after],
+  ];
+}
+
+const checkinsQuery = 'SELECT json_group_array(habit_id) FROM habit_logs WHERE occurred_on = ?;';
 
 type Row = readonly SqlValue[];
 
@@ -128,9 +156,11 @@ function instant(row: Row, index: number, table: string, column: string): number
   return Number(required(row, index, table, column)) * 1000;
 }
 
-function taskRun(rows: readonly Row[], before: Run): Run {
-  const run = new RunBuilder(before);
-  for (const row of rows) {
+/** Adds one row of a table to its run. */
+type RowReader = (run: RunBuilder, row: Row) => void;
+
+const readers: Record<Exclude<EntryTable, 'habits'>, RowReader> = {
+  tasks: (run, row) => {
     const due = row[3];
     const day =
       due === null || due === undefined
@@ -144,13 +174,8 @@ function taskRun(rows: readonly Row[], before: Run): Run {
       day,
       Number(required(row, 5, 'tasks', 'is_completed')) !== 0,
     );
-  }
-  return run.sorted();
-}
-
-function noteRun(rows: readonly Row[], before: Run): Run {
-  const run = new RunBuilder(before);
-  for (const row of rows) {
+  },
+  notes: (run, row) => {
     run.add(
       Kind.note,
       text(row, 0, 'notes', 'id'),
@@ -159,13 +184,8 @@ function noteRun(rows: readonly Row[], before: Run): Run {
       instant(row, 3, 'notes', 'updated_at'),
       false,
     );
-  }
-  return run.sorted();
-}
-
-function eventRun(rows: readonly Row[], before: Run): Run {
-  const run = new RunBuilder(before);
-  for (const row of rows) {
+  },
+  calendar_events: (run, row) => {
     run.add(
       Kind.event,
       text(row, 0, 'calendar_events', 'id'),
@@ -174,13 +194,8 @@ function eventRun(rows: readonly Row[], before: Run): Run {
       instant(row, 3, 'calendar_events', 'starts_at'),
       false,
     );
-  }
-  return run.sorted();
-}
-
-function captureRun(rows: readonly Row[], before: Run): Run {
-  const run = new RunBuilder(before);
-  for (const row of rows) {
+  },
+  captures: (run, row) => {
     run.add(
       Kind.capture,
       text(row, 0, 'captures', 'id'),
@@ -190,22 +205,61 @@ function captureRun(rows: readonly Row[], before: Run): Run {
       instant(row, 3, 'captures', 'created_at'),
       false,
     );
+  },
+};
+
+/** Lets the event loop run (input, frames) between the pieces of a long rebuild. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The rows of one page as the engine wrote them: a JSON array of row arrays. */
+function pageRows(page: string, table: string): Row[] {
+  const rows: unknown = JSON.parse(page);
+  if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) {
+    throw new RowReadError(`${table} returned a page that is not a list of rows.`);
+  }
+  return rows as Row[];
+}
+
+/** Builds a table's run page by page, letting the event loop run between pages. */
+async function buildRun(
+  table: Exclude<EntryTable, 'habits'>,
+  pages: readonly string[],
+  before: Run,
+): Promise<Run> {
+  const run = new RunBuilder(before);
+  const read = readers[table];
+  for (let i = 0; i < pages.length; i++) {
+    if (i > 0) await pause();
+    for (const row of pageRows(pages[i] as string, table)) read(run, row);
   }
   return run.sorted();
 }
 
 /** Habit rows sorted by creation, latest first; their entries are built once the check-ins are known. */
-function habitRows(rows: readonly Row[]): HabitRow[] {
-  const habits = rows.map((row) => ({
-    id: text(row, 0, 'habits', 'id'),
-    name: text(row, 1, 'habits', 'name'),
-    createdAt: instant(row, 2, 'habits', 'created_at'),
-  }));
+async function habitRows(pages: readonly string[]): Promise<HabitRow[]> {
+  const habits: HabitRow[] = [];
+  for (let i = 0; i < pages.length; i++) {
+    if (i > 0) await pause();
+    for (const row of pageRows(pages[i] as string, 'habits')) {
+      habits.push({
+        id: text(row, 0, 'habits', 'id'),
+        name: text(row, 1, 'habits', 'name'),
+        createdAt: instant(row, 2, 'habits', 'created_at'),
+      });
+    }
+  }
   const order = habits.map((_, i) => i);
   order.sort(
     (a, b) => (habits[b] as HabitRow).createdAt - (habits[a] as HabitRow).createdAt || a - b,
   );
   return order.map((i) => habits[i] as HabitRow);
+}
+
+/** The ids of the habits checked in, from the engine's JSON array of them. */
+function checkinIds(list: string): Set<string> {
+  const ids: unknown = JSON.parse(list);
+  if (!Array.isArray(ids)) throw new RowReadError('habit_logs returned no list of check-ins.');
+  return new Set(ids.map((_, i) => text(ids, i, 'habit_logs', 'habit_id')));
 }
 
 /** The habits' entries, in the order of `habits` (already sorted). */
@@ -244,14 +298,26 @@ export function mergeRuns(runs: readonly Run[]): Entry[] {
   return list;
 }
 
-/** What one rebuild read, table by table; absent tables were not touched. */
-interface Reads {
-  tasks?: readonly Row[];
-  notes?: readonly Row[];
-  habits?: readonly Row[];
-  checkins?: readonly Row[];
-  calendar_events?: readonly Row[];
-  captures?: readonly Row[];
+/** What one rebuild read, table by table, as the engine's pages; absent tables were not touched. */
+type Reads = Partial<Record<EntryTable, readonly string[]>> & {
+  checkins?: string;
+  /** The rows of every page read. */
+  rows: number;
+};
+
+async function readPages(tx: Executor, table: EntryTable, reads: Reads): Promise<string[]> {
+  const pages: string[] = [];
+  let after: SqlValue | null = null;
+  for (;;) {
+    const [sql, params] = pageQuery(table, after);
+    const [last = null, count = 0, page = '[]'] = (await tx.customSelectArrays(sql, params))
+      .rows[0] ?? [null];
+    if (last === null) return pages;
+    pages.push(typeof page === 'string' ? page : String(page));
+    reads.rows += Number(count);
+    if (Number(count) < pageSize) return pages;
+    after = last;
+  }
 }
 
 async function readTouched(
@@ -259,15 +325,14 @@ async function readTouched(
   touched: ReadonlySet<string>,
   midnight: number,
 ): Promise<Reads> {
-  const reads: Reads = {};
-  const read = async (sql: string, params?: readonly SqlValue[]) =>
-    (await tx.customSelectArrays(sql, params)).rows;
-  if (touched.has('habit_logs')) reads.checkins = await read(queries.checkins, [midnight]);
-  if (touched.has('tasks')) reads.tasks = await read(queries.tasks);
-  if (touched.has('notes')) reads.notes = await read(queries.notes);
-  if (touched.has('habits')) reads.habits = await read(queries.habits);
-  if (touched.has('calendar_events')) reads.calendar_events = await read(queries.calendar_events);
-  if (touched.has('captures')) reads.captures = await read(queries.captures);
+  const reads: Reads = { rows: 0 };
+  if (touched.has('habit_logs')) {
+    const [list] = (await tx.customSelectArrays(checkinsQuery, [midnight])).rows[0] ?? [];
+    reads.checkins = typeof list === 'string' ? list : '[]';
+  }
+  for (const table of Object.keys(columns) as EntryTable[]) {
+    if (touched.has(table)) reads[table] = await readPages(tx, table, reads);
+  }
   return reads;
 }
 
@@ -281,20 +346,31 @@ class ListState {
   private events = emptyRun;
   private captures = emptyRun;
 
-  /** Builds every touched run first, so a failed read leaves the kept state as it was. */
-  apply(reads: Reads): Entry[] {
-    const tasks = reads.tasks ? taskRun(reads.tasks, this.tasks) : this.tasks;
-    const notes = reads.notes ? noteRun(reads.notes, this.notes) : this.notes;
-    const rows = reads.habits ? habitRows(reads.habits) : this.habitRows;
-    const checkedIn = reads.checkins
-      ? new Set(reads.checkins.map((row) => text(row, 0, 'habit_logs', 'habit_id')))
-      : this.checkedIn;
+  /**
+   * Builds every touched run first, so a failed read leaves the kept state as it was. A rebuild
+   * of more rows than a page lets the event loop run between its pieces.
+   */
+  async apply(reads: Reads): Promise<Entry[]> {
+    const step = () => (reads.rows > pageSize ? pause() : Promise.resolve());
+    const tasks = reads.tasks ? await buildRun('tasks', reads.tasks, this.tasks) : this.tasks;
+    await step();
+    const notes = reads.notes ? await buildRun('notes', reads.notes, this.notes) : this.notes;
+    await step();
+    const rows = reads.habits ? await habitRows(reads.habits) : this.habitRows;
+    const checkedIn = reads.checkins !== undefined ? checkinIds(reads.checkins) : this.checkedIn;
     const habits =
-      reads.habits || reads.checkins ? habitRun(rows, checkedIn, this.habits) : this.habits;
+      reads.habits || reads.checkins !== undefined
+        ? habitRun(rows, checkedIn, this.habits)
+        : this.habits;
+    await step();
     const events = reads.calendar_events
-      ? eventRun(reads.calendar_events, this.events)
+      ? await buildRun('calendar_events', reads.calendar_events, this.events)
       : this.events;
-    const captures = reads.captures ? captureRun(reads.captures, this.captures) : this.captures;
+    await step();
+    const captures = reads.captures
+      ? await buildRun('captures', reads.captures, this.captures)
+      : this.captures;
+    await step();
     this.tasks = tasks;
     this.notes = notes;
     this.habitRows = rows;
@@ -336,7 +412,7 @@ export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
           touched.clear();
           return readTouched(tx, new Set(taken), midnight);
         });
-        return state.apply(reads);
+        return await state.apply(reads);
       } catch (error) {
         for (const table of taken) touched.add(table);
         throw error;

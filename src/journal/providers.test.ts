@@ -21,7 +21,7 @@ async function recorded(log: string[]): Promise<Connection> {
   };
 }
 
-const taskReads = (log: readonly string[]) => log.filter((sql) => sql.includes('FROM tasks;'));
+const taskReads = (log: readonly string[]) => log.filter((sql) => sql.includes('FROM tasks '));
 
 /** Resolves with the member's value once `accept` takes it; watches it meanwhile. */
 function until<T>(store: Store, member: Atom<Loaded<T>>, accept: (value: Loaded<T>) => boolean) {
@@ -102,7 +102,7 @@ describe('provider container', () => {
       'Only in A',
     ]);
     expect(taskReads(logA)).toHaveLength(0);
-    expect(logA.filter((sql) => sql.includes('FROM notes;'))).toHaveLength(1); // the old stream is gone
+    expect(logA.filter((sql) => sql.includes('FROM notes '))).toHaveLength(1); // the old stream is gone
     expect(b.store.get(member)).toEqual({ state: 'data', data: [] });
     for (const stop of stops) stop();
     await Promise.all([a.dispose(), b.dispose()]);

@@ -28,8 +28,11 @@ function watchHistory(store: Store, day: Date) {
   return { next, stop };
 }
 
+/** The map latest date first; no reader depends on the order of its keys or ids. */
 const plain = (map: CheckinHistory) =>
-  [...map].map(([key, ids]) => [new Date(key).toDateString(), [...ids].sort()]);
+  [...map]
+    .sort(([a], [b]) => b - a)
+    .map(([key, ids]) => [new Date(key).toDateString(), [...ids].sort()]);
 
 async function setUp() {
   const container = createContainer({
