@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { addDays, dateOf, Entry, Kind } from '../journal';
@@ -377,7 +378,20 @@ describe('EntryList of a long list', () => {
   });
 
   it('keeps the height of a group it no longer draws, so the page does not jump', async () => {
-    list({ entries: tasks });
+    // Under the strict mode's checks, which stop the list's observers once and start them anew.
+    render(
+      <StrictMode>
+        <EntryList
+          entries={tasks}
+          emptyText=""
+          addLabel=""
+          agendaView={false}
+          onToggle={vi.fn()}
+          onOpen={vi.fn()}
+          onMove={vi.fn()}
+        />
+      </StrictMode>,
+    );
     await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
     const first = rowOf(tasks[0])?.closest<HTMLElement>('[data-row-group]');
     const height = first?.getBoundingClientRect().height ?? 0;

@@ -120,6 +120,7 @@ class GroupWatch {
   private near: IntersectionObserver | null = null;
   private sizes: ResizeObserver | null = null;
   private readonly keys = new WeakMap<Element, number>();
+
   private readonly heights = new Map<number, { readonly height: number; readonly rows: number }>();
   private measuredHeight = 0;
   private measuredRows = 0;
@@ -393,6 +394,7 @@ export function EntryList(props: EntryListProps) {
     () =>
       new GroupWatch((changes) => startTransition(() => setNear((keys) => setWith(keys, changes)))),
   );
+  // Stopped with the list; the boxes it holds start it again as they are attached anew.
   useEffect(() => () => watch.stop(), [watch]);
 
   // The groups on screen are drawn before the list is first painted, and whenever new groups
