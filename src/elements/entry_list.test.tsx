@@ -138,6 +138,24 @@ describe('EntryList', () => {
     expect(calls.toggle).not.toHaveBeenCalled();
   });
 
+  it('shows a tooltip on hover under the strict mode, which runs each update twice', async () => {
+    render(
+      <StrictMode>
+        <EntryList
+          entries={[entry(Kind.task, { title: 'Water plants' })]}
+          emptyText=""
+          addLabel=""
+          agendaView={false}
+          onToggle={vi.fn()}
+          onOpen={vi.fn()}
+          onMove={vi.fn()}
+        />
+      </StrictMode>,
+    );
+    await userEvent.hover(page.getByRole('button', { name: 'Mark complete' }));
+    await expect.element(page.getByRole('tooltip', { name: 'Mark complete' })).toBeVisible();
+  });
+
   it('marks an open task due yesterday as overdue, with the prefix only outside the agenda', async () => {
     const yesterday = addDays(today, -1);
     const late = entry(Kind.task, { title: 'Late', day: yesterday, body: 'Call first' });

@@ -394,7 +394,7 @@ export function EntryList(props: EntryListProps) {
     () =>
       new GroupWatch((changes) => startTransition(() => setNear((keys) => setWith(keys, changes)))),
   );
-  // Stopped with the list; the boxes it holds start it again as they are attached anew.
+  // Stopped with the list; boxes attached anew start it again.
   useEffect(() => () => watch.stop(), [watch]);
 
   // The groups on screen are drawn before the list is first painted, and whenever new groups

@@ -53,8 +53,12 @@ export function useLazyTooltip(title: string): LazyTooltip {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setOpen(next), ms);
   };
-  const reach = (event: SyntheticEvent<HTMLElement>) =>
-    setAnchor((a) => a ?? event.currentTarget.parentElement);
+  // The control is taken while the event is handled: by the time React runs the update, the
+  // event's `currentTarget` is gone.
+  const reach = (event: SyntheticEvent<HTMLElement>) => {
+    const control = event.currentTarget.parentElement;
+    setAnchor((a) => a ?? control);
+  };
   const close = () => {
     clearTimeout(timer.current);
     setOpen(false);
