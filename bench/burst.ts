@@ -1,0 +1,331 @@
+/**
+ * Whether the app stays usable during a burst of 1,000 Journal writes on a file of 100,000
+ * entries, in Chromium, with the real screens over the real database worker on the private file
+ * system. The bench page (bench/burst/) mounts the app's root as the entry point does and lends
+ * the bench its container's Journal; the burst is the one the in-memory bench queues
+ * (bench/burst_writes.ts), queued at once inside the page, once with the agenda showing and once
+ * with the tasks view.
+ *
+ * While the burst runs it records every long animation frame (50 ms or more) with the scripts
+ * the browser blames for it, the longest gap of a message loop on the main thread, and the delay
+ * of real taps: every ~200 ms a tap opens or closes the Privacy dialog, timed from the press to
+ * the frame painted after the click's handlers. Then the time from the last write's commit to
+ * the final list painted, whether every write is in the file, whether the stream's last list
+ * equals a full read of the file, and whether the rows the burst wrote show as they should.
+ *
+ * Run by `npm run bench` (last), or alone: `node --import ./bench/register.mjs bench/burst.ts`.
+ * It builds the bench page into a temporary folder and serves it on BENCH_PORT. Nothing here is
+ * a test: the targets are printed as met or SHORT.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { SourceMap } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Page } from 'playwright';
+import { build, preview, type InlineConfig } from 'vite';
+import { chromiumArgs, chromiumPath } from '../vite.config';
+import { seedImage } from './browser';
+import type { BurstReport, BurstStatus, BurstView, FrameScript } from './burst/page';
+import { largeImage } from './copies';
+
+const port = Number(process.env.BENCH_PORT ?? 4322);
+const origin = `http://localhost:${String(port)}`;
+const pageRoot = fileURLToPath(new URL('./burst/', import.meta.url));
+const appRoot = fileURLToPath(new URL('../', import.meta.url));
+
+/** How long the stream and the screen stay still before the burst counts as over. */
+const quietMs = 3000;
+const tapEveryMs = 200;
+
+/** The app's Content-Security-Policy, from its page, sent as a header as the app's server does. */
+function contentSecurityPolicy(): string {
+  const page = readFileSync(join(appRoot, 'index.html'), 'utf8');
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/u.exec(page)?.[1];
+  if (!policy) throw new Error('index.html carries no Content-Security-Policy.');
+  return policy;
+}
+
+/** The bench page's build: the app's modules as the app builds them, with source maps. */
+function pageConfig(outDir: string): InlineConfig {
+  return {
+    configFile: false,
+    root: pageRoot,
+    publicDir: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: true },
+    preview: {
+      host: 'localhost',
+      port,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': contentSecurityPolicy() },
+    },
+  };
+}
+
+function workerScript(outDir: string): string {
+  const name = readdirSync(join(outDir, 'assets')).find((file) => /^worker.*\.js$/.test(file));
+  if (name === undefined) throw new Error('The bench build holds no database worker.');
+  return `/assets/${name}`;
+}
+
+/** Names a script of a long frame by its place in the sources, through the build's maps. */
+function attributor(outDir: string): (script: FrameScript) => string {
+  const maps = new Map<string, { map: SourceMap; lines: number[] } | null>();
+  const mapOf = (url: string) => {
+    if (!maps.has(url)) {
+      let found: { map: SourceMap; lines: number[] } | null = null;
+      if (url.startsWith(origin)) {
+        const file = join(outDir, new URL(url).pathname);
+        try {
+          const text = readFileSync(file, 'utf8');
+          const lines = [0];
+          for (let i = 0; i < text.length; i++) if (text[i] === '\n') lines.push(i + 1);
+          const payload = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as ConstructorParameters<
+            typeof SourceMap
+          >[0];
+          found = { map: new SourceMap(payload), lines };
+        } catch {
+          found = null;
+        }
+      }
+      maps.set(url, found);
+    }
+    return maps.get(url) ?? null;
+  };
+  return (script) => {
+    const invoker = script.invoker || script.invokerType;
+    const mapped = mapOf(script.sourceURL);
+    if (!mapped || script.sourceCharPosition < 0) return invoker;
+    let line = 0;
+    while (
+      line + 1 < mapped.lines.length &&
+      (mapped.lines[line + 1] as number) <= script.sourceCharPosition
+    )
+      line++;
+    const entry = mapped.map.findEntry(
+      line,
+      script.sourceCharPosition - (mapped.lines[line] as number),
+    );
+    if (!('originalSource' in entry)) return invoker;
+    const source = entry.originalSource
+      .replace(/^.*node_modules\//u, '')
+      .replace(/^.*\/(src|bench)\//u, '$1/');
+    const name = 'name' in entry && typeof entry.name === 'string' ? ` ${entry.name}` : '';
+    return `${invoker} → ${source}:${String(entry.originalLine + 1)}${name}`;
+  };
+}
+
+const api = (page: Page) => ({
+  start: () => page.evaluate(() => window.__burst?.start()),
+  status: () => page.evaluate<BurstStatus | undefined>(() => window.__burst?.status()),
+  report: (view: BurstView) =>
+    page.evaluate<BurstReport | undefined, BurstView>((v) => window.__burst?.report(v), view),
+});
+
+/** The view's list has filled in to its last row, which is the oldest habit or task. */
+async function filled(page: Page, view: BurstView): Promise<void> {
+  if (view === 'tasks') {
+    await page
+      .getByRole('navigation', { name: 'Views' })
+      .getByRole('button', { name: 'Tasks' })
+      .click();
+  }
+  const last = view === 'agenda' ? 'h1' : 't20000';
+  // A lookup by id: a search of the page's text would be a long task of the bench's own.
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-entry-id="${id}"]`) !== null,
+    last,
+    { polling: 500, timeout: 240_000 },
+  );
+  await page.waitForTimeout(quietMs);
+}
+
+interface Target {
+  readonly x: number;
+  readonly y: number;
+}
+
+async function centre(locator: ReturnType<Page['locator']>): Promise<Target> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('A control to tap is not on screen.');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Where the taps land: the header's Privacy button, and the Cancel button of its dialog. */
+async function tapTargets(page: Page): Promise<{ open: Target; close: Target }> {
+  const open = await centre(page.locator('main header').getByRole('button', { name: 'Privacy' }));
+  await page.touchscreen.tap(open.x, open.y);
+  const dialog = page.getByRole('dialog', { name: 'Privacy' });
+  const close = await centre(dialog.getByRole('button', { name: 'Cancel' }));
+  await page.touchscreen.tap(close.x, close.y);
+  await dialog.waitFor({ state: 'hidden' });
+  return { open, close };
+}
+
+const dialogOpen = (page: Page) =>
+  page.evaluate(() => document.querySelector('[aria-labelledby="privacy-dialog-title"]') !== null);
+
+interface Row {
+  readonly view: BurstView;
+  readonly report: BurstReport;
+  readonly taps: number;
+}
+
+async function runView(
+  view: BurstView,
+  image: Uint8Array,
+  outDir: string,
+  print: (line: string) => void,
+): Promise<Row> {
+  const profile = await mkdtemp(join(tmpdir(), 'tavrin-burst-profile-'));
+  // A profile on disk, as an installed browser has: a private context keeps the private file
+  // system in the browser process's memory, which is not how a device runs.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'en-US',
+    reducedMotion: 'reduce',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await seedImage(page, origin, workerScript(outDir), image);
+    await page.goto(`${origin}/`);
+    await page.getByTestId('workspace-list').waitFor({ timeout: 120_000 });
+    await filled(page, view);
+    const targets = await tapTargets(page);
+    await page.waitForTimeout(quietMs);
+
+    const burst = api(page);
+    await burst.start();
+    const began = Date.now();
+    let taps = 0;
+    let open = false;
+    for (;;) {
+      const tapAt = Date.now();
+      // A close lands only on an open dialog, never on the list under it.
+      if (open && !(await dialogOpen(page))) open = false;
+      const target = open ? targets.close : targets.open;
+      await page.touchscreen.tap(target.x, target.y);
+      open = !open;
+      taps++;
+      const status = await burst.status();
+      if (status === undefined) throw new Error('The bench page lost its burst.');
+      if (status.committed && status.now - status.lastChange > quietMs) break;
+      if (Date.now() - began > 600_000) throw new Error('The burst did not settle in 10 minutes.');
+      await page.waitForTimeout(Math.max(0, tapEveryMs - (Date.now() - tapAt)));
+    }
+    if (open && (await dialogOpen(page)))
+      await page.touchscreen.tap(targets.close.x, targets.close.y);
+    const report = await burst.report(view);
+    if (report === undefined) throw new Error('The bench page gave no report.');
+    print(`  ${view}: ${String(report.lists)} lists, ${String(taps)} taps`);
+    return { view, report, taps };
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
+
+export async function runBurstBench(print: (line: string) => void = console.log): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'tavrin-burst-page-'));
+  const config = pageConfig(outDir);
+  await build(config);
+  const server = await preview(config);
+  const image = await largeImage();
+  print(
+    `Burst of 1,000 journal writes on 100,000 entries in Chromium, on the private file system (${(image.byteLength / 1e6).toFixed(1)} MB):`,
+  );
+  const rows: Row[] = [];
+  try {
+    try {
+      for (const view of ['agenda', 'tasks'] as const)
+        rows.push(await runView(view, image, outDir, print));
+    } finally {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
+    printRows(rows, attributor(outDir), print);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+function printRows(
+  rows: readonly Row[],
+  name: (script: FrameScript) => string,
+  print: (line: string) => void,
+): void {
+  print(
+    `  ${'view'.padEnd(7)} ${'burst'.padEnd(9)} ${'longest frame'.padEnd(14)} ${'longest gap'.padEnd(12)} ${'input delay median / worst (taps)'.padEnd(34)} ${'last write to final list'.padEnd(25)} every write in the file`,
+  );
+  for (const { view, report: r } of rows) {
+    const inputs =
+      r.inputs.length === 0
+        ? 'no taps'
+        : `${ms(median(r.inputs))} / ${ms(Math.max(...r.inputs))} (${String(r.inputs.length)})`;
+    const written = r.allWritten && r.streamMatches && r.screenMatches ? 'yes' : 'NO';
+    print(
+      `  ${view.padEnd(7)} ${ms(r.burstMs).padEnd(9)} ${ms(r.longestFrame).padEnd(14)} ${ms(r.longestGap).padEnd(12)} ${inputs.padEnd(34)} ${`${ms(r.toScreen)} (stream ${ms(r.toLastList)})`.padEnd(25)} ${written}`,
+    );
+  }
+  print('Targets');
+  for (const { view, report: r } of rows) {
+    const worst = Math.max(0, ...r.inputs);
+    print(
+      `  ${view}: longest task under 50 ms: ${ms(Math.max(r.longestFrame, r.longestGap))} — ${verdict(Math.max(r.longestFrame, r.longestGap) < 50)}; ` +
+        `input delay under 100 ms: worst ${ms(worst)} — ${verdict(worst < 100)}`,
+    );
+  }
+  for (const { view, report: r } of rows) {
+    if (!r.allWritten)
+      print(
+        `  ${view}: NOT every write is in the file${r.failed.length > 0 ? ` (${r.failed[0] ?? ''})` : ''}`,
+      );
+    if (!r.streamMatches) print(`  ${view}: the stream's last list DOES NOT MATCH the file`);
+    if (!r.screenMatches) print(`  ${view}: the screen DOES NOT MATCH the file: ${r.screenNote}`);
+  }
+  print('Frames of 50 ms or more, and the scripts the browser blames (5 ms or more each)');
+  for (const { view, report: r } of rows) {
+    const frames = [...r.frames].sort((a, b) => b.duration - a.duration);
+    print(
+      `  ${view}: ${String(frames.length)} frames, longest ${frames
+        .map((f) => ms(f.duration))
+        .slice(0, 8)
+        .join(', ')}`,
+    );
+    const blamed = new Map<string, { count: number; total: number; longest: number }>();
+    for (const frame of frames) {
+      for (const script of frame.scripts) {
+        const key = name(script);
+        const b = blamed.get(key) ?? { count: 0, total: 0, longest: 0 };
+        b.count++;
+        b.total += script.duration;
+        b.longest = Math.max(b.longest, script.duration);
+        blamed.set(key, b);
+      }
+    }
+    const top = [...blamed].sort((a, b) => b[1].total - a[1].total).slice(0, 8);
+    for (const [key, b] of top)
+      print(
+        `    ${ms(b.total).padStart(8)} in ${String(b.count).padStart(3)} (longest ${ms(b.longest)})  ${key}`,
+      );
+  }
+  if (rows.some(({ report: r }) => !(r.allWritten && r.streamMatches && r.screenMatches)))
+    process.exitCode = 1;
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) await runBurstBench();
