@@ -28,7 +28,7 @@ import { chromium, type Page } from 'playwright';
 import { build, preview, type InlineConfig } from 'vite';
 import { chromiumArgs, chromiumPath } from '../vite.config';
 import { seedImage } from './browser';
-import type { BurstReport, BurstStatus, BurstView, FrameScript } from './burst/page';
+import type { BurstReport, BurstStatus, BurstView, FrameScript, IdleReport } from './burst/page';
 import { largeImage } from './copies';
 
 const port = Number(process.env.BENCH_PORT ?? 4322);
@@ -121,6 +121,8 @@ function attributor(outDir: string): (script: FrameScript) => string {
 }
 
 const api = (page: Page) => ({
+  watchIdle: () => page.evaluate(() => window.__burst?.watchIdle()),
+  idle: () => page.evaluate<IdleReport | undefined>(() => window.__burst?.idle()),
   start: () => page.evaluate(() => window.__burst?.start()),
   status: () => page.evaluate<BurstStatus | undefined>(() => window.__burst?.status()),
   report: (view: BurstView) =>
@@ -174,6 +176,7 @@ interface Row {
   readonly view: BurstView;
   readonly report: BurstReport;
   readonly taps: number;
+  readonly idle: IdleReport;
 }
 
 async function runView(
@@ -203,6 +206,18 @@ async function runView(
     await page.waitForTimeout(quietMs);
 
     const burst = api(page);
+    // The same taps on the quiet page first: what a tap costs with no burst running.
+    await burst.watchIdle();
+    for (let i = 0; i < 10; i++) {
+      await page.touchscreen.tap(
+        i % 2 === 0 ? targets.open.x : targets.close.x,
+        i % 2 === 0 ? targets.open.y : targets.close.y,
+      );
+      await page.waitForTimeout(tapEveryMs);
+    }
+    const idle = await burst.idle();
+    if (idle === undefined) throw new Error('The bench page gave no figures for the quiet taps.');
+    await page.waitForTimeout(quietMs);
     await burst.start();
     const began = Date.now();
     let taps = 0;
@@ -217,6 +232,7 @@ async function runView(
       taps++;
       const status = await burst.status();
       if (status === undefined) throw new Error('The bench page lost its burst.');
+      if (process.env.BURST_TRACE) print(`    ${JSON.stringify(status)}`);
       if (status.committed && status.now - status.lastChange > quietMs) break;
       if (Date.now() - began > 600_000) throw new Error('The burst did not settle in 10 minutes.');
       await page.waitForTimeout(Math.max(0, tapEveryMs - (Date.now() - tapAt)));
@@ -226,7 +242,7 @@ async function runView(
     const report = await burst.report(view);
     if (report === undefined) throw new Error('The bench page gave no report.');
     print(`  ${view}: ${String(report.lists)} lists, ${String(taps)} taps`);
-    return { view, report, taps };
+    return { view, report, taps, idle };
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -241,7 +257,10 @@ function median(values: readonly number[]): number {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
 
-export async function runBurstBench(print: (line: string) => void = console.log): Promise<void> {
+export async function runBurstBench(
+  print: (line: string) => void = console.log,
+  views: readonly BurstView[] = ['agenda', 'tasks'],
+): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'tavrin-burst-page-'));
   const config = pageConfig(outDir);
   await build(config);
@@ -253,8 +272,7 @@ export async function runBurstBench(print: (line: string) => void = console.log)
   const rows: Row[] = [];
   try {
     try {
-      for (const view of ['agenda', 'tasks'] as const)
-        rows.push(await runView(view, image, outDir, print));
+      for (const view of views) rows.push(await runView(view, image, outDir, print));
     } finally {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     }
@@ -269,19 +287,43 @@ function printRows(
   name: (script: FrameScript) => string,
   print: (line: string) => void,
 ): void {
-  print(
-    `  ${'view'.padEnd(7)} ${'burst'.padEnd(9)} ${'longest frame'.padEnd(14)} ${'longest gap'.padEnd(12)} ${'input delay median / worst (taps)'.padEnd(34)} ${'last write to final list'.padEnd(25)} every write in the file`,
-  );
-  for (const { view, report: r } of rows) {
-    const inputs =
-      r.inputs.length === 0
-        ? 'no taps'
-        : `${ms(median(r.inputs))} / ${ms(Math.max(...r.inputs))} (${String(r.inputs.length)})`;
-    const written = r.allWritten && r.streamMatches && r.screenMatches ? 'yes' : 'NO';
-    print(
-      `  ${view.padEnd(7)} ${ms(r.burstMs).padEnd(9)} ${ms(r.longestFrame).padEnd(14)} ${ms(r.longestGap).padEnd(12)} ${inputs.padEnd(34)} ${`${ms(r.toScreen)} (stream ${ms(r.toLastList)})`.padEnd(25)} ${written}`,
-    );
+  const spread = (values: readonly number[]) =>
+    values.length === 0
+      ? 'no taps'
+      : `${ms(median(values))} / ${ms(Math.max(...values))} (${String(values.length)})`;
+  const table: string[][] = [
+    [
+      'view',
+      'burst',
+      'lists',
+      'longest frame',
+      'longest gap',
+      'tap delay median / worst',
+      'same taps, quiet page',
+      'last write to final list (stream)',
+      'every write in the file',
+      'screen matches',
+    ],
+  ];
+  for (const { view, report: r, idle } of rows) {
+    table.push([
+      view,
+      ms(r.burstMs),
+      String(r.lists),
+      ms(r.longestFrame),
+      ms(r.longestGap),
+      spread(r.inputs),
+      spread(idle.inputs),
+      `${ms(r.toScreen)} (${ms(r.toLastList)})`,
+      r.allWritten ? 'yes' : 'NO',
+      r.streamMatches && r.screenMatches ? 'yes' : 'NO',
+    ]);
   }
+  const widths = (table[0] as string[]).map((_, c) =>
+    Math.max(...table.map((row) => (row[c] ?? '').length)),
+  );
+  for (const row of table)
+    print(`  ${row.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')}`.trimEnd());
   print('Targets');
   for (const { view, report: r } of rows) {
     const worst = Math.max(0, ...r.inputs);
@@ -328,4 +370,10 @@ function printRows(
     process.exitCode = 1;
 }
 
-if (import.meta.url === `file://${process.argv[1] ?? ''}`) await runBurstBench();
+// Alone, it takes the views to run as arguments: `bench/burst.ts tasks`.
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
+  const chosen = process.argv
+    .slice(2)
+    .filter((a): a is BurstView => a === 'agenda' || a === 'tasks');
+  await runBurstBench(console.log, chosen.length > 0 ? chosen : undefined);
+}

@@ -45,8 +45,10 @@ export interface LongFrame {
 export interface BurstStatus {
   /** Every write has settled. */
   readonly committed: boolean;
-  /** The last time the stream brought a list, or the list on screen changed. */
+  /** The last time a write settled, the stream brought a list, or the list on screen changed. */
   readonly lastChange: number;
+  /** Lists the stream has brought so far. */
+  readonly lists: number;
   readonly now: number;
 }
 
@@ -75,7 +77,16 @@ export interface BurstReport {
   readonly screenNote: string;
 }
 
+/** The same taps on a quiet page, before the burst. */
+export interface IdleReport {
+  readonly inputs: readonly number[];
+  readonly longestFrame: number;
+}
+
 interface BurstApi {
+  /** Starts watching taps on the quiet page; `idle` hands back what they took. */
+  watchIdle(): void;
+  idle(): IdleReport;
   start(): Promise<void>;
   status(): BurstStatus;
   report(view: BurstView): Promise<BurstReport>;
@@ -226,7 +237,19 @@ function burstApi(): BurstApi {
       }
     | undefined;
 
+  let quiet: ReturnType<typeof watch> | undefined;
+
   return {
+    watchIdle() {
+      quiet = watch();
+    },
+
+    idle() {
+      if (!quiet) throw new Error('The quiet page is not watched.');
+      quiet.stop();
+      return { inputs: quiet.inputs.map((i) => i.delay), longestFrame: quiet.longestFrame() };
+    },
+
     async start() {
       if (run) throw new Error('The burst has already run in this page.');
       const day = dateOf(new Date());
@@ -292,7 +315,8 @@ function burstApi(): BurstApi {
       if (!run) throw new Error('The burst has not started.');
       return {
         committed: run.settled === run.burst.writes.length,
-        lastChange: Math.max(run.lists.at(-1) ?? 0, run.lastPaint),
+        lastChange: Math.max(run.lastCommit, run.lists.at(-1) ?? 0, run.lastPaint),
+        lists: run.lists.length,
         now: performance.now(),
       };
     },
