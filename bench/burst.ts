@@ -19,7 +19,6 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,8 +27,9 @@ import { chromium, type Page } from 'playwright';
 import { build, preview, type InlineConfig } from 'vite';
 import { chromiumArgs, chromiumPath } from '../vite.config';
 import { seedImage } from './browser';
-import type { BurstReport, BurstStatus, BurstView, FrameScript, IdleReport } from './burst/page';
+import type { BurstReport, BurstStatus, BurstView, IdleReport } from './burst/page';
 import { largeImage } from './copies';
+import { longRuns, Sources, type LongRun } from './burst_sources';
 
 const port = Number(process.env.BENCH_PORT ?? 4322);
 const origin = `http://localhost:${String(port)}`;
@@ -73,57 +73,10 @@ function workerScript(outDir: string): string {
   return `/assets/${name}`;
 }
 
-/** Names a script of a long frame by its place in the sources, through the build's maps. */
-function attributor(outDir: string): (script: FrameScript) => string {
-  const maps = new Map<string, { map: SourceMap; lines: number[] } | null>();
-  const mapOf = (url: string) => {
-    if (!maps.has(url)) {
-      let found: { map: SourceMap; lines: number[] } | null = null;
-      if (url.startsWith(origin)) {
-        const file = join(outDir, new URL(url).pathname);
-        try {
-          const text = readFileSync(file, 'utf8');
-          const lines = [0];
-          for (let i = 0; i < text.length; i++) if (text[i] === '\n') lines.push(i + 1);
-          const payload = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as ConstructorParameters<
-            typeof SourceMap
-          >[0];
-          found = { map: new SourceMap(payload), lines };
-        } catch {
-          found = null;
-        }
-      }
-      maps.set(url, found);
-    }
-    return maps.get(url) ?? null;
-  };
-  return (script) => {
-    const invoker = script.invoker || script.invokerType;
-    const mapped = mapOf(script.sourceURL);
-    if (!mapped || script.sourceCharPosition < 0) return invoker;
-    let line = 0;
-    while (
-      line + 1 < mapped.lines.length &&
-      (mapped.lines[line + 1] as number) <= script.sourceCharPosition
-    )
-      line++;
-    const entry = mapped.map.findEntry(
-      line,
-      script.sourceCharPosition - (mapped.lines[line] as number),
-    );
-    if (!('originalSource' in entry)) return invoker;
-    const source = entry.originalSource
-      .replace(/^.*node_modules\//u, '')
-      .replace(/^.*\/(src|bench)\//u, '$1/');
-    const name = 'name' in entry && typeof entry.name === 'string' ? ` ${entry.name}` : '';
-    return `${invoker} → ${source}:${String(entry.originalLine + 1)}${name}`;
-  };
-}
-
 const api = (page: Page) => ({
   watchIdle: () => page.evaluate(() => window.__burst?.watchIdle()),
   idle: () => page.evaluate<IdleReport | undefined>(() => window.__burst?.idle()),
-  start: () => page.evaluate(() => window.__burst?.start()),
+  start: (ping: boolean) => page.evaluate((p) => window.__burst?.start(p), ping),
   status: () => page.evaluate<BurstStatus | undefined>(() => window.__burst?.status()),
   report: (view: BurstView) =>
     page.evaluate<BurstReport | undefined, BurstView>((v) => window.__burst?.report(v), view),
@@ -170,25 +123,29 @@ async function tapTargets(page: Page): Promise<{ open: Target; close: Target }> 
 }
 
 const dialogOpen = (page: Page) =>
-  page.evaluate(() => document.querySelector('[aria-labelledby="privacy-dialog-title"]') !== null);
+  // By id: a selector over the page's thousands of rows would be a long task of the bench's own.
+  page.evaluate(() => document.getElementById('privacy-dialog-title') !== null);
 
 interface Row {
   readonly view: BurstView;
   readonly report: BurstReport;
   readonly taps: number;
   readonly idle: IdleReport;
+  /** With `--profile`: the stretches of 50 ms or more without an idle sample. */
+  readonly runs: readonly LongRun[];
 }
 
 async function runView(
   view: BurstView,
   image: Uint8Array,
   outDir: string,
+  profiling: boolean,
   print: (line: string) => void,
 ): Promise<Row> {
-  const profile = await mkdtemp(join(tmpdir(), 'tavrin-burst-profile-'));
+  const folder = await mkdtemp(join(tmpdir(), 'tavrin-burst-profile-'));
   // A profile on disk, as an installed browser has: a private context keeps the private file
   // system in the browser process's memory, which is not how a device runs.
-  const context = await chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(folder, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
     viewport: { width: 390, height: 844 },
@@ -218,7 +175,14 @@ async function runView(
     const idle = await burst.idle();
     if (idle === undefined) throw new Error('The bench page gave no figures for the quiet taps.');
     await page.waitForTimeout(quietMs);
-    await burst.start();
+    // The profiler's own samples load the main thread: a profiled run is for the attributions.
+    const cdp = profiling ? await context.newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+      await cdp.send('Profiler.start');
+    }
+    await burst.start(!profiling);
     const began = Date.now();
     let taps = 0;
     let open = false;
@@ -239,13 +203,15 @@ async function runView(
     }
     if (open && (await dialogOpen(page)))
       await page.touchscreen.tap(targets.close.x, targets.close.y);
+    const profile = cdp ? (await cdp.send('Profiler.stop')).profile : undefined;
     const report = await burst.report(view);
     if (report === undefined) throw new Error('The bench page gave no report.');
+    const runs = profile ? longRuns(profile, new Sources(outDir, origin)) : [];
     print(`  ${view}: ${String(report.lists)} lists, ${String(taps)} taps`);
-    return { view, report, taps, idle };
+    return { view, report, taps, idle, runs };
   } finally {
     await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await rm(folder, { recursive: true, force: true });
   }
 }
 
@@ -260,6 +226,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
 export async function runBurstBench(
   print: (line: string) => void = console.log,
   views: readonly BurstView[] = ['agenda', 'tasks'],
+  profiling = false,
 ): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'tavrin-burst-page-'));
   const config = pageConfig(outDir);
@@ -272,21 +239,17 @@ export async function runBurstBench(
   const rows: Row[] = [];
   try {
     try {
-      for (const view of views) rows.push(await runView(view, image, outDir, print));
+      for (const view of views) rows.push(await runView(view, image, outDir, profiling, print));
     } finally {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     }
-    printRows(rows, attributor(outDir), print);
+    printRows(rows, new Sources(outDir, origin), print);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
 }
 
-function printRows(
-  rows: readonly Row[],
-  name: (script: FrameScript) => string,
-  print: (line: string) => void,
-): void {
+function printRows(rows: readonly Row[], sources: Sources, print: (line: string) => void): void {
   const spread = (values: readonly number[]) =>
     values.length === 0
       ? 'no taps'
@@ -310,7 +273,7 @@ function printRows(
       view,
       ms(r.burstMs),
       String(r.lists),
-      ms(r.longestFrame),
+      r.longestFrame === 0 ? 'none of 50 ms' : ms(r.longestFrame),
       ms(r.longestGap),
       spread(r.inputs),
       spread(idle.inputs),
@@ -352,7 +315,7 @@ function printRows(
     const blamed = new Map<string, { count: number; total: number; longest: number }>();
     for (const frame of frames) {
       for (const script of frame.scripts) {
-        const key = name(script);
+        const key = sources.script(script);
         const b = blamed.get(key) ?? { count: 0, total: 0, longest: 0 };
         b.count++;
         b.total += script.duration;
@@ -366,14 +329,31 @@ function printRows(
         `    ${ms(b.total).padStart(8)} in ${String(b.count).padStart(3)} (longest ${ms(b.longest)})  ${key}`,
       );
   }
+  for (const { view, runs } of rows) {
+    if (runs.length === 0) continue;
+    print(
+      `Profiled ${view}: ${String(runs.length)} stretches of 50 ms or more without an idle sample; the app's code innermost on the stack, and the functions' own time`,
+    );
+    const list = (items: readonly (readonly [string, number])[]) =>
+      items.map(([name, took]) => `${ms(took)} ${name}`).join('; ');
+    for (const run of runs.slice(0, 10)) {
+      print(`  ${ms(run.ms).padStart(7)}  app: ${list(run.app)}`);
+      print(`  ${''.padStart(7)}  own: ${list(run.self)}`);
+    }
+  }
   if (rows.some(({ report: r }) => !(r.allWritten && r.streamMatches && r.screenMatches)))
     process.exitCode = 1;
 }
 
-// Alone, it takes the views to run as arguments: `bench/burst.ts tasks`.
+// Alone, it takes the views to run as arguments (`bench/burst.ts tasks`), and `--profile` for a
+// run under the sampling profiler that names the app's code behind each long stretch.
 if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
   const chosen = process.argv
     .slice(2)
     .filter((a): a is BurstView => a === 'agenda' || a === 'tasks');
-  await runBurstBench(console.log, chosen.length > 0 ? chosen : undefined);
+  await runBurstBench(
+    console.log,
+    chosen.length > 0 ? chosen : undefined,
+    process.argv.includes('--profile'),
+  );
 }

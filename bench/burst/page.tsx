@@ -87,7 +87,8 @@ interface BurstApi {
   /** Starts watching taps on the quiet page; `idle` hands back what they took. */
   watchIdle(): void;
   idle(): IdleReport;
-  start(): Promise<void>;
+  /** Queues the burst; `ping` runs the message loop that bounds every task (off while profiling). */
+  start(ping: boolean): Promise<void>;
   status(): BurstStatus;
   report(view: BurstView): Promise<BurstReport>;
 }
@@ -141,28 +142,25 @@ function longFrame(entry: PerformanceEntry): LongFrame {
 }
 
 /** What the bench watches from the start of the burst until its report. */
-function watch() {
-  const frames: LongFrame[] = [];
-  let longestFrame = 0;
+function watch(ping = true) {
+  // The entries are kept as they come and read at the report, so the callback stays short.
+  const entries: PerformanceEntry[] = [];
   const frameObserver = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      longestFrame = Math.max(longestFrame, entry.duration);
-      if (entry.duration >= 50) frames.push(longFrame(entry));
-    }
+    entries.push(...list.getEntries());
   });
   frameObserver.observe({ type: 'long-animation-frame' });
 
   let gap = 0;
   let last = performance.now();
-  let pinging = true;
-  const ping = new MessageChannel();
-  ping.port1.onmessage = () => {
+  let pinging = ping;
+  const loop = new MessageChannel();
+  loop.port1.onmessage = () => {
     const now = performance.now();
     gap = Math.max(gap, now - last);
     last = now;
-    if (pinging) ping.port2.postMessage(null);
+    if (pinging) loop.port2.postMessage(null);
   };
-  ping.port2.postMessage(null);
+  if (ping) loop.port2.postMessage(null);
 
   // A tap counts from its press until the frame painted after its click's handlers.
   const inputs: { at: number; delay: number }[] = [];
@@ -180,9 +178,9 @@ function watch() {
   window.addEventListener('click', onClick, { capture: true });
 
   return {
-    frames,
+    frames: () => entries.filter((e) => e.duration >= 50).map(longFrame),
     inputs,
-    longestFrame: () => longestFrame,
+    longestFrame: () => Math.max(0, ...entries.map((e) => e.duration)),
     longestGap: () => gap,
     stop() {
       frameObserver.disconnect();
@@ -193,17 +191,19 @@ function watch() {
   };
 }
 
-function rowLabel(id: string): string | null {
-  const row = document.querySelector(`[data-entry-id="${id}"]`);
-  if (row === null) return null;
-  return row.querySelector('[aria-label^="Mark "]')?.getAttribute('aria-label') ?? '';
-}
-
 /**
  * Whether the screen shows what the burst wrote: each new task due today as an open row; in the
  * agenda each checked-in habit as done, in the tasks view (open tasks) no row of a finished task.
  */
 function screenCheck(view: BurstView, burst: QueuedBurst, created: readonly Entry[]): string {
+  const rows = new Map<string, Element>();
+  for (const row of document.querySelectorAll('[data-entry-id]'))
+    rows.set(row.getAttribute('data-entry-id') ?? '', row);
+  const rowLabel = (id: string) => {
+    const row = rows.get(id);
+    if (row === undefined) return null;
+    return row.querySelector('[aria-label^="Mark "]')?.getAttribute('aria-label') ?? '';
+  };
   const wrong: string[] = [];
   for (const task of created)
     if (rowLabel(task.id) !== 'Mark complete') wrong.push(`new task ${task.id}`);
@@ -250,7 +250,7 @@ function burstApi(): BurstApi {
       return { inputs: quiet.inputs.map((i) => i.delay), longestFrame: quiet.longestFrame() };
     },
 
-    async start() {
+    async start(ping) {
       if (run) throw new Error('The burst has already run in this page.');
       const day = dateOf(new Date());
       const member = entriesProvider(day);
@@ -274,7 +274,7 @@ function burstApi(): BurstApi {
         characterData: true,
         attributes: true,
       });
-      const probes = watch();
+      const probes = watch(ping);
       const next = seededRandom(23);
       const title = () =>
         Array.from(
@@ -344,7 +344,7 @@ function burstApi(): BurstApi {
         lists: lists.length,
         toLastList: lastList - run.lastCommit,
         toScreen: finalAt - run.lastCommit,
-        frames: probes.frames,
+        frames: probes.frames(),
         longestFrame: probes.longestFrame(),
         longestGap: probes.longestGap(),
         inputs: probes.inputs.filter((i) => i.at <= finalAt).map((i) => i.delay),
