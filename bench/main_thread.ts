@@ -19,6 +19,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright';
+import {
+  clockMark,
+  inPage,
+  MainThreadProfiler,
+  printTasks,
+  recordMainThread,
+  SourceMaps,
+} from './long_frames';
 import { imageOf } from '../src/store/copy_engine';
 import { loadEngine } from '../src/store/memory';
 import { creationStatements, schemaVersion } from '../src/store/migrations';
@@ -51,104 +59,78 @@ async function quietImage(): Promise<Uint8Array> {
 /** Long enough for the views to read and draw a restored file of 100,000 entries. */
 const settleMs = 2500;
 
-interface Span {
-  readonly longest: number;
-  readonly gap: number;
-}
-
-interface Probe {
-  reset(): void;
-  read(): Span;
-}
-
 function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Installed before the app: records long tasks and the gaps of a message loop, from `reset` on. */
-function watchMainThread(): void {
-  const state = { longest: 0, gap: 0, last: performance.now() };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    state.gap = Math.max(state.gap, now - state.last);
-    state.last = now;
-    channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  const probe: Probe = {
-    reset: () => {
-      state.longest = 0;
-      state.gap = 0;
-      state.last = performance.now();
-    },
-    read: () => ({ longest: state.longest, gap: state.gap }),
-  };
-  Object.assign(globalThis, { mainThread: probe });
+// The page is found by CSS first and by roles only within small parts: a role or text query of a
+// page of 100,000 entries is a long task of the harness's own.
+function sheet(page: Page) {
+  return page.locator('[role="region"][aria-label="Backup"]');
 }
 
-async function during(page: Page, work: () => Promise<void>): Promise<Span & { ms: number }> {
-  // What the step before set off (the views reading a restored file) ends before this one starts.
-  await page.waitForTimeout(settleMs);
-  await page.evaluate(() => (globalThis as unknown as { mainThread: Probe }).mainThread.reset());
-  const start = performance.now();
-  await work();
-  const ms = performance.now() - start;
-  // What the step set off on the main thread ends with it: a quiet spell closes the span.
-  await page.waitForTimeout(settleMs);
-  const span = await page.evaluate(() =>
-    (globalThis as unknown as { mainThread: Probe }).mainThread.read(),
-  );
-  return { ...span, ms };
-}
-
-async function openSheet(page: Page) {
+async function openSheet(page: Page): Promise<void> {
   await page.locator('header').getByRole('button', { name: 'Backup', exact: true }).click();
-  const sheet = page.getByRole('region', { name: 'Backup' });
-  await sheet.getByRole('button', { name: 'Export a copy', disabled: false }).waitFor();
-  return sheet;
+  await sheet(page).getByRole('button', { name: 'Export a copy', disabled: false }).waitFor();
+  // The sheet is whole once it has said whether the storage is kept and listed the snapshots.
+  await page.waitForFunction(() => {
+    const region = document.querySelector('[role="region"][aria-label="Backup"]');
+    const text = region?.textContent ?? '';
+    return (
+      text.includes('Storage is kept') ||
+      (text.includes('may clear') &&
+        (text.includes('No snapshots yet.') || !!region?.querySelector('li')))
+    );
+  });
 }
 
-async function confirmRestore(page: Page): Promise<void> {
-  await page
-    .getByRole('dialog', { name: 'Restore this copy?' })
-    .getByRole('button', { name: 'Restore' })
-    .click();
-  // The sheet closes once the restore has finished.
-  await page.getByRole('region', { name: 'Backup' }).waitFor({ state: 'hidden', timeout: 120_000 });
+async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await sheet(page).waitFor({ state: 'hidden' });
 }
+
+const confirmation = (page: Page) =>
+  page.locator('[role="dialog"]').filter({ hasText: 'Restore this copy?' });
 
 /**
  * Chooses the file by its path, as the file picker does: handed over as bytes, the file would be
  * built by a script in the page, whose long task would be the harness's own.
  */
-async function restoreFile(page: Page, file: string): Promise<void> {
-  await openSheet(page);
+async function chooseFile(page: Page, file: string): Promise<void> {
   await page.getByTestId('backup-file').setInputFiles(file);
-  await confirmRestore(page);
+  await confirmation(page).getByRole('button', { name: 'Restore' }).waitFor({ timeout: 120_000 });
+}
+
+async function confirmRestore(page: Page): Promise<void> {
+  await confirmation(page).getByRole('button', { name: 'Restore' }).click();
+  // The sheet closes once the restore has finished.
+  await sheet(page).waitFor({ state: 'hidden', timeout: 120_000 });
+  await page.locator('[role="alert"]').filter({ hasText: 'Copy restored.' }).waitFor();
 }
 
 async function exportCopy(page: Page): Promise<void> {
-  const sheet = await openSheet(page);
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: 120_000 }),
-    sheet.getByRole('button', { name: 'Export a copy' }).click(),
+    sheet(page).getByRole('button', { name: 'Export a copy' }).click(),
   ]);
   await download.path();
-  await sheet.getByRole('button', { name: 'Export a copy', disabled: false }).waitFor();
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await sheet.waitFor({ state: 'hidden' });
+  await sheet(page).getByRole('button', { name: 'Export a copy', disabled: false }).waitFor();
 }
 
-async function restoreNewestSnapshot(page: Page): Promise<void> {
-  const sheet = await openSheet(page);
-  await sheet.getByRole('listitem').first().getByRole('button', { name: 'Restore' }).click();
-  await confirmRestore(page);
+async function checkNewestSnapshot(page: Page): Promise<void> {
+  await sheet(page).getByRole('listitem').first().getByRole('button', { name: 'Restore' }).click();
+  await confirmation(page).getByRole('button', { name: 'Restore' }).waitFor({ timeout: 120_000 });
+}
+
+interface Step {
+  readonly name: string;
+  readonly work: () => Promise<void>;
+  /** Whether what the step before set off runs on into this step (a restore's rebuild). */
+  readonly follows?: boolean;
+  /** How long the step's own aftermath is watched once its work is done. */
+  readonly tail?: number;
 }
 
 export async function runMainThreadBench(
@@ -161,8 +143,15 @@ export async function runMainThreadBench(
   const fullFile = join(folder, 'tavrin-every-kind.sqlite');
   await writeFile(quietFile, quiet);
   await writeFile(fullFile, full);
-  await build({ logLevel: 'silent' });
-  const server = await preview({ logLevel: 'silent', preview: { port: 0, host: '127.0.0.1' } });
+  // Hidden source maps: the page loads the same scripts as a release, the report reads the maps.
+  await build({ logLevel: 'silent', build: { sourcemap: 'hidden' } });
+  const maps = await SourceMaps.read('dist/assets');
+  // `BENCH_PORT` when set, so runs side by side do not collide; else any free port.
+  const port = Number(process.env.BENCH_PORT ?? 0);
+  const server = await preview({
+    logLevel: 'silent',
+    preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
+  });
   // A profile on disk, as an installed browser has: in a private context the private file system
   // is held in memory by the browser process, each file access a round trip to it, which makes
   // page-by-page copies many times slower than on a device.
@@ -177,46 +166,137 @@ export async function runMainThreadBench(
     if (!url) throw new Error('The preview server gave no address.');
     const page = await browser.newPage();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.addInitScript(watchMainThread);
+    await page.addInitScript(recordMainThread);
     await page.goto(url);
     await page.locator('main').waitFor();
+    const recorder = inPage(page);
+    const profiler = await MainThreadProfiler.attach(page);
+    // `BENCH_CPU_SLOWDOWN=4` runs the page on a quarter of this machine's speed, nearer a phone's.
+    const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1) await profiler.slowDown(slowdown);
 
     print(
-      `Main thread in Chromium during copies of 100,000 entries (${(quiet.byteLength / 1e6).toFixed(1)} MB and ${(full.byteLength / 1e6).toFixed(1)} MB):`,
+      `Main thread in Chromium during copies of 100,000 entries (${(quiet.byteLength / 1e6).toFixed(1)} MB and ${(full.byteLength / 1e6).toFixed(1)} MB)${slowdown > 1 ? `, CPU slowed down ${String(slowdown)} times` : ''}:`,
     );
     print(
-      `  ${'step'.padEnd(52)} ${'took'.padEnd(9)} ${'long task'.padEnd(12)} longest gap (target 50 ms)`,
+      `  ${'step'.padEnd(56)} ${'took'.padEnd(9)} ${'longest task'.padEnd(13)} longest gap (target 50 ms)`,
     );
-    const step = async (name: string, work: () => Promise<void>) => {
-      const s = await during(page, work);
-      const longTask = s.longest > 0 ? `${s.longest.toFixed(0)} ms` : 'none';
+    print('    each task over 50 ms: the scripts of its frame (invoker → function), its render,');
+    print('    and from a profile the functions it ran (self) and the code that had them run (by)');
+    const run = async ({ name, work, follows = false, tail = settleMs }: Step) => {
+      // What the step before set off (the views reading a restored file) ends before this one
+      // starts, unless this step is its aftermath.
+      if (!follows) await page.waitForTimeout(settleMs);
+      await profiler.start();
+      const markedAt = await clockMark(page);
+      const began = await recorder.reset();
+      const start = performance.now();
+      await work();
+      const ms = performance.now() - start;
+      const ended = await recorder.now();
+      // What the step set off on the main thread ends with it: a quiet spell closes the span.
+      await page.waitForTimeout(tail);
+      const recorded = await recorder.read();
+      const steps = await profiler.stop(maps, markedAt);
+      const longest = Math.max(0, ...recorded.tasks.map((t) => t.duration));
+      const longTask = longest > 0 ? `${longest.toFixed(0)} ms` : 'none';
       print(
-        `  ${name.padEnd(52)} ${`${s.ms.toFixed(0)} ms`.padEnd(9)} ${longTask.padEnd(12)} ${s.gap.toFixed(0)} ms — ${s.gap <= 50 ? 'met' : 'SHORT'}`,
+        `  ${name.padEnd(56)} ${`${ms.toFixed(0)} ms`.padEnd(9)} ${longTask.padEnd(13)} ${recorded.gap.toFixed(0)} ms — ${recorded.gap <= 50 ? 'met' : 'SHORT'}`,
       );
+      printTasks(print, recorded, steps, maps, { start: began, end: ended });
     };
-    await step('small views: restore onto an empty file', () => restoreFile(page, quietFile));
-    await step('small views: export a copy', () => exportCopy(page));
-    await step('small views: restore over itself (snapshot of all)', () =>
-      restoreFile(page, quietFile),
-    );
-    await step('small views: restore the newest snapshot', () => restoreNewestSnapshot(page));
-    await step('every kind: restore', () => restoreFile(page, fullFile));
-    await step('every kind: the agenda shows the restored habits', () =>
-      page
-        .getByText('Habit 20000', { exact: true })
-        .waitFor({ state: 'attached', timeout: 180_000 }),
-    );
-    // The rows after the first fill in over the frames that follow, up to the oldest habit.
-    await step('every kind: the agenda fills in all 20,000 habits', () =>
-      // A lookup by id: a search of the page's text would be a long task of the harness's own.
-      page
-        .waitForFunction(() => document.querySelector('[data-entry-id="h1"]') !== null, null, {
-          polling: 500,
-          timeout: 180_000,
-        })
-        .then(() => undefined),
-    );
-    await step('every kind: export a copy', () => exportCopy(page));
+    // The restore's own figures end as the sheet closes; the rebuild it set off is a step of its own.
+    const restoreTail = 100;
+    const steps: Step[] = [
+      { name: 'first open of the sheet', work: () => openSheet(page) },
+      {
+        name: 'small views: choose a file, the check, the dialog',
+        work: () => chooseFile(page, quietFile),
+      },
+      {
+        name: 'small views: restore onto an empty file',
+        work: () => confirmRestore(page),
+        tail: restoreTail,
+      },
+      {
+        name: 'small views: the views read the restored file',
+        work: () => page.waitForTimeout(settleMs),
+        follows: true,
+        tail: 0,
+      },
+      { name: 'open the sheet again', work: () => openSheet(page) },
+      { name: 'small views: export a copy', work: () => exportCopy(page) },
+      { name: 'close the sheet', work: () => closeSheet(page) },
+      {
+        name: 'small views: choose a file over itself',
+        work: async () => {
+          await openSheet(page);
+          await chooseFile(page, quietFile);
+        },
+      },
+      {
+        name: 'small views: restore over itself (snapshot of all)',
+        work: () => confirmRestore(page),
+        tail: restoreTail,
+      },
+      {
+        name: 'small views: the views read the restored file',
+        work: () => page.waitForTimeout(settleMs),
+        follows: true,
+        tail: 0,
+      },
+      {
+        name: 'small views: pick the newest snapshot, the dialog',
+        work: async () => {
+          await openSheet(page);
+          await checkNewestSnapshot(page);
+        },
+      },
+      {
+        name: 'small views: restore the newest snapshot',
+        work: () => confirmRestore(page),
+        tail: restoreTail,
+      },
+      {
+        name: 'small views: the views read the restored file',
+        work: () => page.waitForTimeout(settleMs),
+        follows: true,
+        tail: 0,
+      },
+      {
+        name: 'every kind: choose a file, the check, the dialog',
+        work: async () => {
+          await openSheet(page);
+          await chooseFile(page, fullFile);
+        },
+      },
+      { name: 'every kind: restore', work: () => confirmRestore(page), tail: restoreTail },
+      {
+        name: 'every kind: the agenda shows the restored habits',
+        follows: true,
+        work: () =>
+          page
+            .getByText('Habit 20000', { exact: true })
+            .waitFor({ state: 'attached', timeout: 180_000 }),
+      },
+      {
+        // The rows after the first fill in over the frames that follow, up to the oldest habit.
+        name: 'every kind: the agenda fills in all 20,000 habits',
+        follows: true,
+        work: () =>
+          // A lookup by id: a search of the page's text would be a long task of the harness's own.
+          page
+            .waitForFunction(() => document.querySelector('[data-entry-id="h1"]') !== null, null, {
+              polling: 500,
+              timeout: 180_000,
+            })
+            .then(() => undefined),
+      },
+      { name: 'every kind: open the sheet', work: () => openSheet(page) },
+      { name: 'every kind: export a copy', work: () => exportCopy(page) },
+      { name: 'every kind: close the sheet', work: () => closeSheet(page) },
+    ];
+    for (const step of steps) await run(step);
   } finally {
     await browser.close();
     await rm(folder, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 /** The header's "Backup" button: opens the backup sheet over the container's one database. */
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai/react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -13,13 +13,26 @@ export function BackupButton() {
   const database = useAtomValue(databaseProvider);
   const [open, setOpen] = useState(false);
   const backup = useMemo(() => new Backup(database), [database]);
-  return (
-    <>
+  // The button keeps its element, so opening or closing the sheet does not draw the button again:
+  // a tooltip shown over it would otherwise measure the whole page again for its place.
+  const button = useMemo(
+    () => (
       <Tooltip title="Backup">
-        <IconButton aria-label="Backup" onClick={() => setOpen(true)}>
+        <IconButton
+          aria-label="Backup"
+          // The sheet is drawn in a transition: React draws it in slices between other work, so
+          // the tap that opens it stays a short task.
+          onClick={() => startTransition(() => setOpen(true))}
+        >
           <SaveAltRounded />
         </IconButton>
       </Tooltip>
+    ),
+    [],
+  );
+  return (
+    <>
+      {button}
       <BackupSheet open={open} onClose={() => setOpen(false)} backup={backup} />
     </>
   );

@@ -21,12 +21,17 @@ export function weekStart(date: Date): Date {
  * each weekday's tasks, `complete` of those done. Other kinds never count.
  */
 export function weekCounts(entries: readonly Entry[], date: Date): WeekCount[] {
-  const week = weekStart(date).getTime();
+  const monday = weekStart(date);
+  // The week's bounds as instants, the next Monday built by calendar arithmetic: a day lies in
+  // the week when its instant does, so most entries are passed over without a date of their own.
+  const start = monday.getTime();
+  const end = addDays(monday, 7).getTime();
   const total = [0, 0, 0, 0, 0, 0, 0];
   const complete = [0, 0, 0, 0, 0, 0, 0];
   for (const entry of entries) {
     if (entry.kind !== Kind.task) continue;
-    if (weekStart(entry.day).getTime() !== week) continue;
+    const at = entry.day.getTime();
+    if (at < start || at >= end) continue;
     const index = weekday(entry.day) - 1;
     total[index] = (total[index] ?? 0) + 1;
     if (entry.done) complete[index] = (complete[index] ?? 0) + 1;

@@ -19,7 +19,7 @@ async function recorded(log: string[]): Promise<Connection> {
 }
 
 const taskReads = (log: readonly string[]) =>
-  log.filter((sql) => sql.includes('FROM tasks;')).length;
+  log.filter((sql) => sql.includes('FROM tasks ')).length;
 
 function DayList({ label, day }: { label: string; day: Date }) {
   const entries = useEntries(day);
@@ -141,6 +141,6 @@ describe('container hooks', () => {
     await userEvent.click(page.getByRole('button', { name: 'Save' }));
     await expect.element(page.getByText('saved')).toBeInTheDocument();
     await expect.element(today).toHaveTextContent('From a screen');
-    expect(log.filter((sql) => sql.includes('FROM notes;'))).toHaveLength(1);
+    expect(log.filter((sql) => sql.includes('FROM notes '))).toHaveLength(1);
   });
 });
