@@ -6,10 +6,11 @@
  * (bench/burst_writes.ts), queued at once inside the page, once with the agenda showing and once
  * with the tasks view.
  *
- * While the burst runs it records every long animation frame (50 ms or more) with the scripts
- * the browser blames for it, the longest gap of a message loop on the main thread, and the delay
- * of real taps: every ~200 ms a tap opens or closes the Privacy dialog, timed from the press to
- * the frame painted after the click's handlers. Then the time from the last write's commit to
+ * While the burst runs it records the main thread as bench/long_frames.ts does for the Backup
+ * steps (every task of 50 ms or more, named by the scripts of its frame, its render and a
+ * sampling profile; the longest gap of a message loop), and the delay of real taps: every ~200 ms
+ * a tap opens or closes the Privacy dialog, timed from the press to the frame painted after the
+ * click's handlers; the same taps on the quiet page before the burst give their baseline. Then the time from the last write's commit to
  * the final list painted, whether every write is in the file, whether the stream's last list
  * equals a full read of the file, and whether the rows the burst wrote show as they should.
  *
@@ -20,7 +21,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright';
@@ -29,7 +30,16 @@ import { chromiumArgs, chromiumPath } from '../vite.config';
 import { seedImage } from './browser';
 import type { BurstReport, BurstStatus, BurstView, IdleReport } from './burst/page';
 import { largeImage } from './copies';
-import { longRuns, Sources, type LongRun } from './burst_sources';
+import {
+  clockMark,
+  inPage,
+  MainThreadProfiler,
+  printTasks,
+  recordMainThread,
+  SourceMaps,
+  type Recorded,
+  type StepProfile,
+} from './long_frames';
 
 const port = Number(process.env.BENCH_PORT ?? 4322);
 const origin = `http://localhost:${String(port)}`;
@@ -57,7 +67,19 @@ function pageConfig(outDir: string): InlineConfig {
     logLevel: 'silent',
     plugins: [react()],
     worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: true },
+    // Hidden source maps: the page loads the same scripts as a release, the report reads the maps.
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: 'hidden',
+      // The maps name sources from the project's root (`src/…`), wherever the build is written.
+      rolldownOptions: {
+        output: {
+          sourcemapPathTransform: (source, map) => relative(appRoot, resolve(dirname(map), source)),
+        },
+      },
+    },
     preview: {
       host: 'localhost',
       port,
@@ -76,7 +98,7 @@ function workerScript(outDir: string): string {
 const api = (page: Page) => ({
   watchIdle: () => page.evaluate(() => window.__burst?.watchIdle()),
   idle: () => page.evaluate<IdleReport | undefined>(() => window.__burst?.idle()),
-  start: (ping: boolean) => page.evaluate((p) => window.__burst?.start(p), ping),
+  start: () => page.evaluate(() => window.__burst?.start()),
   status: () => page.evaluate<BurstStatus | undefined>(() => window.__burst?.status()),
   report: (view: BurstView) =>
     page.evaluate<BurstReport | undefined, BurstView>((v) => window.__burst?.report(v), view),
@@ -122,8 +144,8 @@ async function tapTargets(page: Page): Promise<{ open: Target; close: Target }> 
   return { open, close };
 }
 
+// By id: a selector over the page's thousands of rows would be a long task of the bench's own.
 const dialogOpen = (page: Page) =>
-  // By id: a selector over the page's thousands of rows would be a long task of the bench's own.
   page.evaluate(() => document.getElementById('privacy-dialog-title') !== null);
 
 interface Row {
@@ -131,15 +153,21 @@ interface Row {
   readonly report: BurstReport;
   readonly taps: number;
   readonly idle: IdleReport;
-  /** With `--profile`: the stretches of 50 ms or more without an idle sample. */
-  readonly runs: readonly LongRun[];
+  /** The longest task on the quiet page while it took the same taps. */
+  readonly idleLongest: number;
+  readonly recorded: Recorded;
+  readonly profile: StepProfile;
+  /** The span of the burst in the page's clock, for the profile's samples. */
+  readonly span: { readonly start: number; readonly end: number };
 }
+
+const longestTask = (recorded: Recorded) => Math.max(0, ...recorded.tasks.map((t) => t.duration));
 
 async function runView(
   view: BurstView,
   image: Uint8Array,
   outDir: string,
-  profiling: boolean,
+  maps: SourceMaps,
   print: (line: string) => void,
 ): Promise<Row> {
   const folder = await mkdtemp(join(tmpdir(), 'tavrin-burst-profile-'));
@@ -156,33 +184,33 @@ async function runView(
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await seedImage(page, origin, workerScript(outDir), image);
+    await page.addInitScript(recordMainThread);
     await page.goto(`${origin}/`);
     await page.getByTestId('workspace-list').waitFor({ timeout: 120_000 });
     await filled(page, view);
     const targets = await tapTargets(page);
     await page.waitForTimeout(quietMs);
-
+    const recorder = inPage(page);
+    const profiler = await MainThreadProfiler.attach(page);
     const burst = api(page);
+
     // The same taps on the quiet page first: what a tap costs with no burst running.
+    await recorder.reset();
     await burst.watchIdle();
     for (let i = 0; i < 10; i++) {
-      await page.touchscreen.tap(
-        i % 2 === 0 ? targets.open.x : targets.close.x,
-        i % 2 === 0 ? targets.open.y : targets.close.y,
-      );
+      const target = i % 2 === 0 ? targets.open : targets.close;
+      await page.touchscreen.tap(target.x, target.y);
       await page.waitForTimeout(tapEveryMs);
     }
     const idle = await burst.idle();
     if (idle === undefined) throw new Error('The bench page gave no figures for the quiet taps.');
+    const idleLongest = longestTask(await recorder.read());
     await page.waitForTimeout(quietMs);
-    // The profiler's own samples load the main thread: a profiled run is for the attributions.
-    const cdp = profiling ? await context.newCDPSession(page) : undefined;
-    if (cdp) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
-      await cdp.send('Profiler.start');
-    }
-    await burst.start(!profiling);
+
+    await profiler.start();
+    const markedAt = await clockMark(page);
+    const start = await recorder.reset();
+    await burst.start();
     const began = Date.now();
     let taps = 0;
     let open = false;
@@ -196,19 +224,19 @@ async function runView(
       taps++;
       const status = await burst.status();
       if (status === undefined) throw new Error('The bench page lost its burst.');
-      if (process.env.BURST_TRACE) print(`    ${JSON.stringify(status)}`);
       if (status.committed && status.now - status.lastChange > quietMs) break;
       if (Date.now() - began > 600_000) throw new Error('The burst did not settle in 10 minutes.');
       await page.waitForTimeout(Math.max(0, tapEveryMs - (Date.now() - tapAt)));
     }
     if (open && (await dialogOpen(page)))
       await page.touchscreen.tap(targets.close.x, targets.close.y);
-    const profile = cdp ? (await cdp.send('Profiler.stop')).profile : undefined;
+    const end = await recorder.now();
+    const recorded = await recorder.read();
+    const profile = await profiler.stop(maps, markedAt);
     const report = await burst.report(view);
     if (report === undefined) throw new Error('The bench page gave no report.');
-    const runs = profile ? longRuns(profile, new Sources(outDir, origin)) : [];
     print(`  ${view}: ${String(report.lists)} lists, ${String(taps)} taps`);
-    return { view, report, taps, idle, runs };
+    return { view, report, taps, idle, idleLongest, recorded, profile, span: { start, end } };
   } finally {
     await context.close();
     await rm(folder, { recursive: true, force: true });
@@ -226,30 +254,30 @@ const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
 export async function runBurstBench(
   print: (line: string) => void = console.log,
   views: readonly BurstView[] = ['agenda', 'tasks'],
-  profiling = false,
 ): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'tavrin-burst-page-'));
-  const config = pageConfig(outDir);
-  await build(config);
-  const server = await preview(config);
-  const image = await largeImage();
-  print(
-    `Burst of 1,000 journal writes on 100,000 entries in Chromium, on the private file system (${(image.byteLength / 1e6).toFixed(1)} MB):`,
-  );
-  const rows: Row[] = [];
   try {
+    const config = pageConfig(outDir);
+    await build(config);
+    const maps = await SourceMaps.read(join(outDir, 'assets'));
+    const server = await preview(config);
+    const image = await largeImage();
+    print(
+      `Burst of 1,000 journal writes on 100,000 entries in Chromium, on the private file system (${(image.byteLength / 1e6).toFixed(1)} MB):`,
+    );
+    const rows: Row[] = [];
     try {
-      for (const view of views) rows.push(await runView(view, image, outDir, profiling, print));
+      for (const view of views) rows.push(await runView(view, image, outDir, maps, print));
     } finally {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     }
-    printRows(rows, new Sources(outDir, origin), print);
+    printRows(rows, maps, print);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
 }
 
-function printRows(rows: readonly Row[], sources: Sources, print: (line: string) => void): void {
+function printRows(rows: readonly Row[], maps: SourceMaps, print: (line: string) => void): void {
   const spread = (values: readonly number[]) =>
     values.length === 0
       ? 'no taps'
@@ -259,7 +287,7 @@ function printRows(rows: readonly Row[], sources: Sources, print: (line: string)
       'view',
       'burst',
       'lists',
-      'longest frame',
+      'longest task',
       'longest gap',
       'tap delay median / worst',
       'same taps, quiet page',
@@ -268,15 +296,16 @@ function printRows(rows: readonly Row[], sources: Sources, print: (line: string)
       'screen matches',
     ],
   ];
-  for (const { view, report: r, idle } of rows) {
+  for (const { view, report: r, idle, idleLongest, recorded } of rows) {
+    const longest = longestTask(recorded);
     table.push([
       view,
       ms(r.burstMs),
       String(r.lists),
-      r.longestFrame === 0 ? 'none of 50 ms' : ms(r.longestFrame),
-      ms(r.longestGap),
+      longest === 0 ? 'none of 50 ms' : ms(longest),
+      ms(recorded.gap),
       spread(r.inputs),
-      spread(idle.inputs),
+      `${spread(idle.inputs)}, longest task ${idleLongest === 0 ? 'none' : ms(idleLongest)}`,
       `${ms(r.toScreen)} (${ms(r.toLastList)})`,
       r.allWritten ? 'yes' : 'NO',
       r.streamMatches && r.screenMatches ? 'yes' : 'NO',
@@ -287,11 +316,13 @@ function printRows(rows: readonly Row[], sources: Sources, print: (line: string)
   );
   for (const row of table)
     print(`  ${row.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')}`.trimEnd());
+
   print('Targets');
-  for (const { view, report: r } of rows) {
+  for (const { view, report: r, recorded } of rows) {
+    const longest = Math.max(longestTask(recorded), recorded.gap);
     const worst = Math.max(0, ...r.inputs);
     print(
-      `  ${view}: longest task under 50 ms: ${ms(Math.max(r.longestFrame, r.longestGap))} — ${verdict(Math.max(r.longestFrame, r.longestGap) < 50)}; ` +
+      `  ${view}: longest task under 50 ms: ${ms(longest)} — ${verdict(longest < 50)}; ` +
         `input delay under 100 ms: worst ${ms(worst)} — ${verdict(worst < 100)}`,
     );
   }
@@ -303,57 +334,20 @@ function printRows(rows: readonly Row[], sources: Sources, print: (line: string)
     if (!r.streamMatches) print(`  ${view}: the stream's last list DOES NOT MATCH the file`);
     if (!r.screenMatches) print(`  ${view}: the screen DOES NOT MATCH the file: ${r.screenNote}`);
   }
-  print('Frames of 50 ms or more, and the scripts the browser blames (5 ms or more each)');
-  for (const { view, report: r } of rows) {
-    const frames = [...r.frames].sort((a, b) => b.duration - a.duration);
-    print(
-      `  ${view}: ${String(frames.length)} frames, longest ${frames
-        .map((f) => ms(f.duration))
-        .slice(0, 8)
-        .join(', ')}`,
-    );
-    const blamed = new Map<string, { count: number; total: number; longest: number }>();
-    for (const frame of frames) {
-      for (const script of frame.scripts) {
-        const key = sources.script(script);
-        const b = blamed.get(key) ?? { count: 0, total: 0, longest: 0 };
-        b.count++;
-        b.total += script.duration;
-        b.longest = Math.max(b.longest, script.duration);
-        blamed.set(key, b);
-      }
-    }
-    const top = [...blamed].sort((a, b) => b[1].total - a[1].total).slice(0, 8);
-    for (const [key, b] of top)
-      print(
-        `    ${ms(b.total).padStart(8)} in ${String(b.count).padStart(3)} (longest ${ms(b.longest)})  ${key}`,
-      );
-  }
-  for (const { view, runs } of rows) {
-    if (runs.length === 0) continue;
-    print(
-      `Profiled ${view}: ${String(runs.length)} stretches of 50 ms or more without an idle sample; the app's code innermost on the stack, and the functions' own time`,
-    );
-    const list = (items: readonly (readonly [string, number])[]) =>
-      items.map(([name, took]) => `${ms(took)} ${name}`).join('; ');
-    for (const run of runs.slice(0, 10)) {
-      print(`  ${ms(run.ms).padStart(7)}  app: ${list(run.app)}`);
-      print(`  ${''.padStart(7)}  own: ${list(run.self)}`);
-    }
+  print('Each task over 50 ms: the scripts of its frame (invoker → function), its render,');
+  print('and from a profile the functions it ran (self) and the code that had them run (by)');
+  for (const { view, recorded, profile, span } of rows) {
+    print(`  ${view}: ${String(recorded.tasks.length)} tasks over 50 ms`);
+    printTasks(print, recorded, profile, maps, span, 6);
   }
   if (rows.some(({ report: r }) => !(r.allWritten && r.streamMatches && r.screenMatches)))
     process.exitCode = 1;
 }
 
-// Alone, it takes the views to run as arguments (`bench/burst.ts tasks`), and `--profile` for a
-// run under the sampling profiler that names the app's code behind each long stretch.
+// Alone, it takes the views to run as arguments: `bench/burst.ts tasks`.
 if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
   const chosen = process.argv
     .slice(2)
     .filter((a): a is BurstView => a === 'agenda' || a === 'tasks');
-  await runBurstBench(
-    console.log,
-    chosen.length > 0 ? chosen : undefined,
-    process.argv.includes('--profile'),
-  );
+  await runBurstBench(console.log, chosen.length > 0 ? chosen : undefined);
 }

@@ -2,7 +2,8 @@
  * The page of the burst benchmark (bench/burst.ts): the app's own root, mounted as the entry
  * point mounts it (the device lock, a container over the database worker, the splash), and
  * beside it `window.__burst`, through which the bench queues the burst of writes on the
- * container's own Journal and reads what the main thread and the screen did meanwhile.
+ * container's own Journal and reads what the taps, the stream and the screen did meanwhile (the
+ * main thread itself is watched by bench/long_frames.ts).
  * Built and served by the bench alone; nothing of it ships with the app.
  */
 import '@fontsource/inter/latin-400.css';
@@ -24,23 +25,6 @@ import { seededRandom, vocabulary } from '../../src/testing/seed';
 import { ContainerScope } from '../../src/ui/container';
 import { Welcome } from '../../src/welcome';
 import { burstStored, countTasks, queueBurst, sameList, type QueuedBurst } from '../burst_writes';
-
-/** One script of a long animation frame, as the browser attributes it. */
-export interface FrameScript {
-  readonly invoker: string;
-  readonly invokerType: string;
-  readonly sourceURL: string;
-  readonly sourceFunctionName: string;
-  readonly sourceCharPosition: number;
-  readonly duration: number;
-}
-
-export interface LongFrame {
-  readonly startTime: number;
-  readonly duration: number;
-  readonly blockingDuration: number;
-  readonly scripts: readonly FrameScript[];
-}
 
 export interface BurstStatus {
   /** Every write has settled. */
@@ -64,11 +48,6 @@ export interface BurstReport {
   /** From the last write's commit to the stream's last list, and to that list painted. */
   readonly toLastList: number;
   readonly toScreen: number;
-  readonly frames: readonly LongFrame[];
-  /** The longest frame of all, whatever its length. */
-  readonly longestFrame: number;
-  /** The longest gap between two turns of a message loop on the main thread. */
-  readonly longestGap: number;
   /** Tap to painted response, for every tap from the start until the final list was painted. */
   readonly inputs: readonly number[];
   readonly allWritten: boolean;
@@ -80,15 +59,13 @@ export interface BurstReport {
 /** The same taps on a quiet page, before the burst. */
 export interface IdleReport {
   readonly inputs: readonly number[];
-  readonly longestFrame: number;
 }
 
 interface BurstApi {
   /** Starts watching taps on the quiet page; `idle` hands back what they took. */
   watchIdle(): void;
   idle(): IdleReport;
-  /** Queues the burst; `ping` runs the message loop that bounds every task (off while profiling). */
-  start(ping: boolean): Promise<void>;
+  start(): Promise<void>;
   status(): BurstStatus;
   report(view: BurstView): Promise<BurstReport>;
 }
@@ -119,49 +96,8 @@ function afterPaint(then: (at: number) => void): void {
   });
 }
 
-function isScript(value: unknown): value is FrameScript {
-  return typeof value === 'object' && value !== null && 'invokerType' in value;
-}
-
-function longFrame(entry: PerformanceEntry): LongFrame {
-  const blocking = 'blockingDuration' in entry ? Number(entry.blockingDuration) : 0;
-  const scripts = 'scripts' in entry && Array.isArray(entry.scripts) ? entry.scripts : [];
-  return {
-    startTime: entry.startTime,
-    duration: entry.duration,
-    blockingDuration: blocking,
-    scripts: scripts.filter(isScript).map((s) => ({
-      invoker: s.invoker,
-      invokerType: s.invokerType,
-      sourceURL: s.sourceURL,
-      sourceFunctionName: s.sourceFunctionName,
-      sourceCharPosition: s.sourceCharPosition,
-      duration: s.duration,
-    })),
-  };
-}
-
-/** What the bench watches from the start of the burst until its report. */
-function watch(ping = true) {
-  // The entries are kept as they come and read at the report, so the callback stays short.
-  const entries: PerformanceEntry[] = [];
-  const frameObserver = new PerformanceObserver((list) => {
-    entries.push(...list.getEntries());
-  });
-  frameObserver.observe({ type: 'long-animation-frame' });
-
-  let gap = 0;
-  let last = performance.now();
-  let pinging = ping;
-  const loop = new MessageChannel();
-  loop.port1.onmessage = () => {
-    const now = performance.now();
-    gap = Math.max(gap, now - last);
-    last = now;
-    if (pinging) loop.port2.postMessage(null);
-  };
-  if (ping) loop.port2.postMessage(null);
-
+/** The taps, from when the bench starts watching until its report. */
+function watch() {
   // A tap counts from its press until the frame painted after its click's handlers.
   const inputs: { at: number; delay: number }[] = [];
   let pressed = -1;
@@ -178,13 +114,8 @@ function watch(ping = true) {
   window.addEventListener('click', onClick, { capture: true });
 
   return {
-    frames: () => entries.filter((e) => e.duration >= 50).map(longFrame),
     inputs,
-    longestFrame: () => Math.max(0, ...entries.map((e) => e.duration)),
-    longestGap: () => gap,
     stop() {
-      frameObserver.disconnect();
-      pinging = false;
       window.removeEventListener('pointerdown', onPress, { capture: true });
       window.removeEventListener('click', onClick, { capture: true });
     },
@@ -247,10 +178,10 @@ function burstApi(): BurstApi {
     idle() {
       if (!quiet) throw new Error('The quiet page is not watched.');
       quiet.stop();
-      return { inputs: quiet.inputs.map((i) => i.delay), longestFrame: quiet.longestFrame() };
+      return { inputs: quiet.inputs.map((i) => i.delay) };
     },
 
-    async start(ping) {
+    async start() {
       if (run) throw new Error('The burst has already run in this page.');
       const day = dateOf(new Date());
       const member = entriesProvider(day);
@@ -274,7 +205,7 @@ function burstApi(): BurstApi {
         characterData: true,
         attributes: true,
       });
-      const probes = watch(ping);
+      const probes = watch();
       const next = seededRandom(23);
       const title = () =>
         Array.from(
@@ -344,9 +275,6 @@ function burstApi(): BurstApi {
         lists: lists.length,
         toLastList: lastList - run.lastCommit,
         toScreen: finalAt - run.lastCommit,
-        frames: probes.frames(),
-        longestFrame: probes.longestFrame(),
-        longestGap: probes.longestGap(),
         inputs: probes.inputs.filter((i) => i.at <= finalAt).map((i) => i.delay),
         allWritten: allWritten && run.failed.length === 0,
         streamMatches: shown.state === 'data' && sameList(shown.data, file),
