@@ -125,13 +125,26 @@ function workerScript(): string {
  * the app's origin that runs nothing of the app hands it to the app's own worker.
  */
 async function seed(page: Page, image: Uint8Array): Promise<void> {
-  await page.route(`${base}/__seed`, (route) =>
+  await seedImage(page, base, workerScript(), image);
+}
+
+/**
+ * The same for any build served at `origin` whose database worker is at `script`: the image
+ * becomes the database file of that origin's private file system.
+ */
+export async function seedImage(
+  page: Page,
+  origin: string,
+  script: string,
+  image: Uint8Array,
+): Promise<void> {
+  await page.route(`${origin}/__seed`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
-  await page.route(`${base}/__seed.db`, (route) =>
+  await page.route(`${origin}/__seed.db`, (route) =>
     route.fulfill({ contentType: 'application/octet-stream', body: Buffer.from(image) }),
   );
-  await page.goto(`${base}/__seed`);
+  await page.goto(`${origin}/__seed`);
   await page.evaluate(async (script) => {
     const bytes = new Uint8Array(await (await fetch('/__seed.db')).arrayBuffer());
     const worker = new Worker(script, { type: 'module' });
@@ -146,7 +159,7 @@ async function seed(page: Page, image: Uint8Array): Promise<void> {
     await ask({ id: 1, type: 'importFile', bytes });
     await ask({ id: 2, type: 'close' });
     worker.terminate();
-  }, workerScript());
+  }, script);
 }
 
 /**

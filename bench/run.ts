@@ -16,8 +16,9 @@ import { addDays } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
-import { fullRebuild } from '../src/testing/full_rebuild';
 import { browserBench } from './browser';
+import { runBurstBench } from './burst';
+import { burstStored, countTasks, queueBurst, sameList } from './burst_writes';
 import { runCopyBench } from './copies';
 import { runMainThreadBench } from './main_thread';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
@@ -153,9 +154,6 @@ function liveStream(db: AppDatabase, journal: Journal, day: Date) {
   };
 }
 
-const sameList = (a: readonly Entry[], b: readonly Entry[]) =>
-  a.length === b.length && a.every((entry, i) => entry.equals(b[i]));
-
 /** Waits until the stream has yielded everything the writes so far cause. */
 /**
  * Waits until the stream has been quiet for a while after the last write's round trip: a long
@@ -269,33 +267,19 @@ async function burst(db: AppDatabase) {
   const journal = new Journal(db, () => now);
   const live = liveStream(db, journal, today);
   const start = await live.next();
-  const tasks = start.filter((e) => e.kind === Kind.task).slice(0, 400);
-  const notes = start.filter((e) => e.kind === Kind.note).slice(0, 200);
-  const habits = start.filter((e) => e.kind === Kind.habit).slice(0, 100);
-  const countTasks = async () =>
-    Number((await db.customSelect('SELECT count(*) AS n FROM tasks;'))[0]?.n ?? 0);
-  const tasksBefore = await countTasks();
-  const writes: Promise<unknown>[] = [];
-  for (const task of tasks) writes.push(journal.toggle(task, today));
-  for (let i = 0; i < 300; i++) writes.push(journal.save(Kind.task, words(3, 8), '', today));
-  for (const note of notes) writes.push(journal.save(Kind.note, note.title, 'edited', today, note));
-  for (const habit of habits) writes.push(journal.toggle(habit, today));
+  const tasksBefore = await countTasks(db);
+  const queued = queueBurst(journal, start, today, () => words(3, 8));
   const listsBefore = live.lists.length;
-  await Promise.all(writes);
+  await Promise.all(queued.writes);
   await settle(db, live);
   const lastCommit = live.commits.at(-1) as number;
   const last = live.lists.at(-1) as { list: Entry[]; at: number };
-  // Every write is in the file: the new tasks, and each toggle's reversed state.
-  const stored = new Map((await fullRebuild(db, today)).map((e) => [e.id, e]));
-  const allWritten =
-    (await countTasks()) === tasksBefore + 300 &&
-    [...tasks, ...habits].every((e) => stored.get(e.id)?.done === !e.done) &&
-    notes.every((e) => stored.get(e.id)?.body === 'edited');
-  const matches = allWritten && sameList(last.list, await fullRebuild(db, today));
+  const { allWritten, file } = await burstStored(db, today, queued, tasksBefore);
+  const matches = allWritten && sameList(last.list, file);
   live.stop();
   await db.close();
   return {
-    writes: writes.length,
+    writes: queued.writes.length,
     lists: live.lists.length - listsBefore,
     afterLast: last.at - lastCommit,
     matches,
@@ -377,6 +361,13 @@ async function main() {
     await runMainThreadBench((line) => process.stdout.write(`${line}\n`));
   } catch (error) {
     process.stdout.write(`The main-thread bench in Chromium did not run: ${String(error)}\n`);
+    process.exitCode = 1;
+  }
+  process.stdout.write('\n');
+  try {
+    await runBurstBench((line) => process.stdout.write(`${line}\n`));
+  } catch (error) {
+    process.stdout.write(`The burst bench in Chromium did not run: ${String(error)}\n`);
     process.exitCode = 1;
   }
 }

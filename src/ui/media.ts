@@ -11,11 +11,37 @@ const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 let reducedMotionList: MediaQueryList | undefined;
 const reducedMotion = () => (reducedMotionList ??= window.matchMedia(reducedMotionQuery));
 
-function subscribeReducedMotion(onChange: () => void): () => void {
-  const list = reducedMotion();
-  list.addEventListener('change', onChange);
-  return () => list.removeEventListener('change', onChange);
+/**
+ * Callbacks fanned out from one platform listener. Every row follows the reduced-motion setting,
+ * and a platform listener list costs time in proportion to its length on each add and removal:
+ * with thousands of rows coming and going, one listener and a set keep that cost flat.
+ */
+function fanOut(attach: (notify: () => void) => () => void) {
+  const callbacks = new Set<() => void>();
+  let detach: (() => void) | undefined;
+  const notify = () => {
+    for (const callback of [...callbacks]) callback();
+  };
+  return (callback: () => void): (() => void) => {
+    // A wrapper of its own, so one callback subscribed twice is also removed twice.
+    const entry = () => callback();
+    callbacks.add(entry);
+    detach ??= attach(notify);
+    return () => {
+      callbacks.delete(entry);
+      if (callbacks.size === 0) {
+        detach?.();
+        detach = undefined;
+      }
+    };
+  };
 }
+
+const subscribeReducedMotion = fanOut((notify) => {
+  const list = reducedMotion();
+  list.addEventListener('change', notify);
+  return () => list.removeEventListener('change', notify);
+});
 
 export function prefersReducedMotion(): boolean {
   return reducedMotion().matches;
@@ -40,16 +66,22 @@ function subscribeResize(onChange: () => void): () => void {
 let scaleFollowers = 0;
 let followedScale = 1;
 
-function subscribeTextScale(onChange: () => void): () => void {
-  if (scaleFollowers++ === 0) followedScale = textScale();
+const followResize = fanOut((notify) => {
+  followedScale = textScale();
   const listener = () => {
     followedScale = textScale();
-    onChange();
+    notify();
   };
   window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+});
+
+function subscribeTextScale(onChange: () => void): () => void {
+  scaleFollowers++;
+  const stop = followResize(onChange);
   return () => {
     scaleFollowers--;
-    window.removeEventListener('resize', listener);
+    stop();
   };
 }
 
