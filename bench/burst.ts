@@ -104,7 +104,10 @@ const api = (page: Page) => ({
     page.evaluate<BurstReport | undefined, BurstView>((v) => window.__burst?.report(v), view),
 });
 
-/** The view's list has filled in to its last row, which is the oldest habit or task. */
+/**
+ * The view shows its list: a row of its habits or tasks is drawn. A long list draws only the
+ * rows near the screen, so the rest are never waited for.
+ */
 async function filled(page: Page, view: BurstView): Promise<void> {
   if (view === 'tasks') {
     await page
@@ -112,11 +115,11 @@ async function filled(page: Page, view: BurstView): Promise<void> {
       .getByRole('button', { name: 'Tasks' })
       .click();
   }
-  const last = view === 'agenda' ? 'h1' : 't20000';
+  const prefix = view === 'agenda' ? 'h' : 't';
   // A lookup by id: a search of the page's text would be a long task of the bench's own.
   await page.waitForFunction(
-    (id) => document.querySelector(`[data-entry-id="${id}"]`) !== null,
-    last,
+    (prefix) => document.querySelector(`[data-entry-id^="${prefix}"]`) !== null,
+    prefix,
     { polling: 500, timeout: 240_000 },
   );
   await page.waitForTimeout(quietMs);

@@ -125,6 +125,7 @@ function watch() {
 /**
  * Whether the screen shows what the burst wrote: each new task due today as an open row; in the
  * agenda each checked-in habit as done, in the tasks view (open tasks) no row of a finished task.
+ * A long list draws only the rows near the screen: of those, only the drawn rows are looked at.
  */
 function screenCheck(view: BurstView, burst: QueuedBurst, created: readonly Entry[]): string {
   const rows = new Map<string, Element>();
@@ -135,12 +136,16 @@ function screenCheck(view: BurstView, burst: QueuedBurst, created: readonly Entr
     if (row === undefined) return null;
     return row.querySelector('[aria-label^="Mark "]')?.getAttribute('aria-label') ?? '';
   };
+  // A row left out of a windowed list (its items carry their place in the whole list).
+  const windowed = document.querySelector('[role="listitem"][aria-setsize]') !== null;
+  const shown = (id: string) => !windowed || rows.has(id);
   const wrong: string[] = [];
   for (const task of created)
-    if (rowLabel(task.id) !== 'Mark complete') wrong.push(`new task ${task.id}`);
+    if (shown(task.id) && rowLabel(task.id) !== 'Mark complete') wrong.push(`new task ${task.id}`);
   if (view === 'agenda') {
     for (const habit of burst.habits)
-      if (rowLabel(habit.id) !== 'Mark incomplete') wrong.push(`habit ${habit.id}`);
+      if (shown(habit.id) && rowLabel(habit.id) !== 'Mark incomplete')
+        wrong.push(`habit ${habit.id}`);
   } else {
     for (const task of burst.tasks) if (rowLabel(task.id) !== null) wrong.push(`task ${task.id}`);
   }
