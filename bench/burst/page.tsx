@@ -123,6 +123,22 @@ function watch() {
 }
 
 /**
+ * Scrolls the agenda to its habits, which stand below the day's tasks: a long list draws only the
+ * rows near the screen, and the burst's habits are the first of the list. Waits until a habit row
+ * is drawn.
+ */
+async function showHabits(): Promise<void> {
+  const heading = [...document.querySelectorAll('h2')].find(
+    (h) => h.textContent === 'Daily habits',
+  );
+  heading?.scrollIntoView();
+  for (let frame = 0; frame < 600; frame++) {
+    if (document.querySelector('[data-entry-id^="h"]') !== null) return;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
+/**
  * Whether the screen shows what the burst wrote: each new task due today as an open row; in the
  * agenda each checked-in habit as done, in the tasks view (open tasks) no row of a finished task.
  * A long list draws only the rows near the screen: of those, only the drawn rows are looked at.
@@ -270,6 +286,7 @@ function burstApi(): BurstApi {
       const created = file.filter(
         (e) => e.kind === Kind.task && !before.has(e.id) && e.day.getTime() === run?.day.getTime(),
       );
+      if (view === 'agenda') await showHabits();
       const screenNote =
         created.length === burst.created ? screenCheck(view, burst, created) : 'new tasks missing';
       const lastList = lists.at(-1) ?? run.startedAt;
