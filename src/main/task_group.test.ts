@@ -89,4 +89,18 @@ describe('taskGroup', () => {
     expect(taskGroup(new Date(2026, 3, 4, 23), noon)).toBe('Overdue');
     expect(taskGroup(new Date(2026, 3, 6, 0, 30), noon)).toBe('Upcoming');
   });
+
+  it('places any task as the same date, an earlier instant or a later one', () => {
+    fc.assert(
+      fc.property(anyInstant, anyInstant, (day, seen) => {
+        const expected = sameDay(day, seen)
+          ? 'Today'
+          : day.getTime() < seen.getTime()
+            ? 'Overdue'
+            : 'Upcoming';
+        expect(taskGroup(day, seen)).toBe(expected);
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -1,5 +1,5 @@
 /** How the tasks view groups a task by its day against today. */
-import { sameDay } from '../journal';
+import { addDays, dateOf } from '../journal';
 
 export type TaskGroup = 'Today' | 'Overdue' | 'Upcoming';
 
@@ -9,7 +9,20 @@ export type TaskGroup = 'Today' | 'Overdue' | 'Upcoming';
  * is "Overdue" and every later one "Upcoming".
  */
 export function taskGroup(day: Date, today: Date): TaskGroup {
-  if (sameDay(today, day)) return 'Today';
-  if (day.getTime() < today.getTime()) return 'Overdue';
-  return 'Upcoming';
+  return taskGrouper(today)(day);
+}
+
+/**
+ * `taskGroup` for many tasks seen on one `today`: the date's two midnights are worked out once,
+ * and each task is placed by comparing instants, without a date of its own.
+ */
+export function taskGrouper(today: Date): (day: Date) => TaskGroup {
+  const start = dateOf(today).getTime();
+  const end = addDays(today, 1).getTime();
+  const now = today.getTime();
+  return (day) => {
+    const at = day.getTime();
+    if (at >= start && at < end) return 'Today';
+    return at < now ? 'Overdue' : 'Upcoming';
+  };
 }

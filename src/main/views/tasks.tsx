@@ -13,7 +13,7 @@ import { TaskForecast } from '../../elements/task_forecast';
 import { Kind, type Entry } from '../../journal';
 import { colors, display, fontFamily } from '../../landscape';
 import { formatSkeleton } from '../../ui/format';
-import { taskGroup, type TaskGroup } from '../task_group';
+import { taskGrouper, type TaskGroup } from '../task_group';
 import { TaskFilter, type ViewProps } from '../workspace_api';
 import { ViewList } from './parts';
 import { filterLabels, shownTasks, sortedTasks } from './task_lists';
@@ -33,7 +33,8 @@ export function TasksView(props: ViewProps) {
   const grouped = useMemo(() => {
     const members = new Map<TaskGroup, Entry[]>(groups.map((group) => [group, []]));
     if (filter !== TaskFilter.open || dayFilter !== null) return members;
-    for (const task of shown) members.get(taskGroup(task.day, today))?.push(task);
+    const groupOf = taskGrouper(today);
+    for (const task of shown) members.get(groupOf(task.day))?.push(task);
     return members;
   }, [shown, filter, dayFilter, today]);
 
