@@ -3,7 +3,15 @@
  * entries of the shown day. It owns the screen's state (workspace_state.ts) and hands the views
  * their operations (workspace_api.ts); it never writes the database itself.
  */
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { systemClock, type Clock, type Entry, type Kind } from '../journal';
 import { useEditEntry } from '../editor';
 import { usePrivacy } from '../privacy';
@@ -55,7 +63,9 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
   );
   const content = contentLayout(columnWidth, scale);
 
-  const entries = useEntries(day);
+  // A new list is drawn as a transition: React draws the views in slices between input and
+  // frames, and a tap or a keystroke never waits for the whole workspace to be drawn anew.
+  const entries = useDeferredValue(useEntries(day));
   const retryEntries = useRetryEntries();
   const editEntry = useEditEntry();
   const actions = useEntryActions({ day, today });
