@@ -16,6 +16,8 @@ import { addDays, dateOf } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { searchEntries } from '../src/journal/search';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
+import { median } from './figures';
+import { chromiumArgs, chromiumPath } from '../vite.config';
 
 /** The preview server's port: `BENCH_PORT` when set, so runs side by side do not collide. */
 const port = Number(process.env.BENCH_PORT ?? 4214);
@@ -79,14 +81,6 @@ async function seeded(size: number): Promise<{ image: Uint8Array; entries: Entry
   const image = await connection.image();
   await db.close();
   return { image, entries };
-}
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 async function serve(): Promise<ChildProcess> {
@@ -305,17 +299,7 @@ export async function browserBench(): Promise<void> {
   process.stdout.write('\nBrowser: input to painted update, medians, built app in Chromium\n');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   const server = await serve();
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const rows: { size: number; search: number; check: number }[] = [];
   try {
     for (const size of sizes) {

@@ -40,6 +40,7 @@ import {
   type Recorded,
   type StepProfile,
 } from './long_frames';
+import { median } from './figures';
 
 const port = Number(process.env.BENCH_PORT ?? 4322);
 const origin = `http://localhost:${String(port)}`;
@@ -244,11 +245,6 @@ async function runView(
     await context.close();
     await rm(folder, { recursive: true, force: true });
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;

@@ -13,6 +13,7 @@ import { checkImage, copyPages, exportImage, imageOf } from '../src/store/copy_e
 import { CopyHost, memorySnapshotStore } from '../src/store/copy_host';
 import { loadEngine } from '../src/store/memory';
 import { creationStatements } from '../src/store/migrations';
+import { median } from './figures';
 
 const perKind = 20_000;
 
@@ -69,11 +70,6 @@ async function timed(work: () => unknown): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 export async function runCopyBench(print: (line: string) => void = console.log): Promise<void> {

@@ -15,7 +15,6 @@
  * Run with `npm run bench` (after the other benchmarks), or alone:
  * `node --import ./bench/register.mjs bench/main_thread.ts`. It builds the app into dist/ first.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +32,7 @@ import { imageOf } from '../src/store/copy_engine';
 import { loadEngine } from '../src/store/memory';
 import { creationStatements, schemaVersion } from '../src/store/migrations';
 import { largeImage } from './copies';
+import { chromiumArgs, chromiumPath } from '../vite.config';
 
 /** 50,000 finished tasks of past days and 50,000 captures: nothing today's agenda lists. */
 async function quietImage(): Promise<Uint8Array> {
@@ -60,12 +60,6 @@ async function quietImage(): Promise<Uint8Array> {
 
 /** Long enough for the views to read and draw a restored file of 100,000 entries. */
 const settleMs = 2500;
-
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // The page is found by CSS first and by roles only within small parts: a role or text query of a
 // page of 100,000 entries is a long task of the harness's own.
@@ -232,7 +226,7 @@ export async function runMainThreadBench(
   const profile = await mkdtemp(join(tmpdir(), 'tavrin-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: chromiumArgs,
     viewport: { width: 390, height: 844 },
   });
   try {

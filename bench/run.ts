@@ -22,6 +22,7 @@ import { burstStored, countTasks, queueBurst, sameList } from './burst_writes';
 import { runCopyBench } from './copies';
 import { runMainThreadBench } from './main_thread';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
+import { median } from './figures';
 
 const next = seededRandom(7);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
@@ -84,14 +85,6 @@ async function populate(size: number): Promise<AppDatabase> {
     }
   });
   return db;
-}
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 async function time(work: () => unknown): Promise<number> {

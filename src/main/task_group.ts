@@ -1,5 +1,5 @@
 /** How the tasks view groups a task by its day against today. */
-import { addDays, dateOf } from '../journal';
+import { daySpan } from './views/agenda_lists';
 
 export type TaskGroup = 'Today' | 'Overdue' | 'Upcoming';
 
@@ -17,8 +17,7 @@ export function taskGroup(day: Date, today: Date): TaskGroup {
  * and each task is placed by comparing instants, without a date of its own.
  */
 export function taskGrouper(today: Date): (day: Date) => TaskGroup {
-  const start = dateOf(today).getTime();
-  const end = addDays(today, 1).getTime();
+  const { start, end } = daySpan(today);
   const now = today.getTime();
   return (day) => {
     const at = day.getTime();
