@@ -1,4 +1,5 @@
 /** The Journal: the domain layer and the only writer of entries. */
+export * from './clock';
 export * from './days';
 export * from './entry';
 export * from './errors';
