@@ -15,6 +15,23 @@ const logicLayer = [
   'src/glance/words.ts',
 ];
 
+const unicodeClasses = {
+  selector: 'Literal[regex.flags=/^[^u]*$/][regex.pattern=/\\\\p\\{/]',
+  message: 'Unicode classes need the u flag.',
+};
+
+// The device's time is read in one place per runtime: the app's clock, made at start-up, and the
+// database worker's own. Everything else takes "now" from an injected clock, so a test that sets
+// the clock sets it everywhere.
+const wallClockMessage =
+  "Take the time from the app's clock: useClock() in screen code, an injected clock elsewhere.";
+const wallClock = [
+  "NewExpression[callee.name='Date'][arguments.length=0]",
+  "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+  "CallExpression[callee.name='Date']",
+].map((selector) => ({ selector, message: wallClockMessage }));
+const wallClockReaders = ['src/journal/clock.ts', 'src/store/worker.ts'];
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', '.scratch'],
@@ -35,14 +52,13 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[regex.flags=/^[^u]*$/][regex.pattern=/\\\\p\\{/]',
-          message: 'Unicode classes need the u flag.',
-        },
-      ],
+      'no-restricted-syntax': ['error', unicodeClasses],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...wallClockReaders, 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', unicodeClasses, ...wallClock] },
   },
   {
     files: logicLayer,

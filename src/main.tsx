@@ -1,6 +1,6 @@
 /**
- * The entry point: the device lock, a provider container over the database worker with the root
- * in its scope, and the splash around both. The container opens the database only when the
+ * The entry point: the app's one clock, the device lock, a provider container over the database
+ * worker with the root in its scope, and the splash around both. The container opens the database only when the
  * workspace first reads it, and the scope stands inside the splash's child, so nothing is opened
  * while the splash shows.
  */
@@ -13,6 +13,7 @@ import '@fontsource/inter/latin-ext-500.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
+import { systemClock } from './journal';
 import { createContainer } from './journal/providers';
 import { Tavrin } from './main/root';
 import { createDeviceLock } from './privacy';
@@ -40,12 +41,14 @@ export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element.');
   askPersistentStorage();
+  // The one clock of the app: the Journal and every screen read "now" from it.
+  const clock = systemClock;
   const lock = createDeviceLock();
-  const container = createContainer({ connect: () => workerConnection() });
+  const container = createContainer({ connect: () => workerConnection(), clock });
   createRoot(element).render(
     <Welcome>
       <ContainerScope container={container}>
-        <Tavrin lock={lock} />
+        <Tavrin lock={lock} clock={clock} />
       </ContainerScope>
     </Welcome>,
   );

@@ -15,6 +15,7 @@ import '@fontsource/inter/latin-ext-500.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
+import { systemClock } from '../../src/journal/clock';
 import { dateOf } from '../../src/journal/days';
 import { Kind, type Entry } from '../../src/journal/entry';
 import { createContainer, entriesProvider, journalProvider } from '../../src/journal/providers';
@@ -78,11 +79,11 @@ declare global {
 
 const element = document.getElementById('root');
 if (!element) throw new Error('The page has no root element.');
-const container = createContainer({ connect: () => workerConnection() });
+const container = createContainer({ connect: () => workerConnection(), clock: systemClock });
 createRoot(element).render(
   <Welcome>
     <ContainerScope container={container}>
-      <Tavrin lock={createDeviceLock()} />
+      <Tavrin lock={createDeviceLock()} clock={systemClock} />
     </ContainerScope>
   </Welcome>,
 );

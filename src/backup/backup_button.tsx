@@ -6,13 +6,15 @@ import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import { databaseProvider } from '../journal/providers';
 import { Backup } from '../store/backup';
+import { useClock } from '../ui/clock';
 import { BackupSheet } from './backup_sheet';
 
 /** Place inside the container scope; it reads the database of the provider container. */
 export function BackupButton() {
   const database = useAtomValue(databaseProvider);
   const [open, setOpen] = useState(false);
-  const backup = useMemo(() => new Backup(database), [database]);
+  const clock = useClock();
+  const backup = useMemo(() => new Backup(database, clock), [database, clock]);
   // The button keeps its element, so opening or closing the sheet does not draw the button again:
   // a tooltip shown over it would otherwise measure the whole page again for its place.
   const button = useMemo(

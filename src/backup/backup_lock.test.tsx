@@ -26,7 +26,7 @@ afterEach(() => {
 it('is covered with the rest of the app while the app is locked', async () => {
   const authenticator = await addVirtualAuthenticator();
   localStorage.setItem('tavrin.appLock.v1', 'on');
-  const backup = new Backup(new AppDatabase(await memoryConnection()));
+  const backup = new Backup(new AppDatabase(await memoryConnection()), () => new Date());
   mounted = mountShield(
     webLock(countedAuthentication().authentication),
     <BackupSheet open onClose={() => undefined} backup={backup} />,

@@ -21,6 +21,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { colors, display } from '../landscape';
 import type { Backup } from '../store/backup';
 import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
+import { useClock } from '../ui/clock';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { useMessenger } from '../ui/messenger';
 import { countsText } from './counts';
@@ -43,6 +44,7 @@ export interface BackupSheetProps {
   readonly backup: Backup;
   /** Where the date of the last export is kept: beside the app lock's setting. */
   readonly settings?: KeyValueStore;
+  /** The time of an export, for its file name; the app's clock when not given. */
   readonly now?: () => Date;
 }
 
@@ -80,8 +82,10 @@ export function BackupSheet({
   onClose,
   backup,
   settings = deviceSettings,
-  now = () => new Date(),
+  now: givenNow,
 }: BackupSheetProps) {
+  const clock = useClock();
+  const now = givenNow ?? clock;
   const messenger = useMessenger();
   const [persisted, setPersisted] = useState<boolean | null>(null);
   const [lastExport, setLastExport] = useState<Date | null>(null);

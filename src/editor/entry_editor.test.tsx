@@ -90,6 +90,22 @@ describe('EntryEditor', () => {
     expect((await list((e) => e.length === 1))[0]?.title).toBe('Buy milk');
   });
 
+  // The same trim as the Journal's: U+0085 is white space there, though String.trim keeps it.
+  it.each([
+    ['next line', '\u0085'],
+    ['next line among spaces', ' \u0085\u00a0'],
+    ['byte-order mark and ideographic space', '\ufeff\u3000'],
+  ])('asks for a title when it holds only white space: %s', async (_name, blank) => {
+    const { open, list } = setUp();
+    void open(Kind.task);
+    await userEvent.fill(titleField(), blank);
+    await userEvent.click(save());
+    await expect.element(page.getByText('Enter a title first.')).toBeVisible();
+    expect(page.getByText('Could not save changes. Please try again.').elements()).toHaveLength(0);
+    await expect.element(sheet()).toBeVisible();
+    expect(await list()).toHaveLength(0);
+  });
+
   it('edits a completed task and keeps it completed', async () => {
     const { open, list, journal } = setUp();
     await journal.save(Kind.task, 'Send invoice', 'to Ada', day);

@@ -18,7 +18,7 @@ import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { FilterLabel } from '../elements/filter_label';
-import { atTime, Kind, kindLabel, kindWord, type Entry } from '../journal';
+import { atTime, Kind, kindLabel, kindWord, trimText, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { useJournal } from '../ui/container';
 import { formatSkeleton } from '../ui/format';
@@ -104,7 +104,7 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
 
   const submit = async (remove = false) => {
     if (busy.current) return;
-    if (!remove && title.trim() === '') {
+    if (!remove && trimText(title) === '') {
       setError('Enter a title first.');
       return;
     }

@@ -28,6 +28,7 @@ import Button from '@mui/material/Button';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { dateOf, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
+import { useClock } from '../ui/clock';
 import { EntryRow } from './entry_row';
 import { PaperPanel } from './paper_panel';
 import { groupRows, noGroups, type RowGroup } from './row_groups';
@@ -450,7 +451,7 @@ export function EntryList(props: EntryListProps) {
     if (!(to instanceof Node) || !event.currentTarget.contains(to)) setFocused(null);
   };
 
-  const today = dateOf(new Date()).getTime();
+  const today = dateOf(useClock()()).getTime();
 
   if (entries.length === 0) {
     return (

@@ -18,6 +18,7 @@ import { dateOf, Kind, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { clampLines } from '../ui/clamp';
+import { useClock } from '../ui/clock';
 import { useLazyTooltip } from '../ui/lazy_tooltip';
 import { useReducedMotion } from '../ui/media';
 import { QuickMove } from './quick_move';
@@ -142,7 +143,7 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
   const detailId = useId();
   const still = useReducedMotion();
   const checkable = entry.kind === Kind.task || entry.kind === Kind.habit;
-  const overdue = isOverdue(entry, new Date());
+  const overdue = isOverdue(entry, useClock()());
   const detail = detailText(entry, agendaView);
   const shownDetail = overdue && !agendaView && detail !== '' ? `Overdue · ${detail}` : detail;
   const checkLabel = entry.done ? 'Mark incomplete' : 'Mark complete';

@@ -10,6 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
+import { useClock } from '../ui/clock';
 import { useLazyTooltip } from '../ui/lazy_tooltip';
 import { DateDialog } from '../ui/pickers';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
@@ -44,7 +45,7 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
   }, []);
 
   // Today and tomorrow are taken at every build, so the offered items follow midnight.
-  const today = dateOf(new Date());
+  const today = dateOf(useClock()());
   const tomorrow = addDays(today, 1);
   const label = `Reschedule ${entry.title}`;
   const tip = useLazyTooltip(label);

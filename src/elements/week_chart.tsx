@@ -13,6 +13,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { addDays, dateOf, type Entry } from '../journal';
 import { weekCounts, weekStart, type WeekCount } from '../rhythm/week';
 import { colors, display } from '../landscape';
+import { useClock } from '../ui/clock';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { useReducedMotion, useTextScale } from '../ui/media';
 import {
@@ -39,7 +40,7 @@ export interface WeekChartProps {
   readonly entries: readonly Entry[];
   /** A day bar or a week button was used. */
   readonly onPick: (date: Date) => void;
-  /** Today, for the "This week" title; the current date when not given. */
+  /** Today, for the "This week" title; the clock's date when not given. */
   readonly today?: Date;
 }
 
@@ -48,6 +49,7 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
   const width = useElementWidth(box) ?? 0;
   const scale = useTextScale();
   const reduced = useReducedMotion();
+  const clock = useClock();
   const shown = dateOf(day);
   const counts = weekCounts(entries, shown);
   const sums = weekSums(counts);
@@ -62,7 +64,7 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
       <div ref={box} data-testid="week-chart" data-layout={wide ? 'wide' : 'compact'}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <div style={{ ...display(19), flex: 1, minWidth: 0 }}>
-            {weekTitle(shown, dateOf(today ?? new Date()))}
+            {weekTitle(shown, dateOf(today ?? clock()))}
           </div>
           <Tooltip title="Previous week">
             <span>

@@ -23,8 +23,3 @@ export function atTime(day: Date, hour: number, minute: number): Date {
 export function weekday(instant: Date): number {
   return ((instant.getDay() + 6) % 7) + 1;
 }
-
-/** The source of "now" for domain code; tests pass their own. */
-export type Clock = () => Date;
-
-export const systemClock: Clock = () => new Date();

@@ -1,6 +1,8 @@
 /** The Journal: the domain layer and the only writer of entries. */
+export * from './clock';
 export * from './days';
 export * from './entry';
 export * from './errors';
 export * from './journal';
 export * from './search';
+export * from './trim';

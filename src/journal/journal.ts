@@ -15,7 +15,8 @@ import {
   NotesCompanion,
   TasksCompanion,
 } from '../store/tables';
-import { dateOf, systemClock, type Clock } from './days';
+import { systemClock, type Clock } from './clock';
+import { dateOf } from './days';
 import { Kind, type Entry } from './entry';
 import { entryStream } from './entry_stream';
 import { InvalidArgumentError, StateError } from './errors';

@@ -15,7 +15,7 @@ import { atomFamily } from 'jotai-family';
 import { AppDatabase } from '../store/app_database';
 import type { Connection } from '../store/connection';
 import type { Observable } from '../store/observable';
-import { systemClock, type Clock } from './days';
+import { systemClock, type Clock } from './clock';
 import type { Entry } from './entry';
 import { Journal } from './journal';
 

@@ -12,9 +12,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { systemClock, type Clock, type Entry, type Kind } from '../journal';
+import type { Clock, Entry, Kind } from '../journal';
 import { useEditEntry } from '../editor';
 import { usePrivacy } from '../privacy';
+import { useClock } from '../ui/clock';
 import { useEntries, useRetryEntries } from '../ui/container';
 import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
 import { useMessenger } from '../ui/messenger';
@@ -49,7 +50,9 @@ function useColumnWidth(estimate: number) {
   return [ref, useElementWidth(ref) ?? estimate] as const;
 }
 
-export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
+export function Workspace() {
+  // The app's one clock, made at start-up; a test that sets it sets it for every screen below.
+  const clock = useClock();
   const [state, dispatch] = useReducer(workspaceReducer, clock, (c: Clock) =>
     initialWorkspace(c()),
   );

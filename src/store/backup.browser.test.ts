@@ -55,7 +55,7 @@ describe('copies of the file on the private file system', () => {
   it('restores a copy in the worker, and a worker stopped halfway leaves the old data whole', async () => {
     await clearSnapshots();
     const first = await openWorker();
-    const backup = new Backup(first.db);
+    const backup = new Backup(first.db, () => new Date());
     expect(await backup.checkCopy(await bulkyImage('old', 3000))).toMatchObject({ ok: true });
     await backup.restore();
     expect(await tasksByPrefix(first.db)).toEqual({ old: 3000 });
@@ -82,7 +82,7 @@ describe('copies of the file on the private file system', () => {
       { integrity_check: 'ok' },
     ]);
     // The exported copy of the old data restores too, after the interrupted attempt.
-    const again = new Backup(second.db);
+    const again = new Backup(second.db, () => new Date());
     expect(await again.checkCopy(exported)).toMatchObject({ ok: true, counts: { tasks: 3000 } });
     await second.db.close();
   });

@@ -33,7 +33,8 @@ const everyTable = allTables.map((table) => table.actualName);
 export class Backup {
   constructor(
     private readonly db: AppDatabase,
-    private readonly now: () => Date = () => new Date(),
+    /** The app's clock: the time of the snapshots it takes. */
+    private readonly now: () => Date,
   ) {}
 
   /** The image of the whole database file, consistent as of one moment between transactions. */

@@ -145,8 +145,10 @@ async function handleCopy(copies: CopyHost, request: CopyRequest, post: Post): P
   }
 }
 
+/** `now` is the worker's clock, in milliseconds: it dates the day's snapshot. */
 export function serveDatabase(
   post: Post,
+  now: () => number,
   snapshots: SnapshotStore = fileSnapshotStore(),
 ): (request: WorkerRequest) => void {
   // The pool is installed at once (the slow part of opening); the file itself is opened by the
@@ -239,7 +241,7 @@ export function serveDatabase(
             return;
           }
           dailyTaken = true;
-          await (await copies).dailySnapshot(Date.now());
+          await (await copies).dailySnapshot(now());
         } catch {
           dailyTaken = true;
         }
