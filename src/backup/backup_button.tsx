@@ -4,13 +4,15 @@ import { useAtomValue } from 'jotai/react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
-import { databaseProvider } from '../journal/providers';
+import { clockProvider, databaseProvider, journalProvider } from '../journal/providers';
 import { Backup } from '../store/backup';
 import { BackupSheet } from './backup_sheet';
 
 /** Place inside the container scope; it reads the database of the provider container. */
 export function BackupButton() {
   const database = useAtomValue(databaseProvider);
+  const journal = useAtomValue(journalProvider);
+  const clock = useAtomValue(clockProvider);
   const [open, setOpen] = useState(false);
   const backup = useMemo(() => new Backup(database), [database]);
   // The button keeps its element, so opening or closing the sheet does not draw the button again:
@@ -33,7 +35,13 @@ export function BackupButton() {
   return (
     <>
       {button}
-      <BackupSheet open={open} onClose={() => setOpen(false)} backup={backup} />
+      <BackupSheet
+        open={open}
+        onClose={() => setOpen(false)}
+        backup={backup}
+        journal={journal}
+        now={clock}
+      />
     </>
   );
 }

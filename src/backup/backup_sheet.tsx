@@ -27,6 +27,8 @@ import { countsText } from './counts';
 import type { KeyValueStore } from '../privacy/device_lock';
 import { localStorageStore } from '../privacy/web_store';
 import { copyFileName, readLastExport, writeLastExport } from './last_export';
+import type { Journal } from '../journal/journal';
+import { CalendarFiles } from './calendar_files';
 
 export const storageKeptText = 'Storage is kept by this browser.';
 export const storageAtRiskText =
@@ -44,6 +46,8 @@ export interface BackupSheetProps {
   /** Where the date of the last export is kept: beside the app lock's setting. */
   readonly settings?: KeyValueStore;
   readonly now?: () => Date;
+  /** The writer of the entries, for calendar files in and out; without it they are not offered. */
+  readonly journal?: Journal;
 }
 
 /** A long copy under way: indeterminate until the worker reports its first pages. */
@@ -81,6 +85,7 @@ export function BackupSheet({
   backup,
   settings = deviceSettings,
   now = () => new Date(),
+  journal,
 }: BackupSheetProps) {
   const messenger = useMessenger();
   const [persisted, setPersisted] = useState<boolean | null>(null);
@@ -190,7 +195,8 @@ export function BackupSheet({
     }
   };
 
-  const idle = busy === null;
+  const [calendarBusy, setCalendarBusy] = useState(false);
+  const idle = busy === null && !calendarBusy;
 
   return (
     <>
@@ -250,6 +256,14 @@ export function BackupSheet({
               }}
             />
           </Stack>
+          {journal ? (
+            <CalendarFiles
+              journal={journal}
+              now={now}
+              enabled={busy === null}
+              onBusy={setCalendarBusy}
+            />
+          ) : null}
 
           {busy ? (
             <LinearProgress

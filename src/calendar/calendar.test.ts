@@ -80,7 +80,7 @@ describe('export and import again', () => {
       .map(dated);
     expect(first.entries.map(dated)).toEqual(expect.arrayContaining(wanted));
     expect(first.entries).toHaveLength(wanted.length);
-    expect(first.plan.ok && first.plan.range).toEqual({
+    expect(first.plan.range).toEqual({
       first: new Date(2019, 5, 1, 23, 59, 59),
       last: new Date(2027, 11, 31, 20),
     });

@@ -88,6 +88,9 @@ export const databaseProvider: Atom<AppDatabase> = atom((get) => {
   return scope.database;
 });
 
+/** The container's clock: the one source of "now" for what its screens do. */
+export const clockProvider: Atom<Clock> = atom((get) => scopeOf(get).clock);
+
 /** The one Journal of the container, over its database. */
 export const journalProvider: Atom<Journal> = atom((get) => {
   const scope = scopeOf(get);
