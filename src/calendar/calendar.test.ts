@@ -173,6 +173,13 @@ DTEND;TZID=Europe/Berlin:20260317T121500
 SUMMARY:Stand-up (moved)
 END:VEVENT
 BEGIN:VEVENT
+UID:standup@elsewhere
+RECURRENCE-ID;TZID=Europe/Berlin:20260105T080000
+DTSTAMP:20250101T120000Z
+DTSTART;TZID=Europe/Berlin:20260220T120000
+SUMMARY:Stand-up (caught up)
+END:VEVENT
+BEGIN:VEVENT
 UID:holiday@elsewhere
 DTSTAMP:20260301T120000Z
 DTSTART;VALUE=DATE:20260320
@@ -249,10 +256,11 @@ describe('a file from another calendar app', () => {
         `task ${new Date(2026, 2, 21).toISOString()} File the taxes`,
         'event 2026-04-01T00:00:00.000Z Tokyo office',
         'event 2026-03-17T11:00:00.000Z Stand-up (moved)',
+        'event 2026-02-20T11:00:00.000Z Stand-up (caught up)',
         ...standUps(),
       ].sort(),
     );
-    expect(items.filter((i) => i.title.startsWith('Stand-up'))).toHaveLength(55);
+    expect(items.filter((i) => i.title.startsWith('Stand-up'))).toHaveLength(56);
     expect(items.find((i) => i.title === 'Call with Sam')?.details).toBe(
       'Agenda:\n1. Budget, then travel',
     );

@@ -120,7 +120,8 @@ class Reader {
     }
     const tzid = tzidOf(event.component);
     const dates = event.iterator();
-    const moves = event.exceptions.length > 0;
+    // The moved dates are kept by their recurrence id (an object, whatever its type says).
+    const moves = Object.keys(event.exceptions).length > 0;
     let taken = 0;
     for (let step = 0; step < maxSteps && this.steps < maxFileSteps; step++, this.steps++) {
       const next = dates.next() as Time | undefined;
