@@ -3,8 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The logic layer (store, journal, rhythm and the pure functions of glance) runs in Node as well as
-// in the browser, so it must not reach for React or the DOM.
+// The logic layer (store, journal, rhythm, the pure functions of glance, and calendar files) runs in
+// Node as well as in the browser, so it must not reach for React or the DOM.
 const logicLayer = [
   'src/store/**',
   'src/journal/**',
@@ -13,6 +13,7 @@ const logicLayer = [
   'src/rhythm.ts',
   'src/glance/compute.ts',
   'src/glance/words.ts',
+  'src/calendar/**',
 ];
 
 const unicodeClasses = {

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai/react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
-import { databaseProvider } from '../journal/providers';
+import { databaseProvider, journalProvider } from '../journal/providers';
 import { Backup } from '../store/backup';
 import { useClock } from '../ui/clock';
 import { BackupSheet } from './backup_sheet';
@@ -12,6 +12,7 @@ import { BackupSheet } from './backup_sheet';
 /** Place inside the container scope; it reads the database of the provider container. */
 export function BackupButton() {
   const database = useAtomValue(databaseProvider);
+  const journal = useAtomValue(journalProvider);
   const [open, setOpen] = useState(false);
   const clock = useClock();
   const backup = useMemo(() => new Backup(database, clock), [database, clock]);
@@ -35,7 +36,13 @@ export function BackupButton() {
   return (
     <>
       {button}
-      <BackupSheet open={open} onClose={() => setOpen(false)} backup={backup} />
+      <BackupSheet
+        open={open}
+        onClose={() => setOpen(false)}
+        backup={backup}
+        journal={journal}
+        now={clock}
+      />
     </>
   );
 }

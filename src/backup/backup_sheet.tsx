@@ -28,6 +28,8 @@ import { countsText } from './counts';
 import type { KeyValueStore } from '../privacy/device_lock';
 import { localStorageStore } from '../privacy/web_store';
 import { copyFileName, readLastExport, writeLastExport } from './last_export';
+import type { Journal } from '../journal/journal';
+import { CalendarFiles } from './calendar_files';
 
 export const storageKeptText = 'Storage is kept by this browser.';
 export const storageAtRiskText =
@@ -46,6 +48,8 @@ export interface BackupSheetProps {
   readonly settings?: KeyValueStore;
   /** The time of an export, for its file name; the app's clock when not given. */
   readonly now?: () => Date;
+  /** The writer of the entries, for calendar files in and out; without it they are not offered. */
+  readonly journal?: Journal;
 }
 
 /** A long copy under way: indeterminate until the worker reports its first pages. */
@@ -83,6 +87,7 @@ export function BackupSheet({
   backup,
   settings = deviceSettings,
   now: givenNow,
+  journal,
 }: BackupSheetProps) {
   const clock = useClock();
   const now = givenNow ?? clock;
@@ -194,7 +199,8 @@ export function BackupSheet({
     }
   };
 
-  const idle = busy === null;
+  const [calendarBusy, setCalendarBusy] = useState(false);
+  const idle = busy === null && !calendarBusy;
 
   return (
     <>
@@ -254,6 +260,14 @@ export function BackupSheet({
               }}
             />
           </Stack>
+          {journal ? (
+            <CalendarFiles
+              journal={journal}
+              now={now}
+              enabled={busy === null}
+              onBusy={setCalendarBusy}
+            />
+          ) : null}
 
           {busy ? (
             <LinearProgress

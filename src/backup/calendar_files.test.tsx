@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Journal } from '../journal/journal';
+import { Kind } from '../journal/entry';
+import { AppDatabase } from '../store/app_database';
+import { Backup } from '../store/backup';
+import { memoryConnection } from '../store/memory';
+import { cleanup, render } from '../testing/render';
+import { BackupSheet } from './backup_sheet';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const now = new Date(2026, 2, 10, 14, 5);
+
+async function mount() {
+  vi.spyOn(navigator.storage, 'persisted').mockResolvedValue(true);
+  const db = new AppDatabase(await memoryConnection());
+  const journal = new Journal(db, () => now);
+  const kept = new Map<string, string>();
+  render(
+    <BackupSheet
+      open
+      onClose={() => undefined}
+      backup={new Backup(db, () => now)}
+      journal={journal}
+      settings={{
+        read: (key) => Promise.resolve(kept.get(key) ?? null),
+        write: (key, value) => {
+          kept.set(key, value);
+          return Promise.resolve();
+        },
+      }}
+      now={() => now}
+    />,
+  );
+  return { db, journal };
+}
+
+const calendar = (...events: string[]) =>
+  [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Elsewhere//EN',
+    ...events,
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+
+const event = (summary: string, start: string, more = '') =>
+  `BEGIN:VEVENT\r\nUID:${summary}@elsewhere\r\nDTSTART${start}\r\nSUMMARY:${summary}\r\n${more}END:VEVENT`;
+
+async function choose(text: string, name = 'week.ics') {
+  await userEvent.upload(page.getByTestId('calendar-file'), new File([text], name));
+}
+
+const ask = () => page.getByRole('dialog', { name: 'Import these events?' });
+const titles = async (db: AppDatabase) =>
+  (
+    await db.customSelect(
+      'SELECT title FROM calendar_events UNION ALL SELECT title FROM tasks ORDER BY 1;',
+    )
+  ).map((r) => r.title);
+
+describe('calendar files in the Backup sheet', () => {
+  it('exports the events and open dated tasks as a file named by the date', async () => {
+    const { journal } = await mount();
+    await journal.save(Kind.event, 'Dentist', '', new Date(2026, 2, 12, 9, 30));
+    await journal.save(Kind.task, 'Pay rent', '', new Date(2026, 2, 31));
+    const links: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      links.push(this);
+    });
+    await userEvent.click(page.getByRole('button', { name: 'Export calendar (.ics)' }));
+    await expect.poll(() => links.length).toBe(1);
+    expect(links[0]?.download).toBe('tavrin-2026-03-10.ics');
+    const text = await (await fetch(links[0]?.href ?? '')).text();
+    expect(text).toContain('SUMMARY:Dentist');
+    expect(text).toContain('DTSTART;VALUE=DATE:20260331');
+  });
+
+  it('says what a file holds, imports it on "Import", and finds nothing new the second time', async () => {
+    const { db } = await mount();
+    const file = calendar(
+      event('Dentist', ':20260312T133000Z', 'DESCRIPTION:Bring the form\r\n'),
+      event('Holiday', ';VALUE=DATE:20260320'),
+      event('Pay rent', ';VALUE=DATE:20260316', 'CATEGORIES:Task\r\n'),
+      event(' ', ':20260313T090000Z'),
+    );
+    await choose(file);
+    await expect
+      .element(ask())
+      .toHaveTextContent(
+        'It holds 2 events and 1 task, from Mar 12, 2026 to Mar 20, 2026.1 skipped: 1 without a title.',
+      );
+    await userEvent.click(ask().getByRole('button', { name: 'Import' }));
+    await expect.element(page.getByText('Imported 2 events and 1 task.')).toBeVisible();
+    expect(await titles(db)).toEqual(['Dentist', 'Holiday', 'Pay rent']);
+    const [dentist] = await db.select(db.calendarEvents);
+    expect(dentist).toMatchObject({ description: 'Bring the form' });
+
+    await choose(file);
+    await expect
+      .element(ask())
+      .toHaveTextContent(
+        'Nothing new to import.4 skipped: 3 already in Tavrin, 1 without a title.',
+      );
+    await expect.element(ask().getByRole('button', { name: 'Import' })).toBeDisabled();
+    await userEvent.click(ask().getByRole('button', { name: 'Cancel' }));
+    expect(await titles(db)).toEqual(['Dentist', 'Holiday', 'Pay rent']);
+  });
+
+  it('refuses a file that is not a calendar and changes nothing', async () => {
+    const { db } = await mount();
+    await choose('name,date\nDentist,2026-03-12\n', 'list.csv');
+    await expect.element(page.getByText('This file is not a calendar file.')).toBeVisible();
+    expect(ask().query()).toBeNull();
+    expect(await titles(db)).toEqual([]);
+  });
+
+  it('stops at a failed write, keeps what was saved and says how far it came', async () => {
+    const { db } = await mount();
+    // The engine itself refuses the third event.
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE INSERT ON calendar_events WHEN NEW.title = 'Three' BEGIN SELECT RAISE(ABORT, 'refused'); END;",
+    );
+    await choose(
+      calendar(
+        event('One', ':20260312T090000Z'),
+        event('Two', ':20260313T090000Z'),
+        event('Three', ':20260314T090000Z'),
+        event('Four', ':20260315T090000Z'),
+      ),
+    );
+    await userEvent.click(ask().getByRole('button', { name: 'Import' }));
+    await expect.element(page.getByText('Imported 2 of 4 events. Please try again.')).toBeVisible();
+    expect(await titles(db)).toEqual(['One', 'Two']);
+    await expect
+      .element(page.getByRole('button', { name: 'Import events from a calendar file…' }))
+      .toBeEnabled();
+  });
+});

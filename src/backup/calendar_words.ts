@@ -1,0 +1,65 @@
+/** The texts of calendar files in the Backup sheet. */
+import type { CalendarItem, ImportPlan, SkipCounts, SkipReason } from '../calendar';
+import { Kind } from '../journal/entry';
+import { formatNumber, formatSkeleton } from '../ui/format';
+
+export const notACalendarText = 'This file is not a calendar file.';
+export const unreadableFileText = 'Could not read this file. Please try again.';
+export const exportFailedText = 'Could not export the calendar. Please try again.';
+
+const reasons: Readonly<Record<SkipReason, string>> = {
+  untitled: 'without a title',
+  unreadable: 'that could not be read',
+  known: 'already in Tavrin',
+  beyondLimit: 'beyond the limits of one import',
+};
+
+const reasonOrder: readonly SkipReason[] = ['known', 'untitled', 'unreadable', 'beyondLimit'];
+
+function counted(n: number, one: string, many: string): string {
+  return `${formatNumber(n)} ${n === 1 ? one : many}`;
+}
+
+/** "3 events", "3 events and 1 task", "1 task". */
+export function itemsText(items: readonly CalendarItem[]): string {
+  const tasks = items.filter((i) => i.kind === Kind.task).length;
+  const events = items.length - tasks;
+  const parts = [
+    events > 0 || tasks === 0 ? counted(events, 'event', 'events') : null,
+    tasks > 0 ? counted(tasks, 'task', 'tasks') : null,
+  ].filter((part) => part !== null);
+  return parts.join(' and ');
+}
+
+/** The dialog's first sentence: how many items, over which days. */
+export function holdsText(plan: Extract<ImportPlan, { ok: true }>): string {
+  if (!plan.range) return 'Nothing new to import.';
+  const first = formatSkeleton(plan.range.first, 'yMMMd');
+  const last = formatSkeleton(plan.range.last, 'yMMMd');
+  const when = first === last ? `on ${first}` : `from ${first} to ${last}`;
+  return `It holds ${itemsText(plan.items)}, ${when}.`;
+}
+
+/** "2 skipped: 1 already in Tavrin, 1 without a title.", or null when nothing was skipped. */
+export function skippedText(skipped: SkipCounts): string | null {
+  const parts = reasonOrder
+    .filter((reason) => skipped[reason] > 0)
+    .map((reason) => `${formatNumber(skipped[reason])} ${reasons[reason]}`);
+  if (parts.length === 0) return null;
+  const total = reasonOrder.reduce((sum, reason) => sum + skipped[reason], 0);
+  return `${formatNumber(total)} skipped: ${parts.join(', ')}.`;
+}
+
+export function importedText(items: readonly CalendarItem[]): string {
+  return `Imported ${itemsText(items)}.`;
+}
+
+export function failedText(done: number, total: number): string {
+  return `Imported ${formatNumber(done)} of ${formatNumber(total)} events. Please try again.`;
+}
+
+/** The name of an exported calendar: the local date it was made on. */
+export function calendarFileName(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `tavrin-${String(at.getFullYear())}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}.ics`;
+}
