@@ -148,11 +148,7 @@ function describeIndexes(db: Database, table: string): string[] {
 }
 
 /** A file's schema: every object by type and name, with a description that equal objects share. */
-export interface SchemaShape {
-  readonly objects: ReadonlyMap<string, string>;
-  /** The full-text tables, by name. */
-  readonly fullText: readonly string[];
-}
+export type SchemaShape = ReadonlyMap<string, string>;
 
 export function schemaShape(db: Database): SchemaShape {
   const rows = runObjects(
@@ -173,7 +169,7 @@ export function schemaShape(db: Database): SchemaShape {
     if (type === 'table' && (ownTables.test(key) || shadows.has(key))) continue;
     objects.set(`${type} ${key}`, describe(db, row, fullText.includes(name)));
   }
-  return { objects, fullText };
+  return objects;
 }
 
 function describe(db: Database, object: SqlRow, isVirtual: boolean): string {
@@ -202,19 +198,14 @@ export function referenceShape(sqlite3: Sqlite3Static): SchemaShape {
 }
 
 /**
- * True when `db` holds exactly the reference's objects, each the same. Its full-text tables must
- * also pass their own integrity check, which reads their shadow tables through; a failing one
- * throws.
+ * True when `db` holds exactly the reference's objects, each the same. The shadow tables of the
+ * full-text tables are left to the integrity check, which reads every full-text index through.
  */
 export function hasOwnSchema(db: Database, reference: SchemaShape): boolean {
-  const { objects } = schemaShape(db);
-  if (objects.size !== reference.objects.size) return false;
-  for (const [key, description] of reference.objects) {
+  const objects = schemaShape(db);
+  if (objects.size !== reference.size) return false;
+  for (const [key, description] of reference) {
     if (objects.get(key) !== description) return false;
-  }
-  for (const name of reference.fullText) {
-    const quoted = quoteName(name);
-    db.exec(`INSERT INTO ${quoted}(${quoted}) VALUES ('integrity-check');`);
   }
   return true;
 }
