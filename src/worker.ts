@@ -4,6 +4,8 @@
  * above the layers, since a copy checked here must get through the journal's read of every entry
  * and the rhythm's read of every check-in before it can be restored.
  */
+// The two reads come from their own files, not the layers' faces, so that the worker's bundle
+// holds no screen state.
 import { readEveryEntry } from './journal/entry_stream';
 import { readEveryCheckin } from './rhythm/checkin_rows';
 import type { WorkerRequest } from './store/messages';

@@ -92,11 +92,18 @@ export function tableClauses(sql: string): string[] {
     }
   }
   clauses.push(current);
-  const normalised = clauses.map((clause) =>
-    clause
-      .filter((token, i) => token !== 'null' || ['not', 'default'].includes(clause[i - 1] ?? ''))
-      .join(' '),
-  );
+  const normalised = clauses.map((clause) => {
+    // A bare NULL after the type, outside any parentheses, says only what leaving it out says.
+    let level = 0;
+    return clause
+      .filter((token, k) => {
+        if (token === '(') level++;
+        if (token === ')') level--;
+        const previous = clause[k - 1] ?? '';
+        return token !== 'null' || level > 0 || previous === 'not' || previous === 'default';
+      })
+      .join(' ');
+  });
   normalised.push(`after: ${tokens.slice(end + 1).join(' ')}`);
   return normalised.sort();
 }
