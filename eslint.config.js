@@ -31,7 +31,7 @@ const wallClock = [
   "CallExpression[callee.object.name='Date'][callee.property.name='now']",
   "CallExpression[callee.name='Date']",
 ].map((selector) => ({ selector, message: wallClockMessage }));
-const wallClockReaders = ['src/journal/clock.ts', 'src/store/worker.ts'];
+const wallClockReaders = ['src/journal/clock.ts', 'src/worker.ts'];
 
 export default tseslint.config(
   {

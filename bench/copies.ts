@@ -2,13 +2,15 @@
  * How long whole-file copies take at 100,000 entries, each as a ratio to the engine's own copy of
  * the same database image (`sqlite3_serialize`), measured side by side in one run: export (a
  * stepped backup into memory, then its image), a snapshot (the export, the counts, the store),
- * and a restore (the check of the candidate with its integrity check, then the stepped backup
- * onto the open database).
+ * and a restore (the check of the candidate: its integrity check, its schema, the forms of its
+ * values and the app's reads of it; then the stepped backup onto the open database).
  *
  * `npm run bench` prints the table (`runCopyBench()`); bench/main_thread.ts measures the same
  * copies in Chromium, on the private file system, for the longest task on the main thread.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { readEveryEntry } from '../src/journal/entry_stream';
+import { readEveryCheckin } from '../src/rhythm/checkin_rows';
 import { checkImage, copyPages, exportImage, imageOf } from '../src/store/copy_engine';
 import { CopyHost, memorySnapshotStore } from '../src/store/copy_host';
 import { loadEngine } from '../src/store/memory';
@@ -94,7 +96,8 @@ export async function runCopyBench(print: (line: string) => void = console.log):
     runs.restore.push(
       await timed(async () => {
         const started = performance.now();
-        const checked = await checkImage(sqlite3, image);
+        // With the app's reads of every entry and check-in, as the worker checks a copy.
+        const checked = await checkImage(sqlite3, image, [readEveryEntry, readEveryCheckin]);
         checking = performance.now() - started;
         if (!checked.db) throw new Error('The bench copy did not pass its check.');
         copyPages(sqlite3, checked.db, live);

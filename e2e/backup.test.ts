@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { headerButton, openApp, waitForEntries, workspace } from './helpers';
 import {
+  altered,
   foreignImage,
   olderImage,
   pngBytes,
@@ -114,6 +115,13 @@ const refused: readonly (readonly [string, string, () => Promise<Uint8Array>, st
     'This file is not a Tavrin copy.',
   ],
   ['a copy without the tables', 'recipes.sqlite', foreignImage, 'This file is not a Tavrin copy.'],
+  [
+    "a copy whose note is dated 'yesterday'",
+    'tavrin-edited.sqlite',
+    async () =>
+      altered(await tavrinImage(seeded, 'edited'), ["UPDATE notes SET updated_at = 'yesterday';"]),
+    'This file is not a Tavrin copy.',
+  ],
   [
     'a copy of a newer version',
     'tavrin-9.sqlite',

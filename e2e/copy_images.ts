@@ -6,6 +6,7 @@ import { memoryConnection } from '../src/store/memory';
 import { allTables } from '../src/store/tables';
 
 export {
+  altered,
   foreignImage,
   olderImage,
   pngBytes,

@@ -5,7 +5,8 @@ import { memoryConnection } from '../store/memory';
 import type { SqlValue } from '../store/connection';
 import { addDays, atTime } from './days';
 import { Entry, Kind } from './entry';
-import { pageSize } from './entry_stream';
+import { RowReadError } from '../store/table';
+import { pageSize, readEveryEntry } from './entry_stream';
 import { Journal } from './journal';
 import { fullRebuild } from '../testing/full_rebuild';
 import { insertRow, seconds } from '../testing/seed';
@@ -234,6 +235,69 @@ describe('entries', () => {
     expect((await next).map((e) => e.title).sort()).toEqual(['Kept', 'T']);
     stream.stop();
   });
+
+  // Values that the tables take but that are not their storage forms: each would give an entry
+  // with an invalid date, or a title that is no text, which throws once it is drawn.
+  const strayRows: readonly (readonly [string, string, Record<string, SqlValue>])[] = [
+    [
+      'a note dated by text',
+      'notes',
+      { id: 'n', title: 'N', created_at: 0, updated_at: 'yesterday' },
+    ],
+    [
+      'a task due beyond the range of a date',
+      'tasks',
+      { id: 't', title: 'T', due_at: 9e15, created_at: 0, updated_at: 0 },
+    ],
+    [
+      'a task due at a fraction of a second',
+      'tasks',
+      { id: 't', title: 'T', due_at: 0.5, created_at: 0, updated_at: 0 },
+    ],
+    [
+      'a capture created beyond the range',
+      'captures',
+      { id: 'c', type: 0, text: 'C', created_at: -9e12, updated_at: 0 },
+    ],
+    [
+      'a habit named by bytes',
+      'habits',
+      { id: 'h', name: new Uint8Array([72]), schedule_type: 0, created_at: 0, updated_at: 0 },
+    ],
+    [
+      'an event titled by bytes',
+      'calendar_events',
+      {
+        id: 'e',
+        title: new Uint8Array([69]),
+        starts_at: 0,
+        ends_at: 0,
+        created_at: 0,
+        updated_at: 0,
+      },
+    ],
+  ];
+
+  it.each(strayRows)(
+    'fails its read on %s, and keeps the last good list',
+    async (_what, table, row) => {
+      const { db, journal } = await setUp();
+      await journal.save(Kind.note, 'Kept', '', day);
+      const stream = watch(journal, day);
+      const first = await stream.next();
+      await insert(db, table, row);
+      await drain();
+      expect(first.map((e) => e.title)).toEqual(['Kept']);
+      expect(stream.lists).toHaveLength(1);
+      expect(stream.errors).toHaveLength(1);
+      // Bytes cannot even be put into the page the engine builds; every other value reaches a reader.
+      if (!(row.title instanceof Uint8Array || row.name instanceof Uint8Array)) {
+        expect(stream.errors[0]).toBeInstanceOf(RowReadError);
+      }
+      await expect(readEveryEntry(db)).rejects.toThrow();
+      stream.stop();
+    },
+  );
 
   it('equals a full rebuild after any sequence of writes to the six tables', async () => {
     const tables = [

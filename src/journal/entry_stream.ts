@@ -14,10 +14,12 @@
  * between them. Equal days keep the order of a full rebuild: tasks, notes, habits, events,
  * captures, each in the order of a plain scan of its table.
  */
-import { rebuildOnChange, type AppDatabase, type Executor } from '../store/app_database';
+import { rebuildOnChange, type AppDatabase } from '../store/app_database';
 import { instantToStorage } from '../store/columns';
 import type { SqlValue } from '../store/connection';
+import type { RowSource } from '../store/copies';
 import { observable, type Observable } from '../store/observable';
+import { isStoredInstant } from '../store/storage_forms';
 import { RowReadError } from '../store/table';
 import { dateOf } from './days';
 import { Entry, Kind } from './entry';
@@ -66,6 +68,7 @@ function pageQuery(table: EntryTable, after: SqlValue | null): [string, SqlValue
 }
 
 const checkinsQuery = 'SELECT json_group_array(habit_id) FROM habit_logs WHERE occurred_on = ?;';
+const everyCheckinQuery = 'SELECT json_group_array(habit_id) FROM habit_logs;';
 
 type Row = readonly SqlValue[];
 
@@ -132,6 +135,12 @@ interface HabitRow {
   readonly createdAt: number;
 }
 
+/*
+ * The row readers take each value only in its storage form and fail the read with a RowReadError
+ * otherwise: the stream then yields an error, which the screens show as their retry state, where
+ * an entry with an invalid date or a title that is no text would throw while it is drawn.
+ */
+
 function required(row: Row, index: number, table: string, column: string): SqlValue {
   const value = row[index];
   if (value === null || value === undefined) {
@@ -142,18 +151,28 @@ function required(row: Row, index: number, table: string, column: string): SqlVa
 
 function text(row: Row, index: number, table: string, column: string): string {
   const value = required(row, index, table, column);
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value !== 'string') throw new RowReadError(`${table}.${column} holds no text.`);
+  return value;
 }
 
-function optionalText(row: Row, index: number): string | null {
+function optionalText(row: Row, index: number, table: string, column: string): string | null {
   const value = row[index];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
+  return value === null || value === undefined ? null : text(row, index, table, column);
 }
 
 /** An instant column as milliseconds since the epoch (stored as whole seconds). */
 function instant(row: Row, index: number, table: string, column: string): number {
-  return Number(required(row, index, table, column)) * 1000;
+  const value = required(row, index, table, column);
+  if (!isStoredInstant(value)) {
+    throw new RowReadError(`${table}.${column} holds no instant that a date can show.`);
+  }
+  return value * 1000;
+}
+
+function truth(row: Row, index: number, table: string, column: string): boolean {
+  const value = required(row, index, table, column);
+  if (value !== 0 && value !== 1) throw new RowReadError(`${table}.${column} is neither 0 nor 1.`);
+  return value === 1;
 }
 
 /** Adds one row of a table to its run. */
@@ -165,14 +184,14 @@ const readers: Record<Exclude<EntryTable, 'habits'>, RowReader> = {
     const day =
       due === null || due === undefined
         ? instant(row, 4, 'tasks', 'created_at')
-        : Number(due) * 1000;
+        : instant(row, 3, 'tasks', 'due_at');
     run.add(
       Kind.task,
       text(row, 0, 'tasks', 'id'),
       text(row, 1, 'tasks', 'title'),
       text(row, 2, 'tasks', 'description'),
       day,
-      Number(required(row, 5, 'tasks', 'is_completed')) !== 0,
+      truth(row, 5, 'tasks', 'is_completed'),
     );
   },
   notes: (run, row) => {
@@ -200,7 +219,9 @@ const readers: Record<Exclude<EntryTable, 'habits'>, RowReader> = {
       Kind.capture,
       text(row, 0, 'captures', 'id'),
       // Only null counts as missing: an empty text stays the (empty) title.
-      optionalText(row, 1) ?? optionalText(row, 2) ?? 'Capture',
+      optionalText(row, 1, 'captures', 'text') ??
+        optionalText(row, 2, 'captures', 'transcript') ??
+        'Capture',
       '',
       instant(row, 3, 'captures', 'created_at'),
       false,
@@ -305,7 +326,7 @@ type Reads = Partial<Record<EntryTable, readonly string[]>> & {
   rows: number;
 };
 
-async function readPages(tx: Executor, table: EntryTable, reads: Reads): Promise<string[]> {
+async function readPages(tx: RowSource, table: EntryTable, reads: Reads): Promise<string[]> {
   const pages: string[] = [];
   let after: SqlValue | null = null;
   for (;;) {
@@ -320,14 +341,20 @@ async function readPages(tx: Executor, table: EntryTable, reads: Reads): Promise
   }
 }
 
+/** Reads the touched tables; the check-ins of the day at `midnight`, or of every day when null. */
 async function readTouched(
-  tx: Executor,
+  tx: RowSource,
   touched: ReadonlySet<string>,
-  midnight: number,
+  midnight: number | null,
 ): Promise<Reads> {
   const reads: Reads = { rows: 0 };
   if (touched.has('habit_logs')) {
-    const [list] = (await tx.customSelectArrays(checkinsQuery, [midnight])).rows[0] ?? [];
+    const [list] =
+      (
+        await (midnight === null
+          ? tx.customSelectArrays(everyCheckinQuery)
+          : tx.customSelectArrays(checkinsQuery, [midnight]))
+      ).rows[0] ?? [];
     reads.checkins = typeof list === 'string' ? list : '[]';
   }
   for (const table of Object.keys(columns) as EntryTable[]) {
@@ -380,6 +407,14 @@ class ListState {
     this.captures = captures;
     return mergeRuns([tasks, notes, habits, events, captures]);
   }
+}
+
+/**
+ * Every entry of the file, read once as a stream's first list is, with the check-ins of every
+ * day: a file that this read gets through gives every day's list without a failed row.
+ */
+export async function readEveryEntry(source: RowSource): Promise<Entry[]> {
+  return new ListState().apply(await readTouched(source, new Set(readSet), null));
 }
 
 /**

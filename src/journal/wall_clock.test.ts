@@ -37,7 +37,7 @@ describe('reading the wall clock', () => {
 
   it.each([
     ['the app clock', 'src/journal/clock.ts', 'export const at = () => new Date();'],
-    ['the worker', 'src/store/worker.ts', 'export const at = () => Date.now();'],
+    ['the worker', 'src/worker.ts', 'export const at = () => Date.now();'],
     ['a test', 'src/elements/probe.test.tsx', 'export const at = new Date();'],
     ['test support', 'src/testing/probe.ts', 'export const at = Date.now();'],
     ['a benchmark', 'bench/probe.ts', 'export const at = Date.now();'],

@@ -1,4 +1,5 @@
 /** Rhythm: the numbers the screens show (weeks, weekly counts) and the live check-in history. */
 export * from './checkins';
+export * from './checkin_rows';
 export * from './history';
 export * from './week';

@@ -3,6 +3,7 @@
  * checked copy holds, why a file was refused, how far a long copy has come, and the snapshots
  * kept beside the file.
  */
+import type { ArrayResult, SqlValue } from './connection';
 
 /** How many entries of each kind a database holds. */
 export interface EntryCounts {
@@ -43,6 +44,17 @@ export interface SnapshotInfo {
 
 /** How many snapshots are kept, of both reasons together; older ones are removed. */
 export const snapshotsKept = 7;
+
+/** What reads of a file need: statements whose rows come back as arrays. */
+export interface RowSource {
+  customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult>;
+}
+
+/**
+ * One of the app's own reads, run once on a checked copy: a copy whose rows it cannot read is
+ * refused, rather than restored and then failing on every start.
+ */
+export type CopyRead = (source: RowSource) => Promise<unknown>;
 
 /** What a connection that can copy its database offers besides statements. */
 export interface CopyOperations {

@@ -8,9 +8,11 @@
  * moment leaves either the old file or the new one whole.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runObjects } from './engine';
-import type { CopyVerdict, EntryCounts, ProgressListener } from './copies';
-import { bringUpToDate, creationStatements, schemaVersion } from './migrations';
+import { runArrays, runObjects } from './engine';
+import type { CopyRead, CopyVerdict, EntryCounts, ProgressListener, RowSource } from './copies';
+import { hasOwnSchema, referenceShape } from './copy_schema';
+import { bringUpToDate, schemaVersion } from './migrations';
+import { hasStorageForms } from './storage_forms';
 import { allTables } from './tables';
 
 const header = 'SQLite format 3\u0000';
@@ -145,25 +147,11 @@ function hasTables(db: Database): boolean {
   return found.length === names.length;
 }
 
-/** The triggers a current file holds, by name, as SQLite keeps their text. */
-const knownTriggers = new Map(
-  creationStatements
-    .filter((sql) => sql.startsWith('CREATE TRIGGER '))
-    .map((sql) => [sql.split(' ')[2] ?? '', sql.replace(/;$/u, '')]),
-);
-
-/**
- * A restored file becomes the one the app writes through. A trigger or view of its own would run
- * inside every later write or read, so a copy may carry only the triggers the app itself creates.
- */
-function hasOnlyOwnCode(db: Database): boolean {
-  const rows = runObjects(
-    db,
-    "SELECT type, name, sql FROM sqlite_master WHERE type IN ('trigger', 'view');",
-  ).rows;
-  return rows.every(
-    (row) => row.type === 'trigger' && knownTriggers.get(String(row.name)) === row.sql,
-  );
+/** The app's reads over a database in memory. */
+function rowSource(db: Database): RowSource {
+  return {
+    customSelectArrays: (sql, params) => Promise.resolve(runArrays(db, sql, params)),
+  };
 }
 
 export interface CheckedCopy {
@@ -175,9 +163,15 @@ export interface CheckedCopy {
 /**
  * Checks a file's image, on a copy in memory. Each check says one thing: a file that is no whole
  * SQLite database, or lacks the tables, is no copy; a newer schema cannot be read; an older one is
- * brought up to date on the copy by the same steps as at open, and must then still pass.
+ * brought up to date on the copy by the same steps as at open. Then, as it would be restored, the
+ * copy must hold Tavrin's own schema and nothing more, every value in its storage form, and rows
+ * that each of `reads` (the app's own reads) gets through.
  */
-export async function checkImage(sqlite3: Sqlite3Static, image: Uint8Array): Promise<CheckedCopy> {
+export async function checkImage(
+  sqlite3: Sqlite3Static,
+  image: Uint8Array,
+  reads: readonly CopyRead[] = [],
+): Promise<CheckedCopy> {
   const refuse = (reason: 'not-a-copy' | 'newer-version'): CheckedCopy => ({
     verdict: { ok: false, reason },
   });
@@ -203,7 +197,11 @@ export async function checkImage(sqlite3: Sqlite3Static, image: Uint8Array): Pro
       db.exec('ROLLBACK;');
       return refuse('not-a-copy');
     }
-    if (!hasTables(db) || !hasOnlyOwnCode(db)) return refuse('not-a-copy');
+    if (!hasOwnSchema(db, referenceShape(sqlite3)) || !hasStorageForms(db)) {
+      return refuse('not-a-copy');
+    }
+    const source = rowSource(db);
+    for (const read of reads) await read(source);
     const counts = countEntries(db);
     keep = true;
     return { verdict: { ok: true, counts, version }, db };

@@ -6,6 +6,7 @@
 import { AppDatabase } from './app_database';
 import type { EntryCounts } from './copies';
 import { memoryConnection } from './memory';
+import { habits } from './tables';
 
 type Run = (sql: string, params?: readonly (string | number | null)[]) => Promise<unknown>;
 
@@ -112,6 +113,65 @@ export async function foreignImage(): Promise<Uint8Array> {
   await connection.close();
   return image;
 }
+
+/** The same file with `statements` run on it. */
+export async function altered(
+  image: Uint8Array,
+  statements: readonly string[],
+): Promise<Uint8Array> {
+  const connection = await memoryConnection(image);
+  for (const statement of statements) await connection.run(statement);
+  const changed = await connection.image();
+  await connection.close();
+  return changed;
+}
+
+/** The habits table made anew under the same name with one more clause, its rows kept. */
+function habitsWith(clause: string): string[] {
+  const create = habits
+    .createStatement()
+    .replace('CREATE TABLE IF NOT EXISTS "habits"', 'CREATE TABLE "habits_new"')
+    .replace(/\);$/u, `, ${clause});`);
+  return [
+    create,
+    'INSERT INTO habits_new SELECT * FROM habits;',
+    'DROP TABLE habits;',
+    'ALTER TABLE habits_new RENAME TO habits;',
+  ];
+}
+
+/**
+ * Changes that make a file no Tavrin copy, each of one thing, to run on a copy that holds at least
+ * one entry of every kind: a value out of its storage form, or a schema that is not Tavrin's.
+ */
+export const hostileChanges: readonly (readonly [string, readonly string[]])[] = [
+  [
+    'text where an instant belongs',
+    ["UPDATE notes SET updated_at = 'yesterday' WHERE rowid = (SELECT min(rowid) FROM notes);"],
+  ],
+  ['an instant beyond the range of a date', ['UPDATE tasks SET due_at = 9e15;']],
+  ['a title held as bytes', ["UPDATE calendar_events SET title = x'5469746c65';"]],
+  ['an index of its own', ['CREATE INDEX notes_title_idx ON notes(title);']],
+  ['a CHECK constraint of its own', habitsWith('CHECK ("schedule_type" <> 1)')],
+  ['a table of its own', ['CREATE TABLE extras (id TEXT PRIMARY KEY, data TEXT);']],
+  ['a column of its own', ['ALTER TABLE notes ADD COLUMN pinned INTEGER;']],
+  [
+    'a full-text table replaced by a plain one',
+    [
+      'DROP TABLE notes_fts;',
+      'CREATE TABLE notes_fts (noteId, title, bodyMarkdown);',
+      'INSERT INTO notes_fts SELECT id, title, body_markdown FROM notes;',
+    ],
+  ],
+  [
+    'a full-text table of other options',
+    [
+      'DROP TABLE tasks_fts;',
+      "CREATE VIRTUAL TABLE tasks_fts USING fts5(taskId, title, description, tokenize = 'trigram');",
+      'INSERT INTO tasks_fts SELECT id, title, description FROM tasks;',
+    ],
+  ],
+];
 
 /** The first bytes of a picture: a file that is no database at all. */
 export function pngBytes(): Uint8Array {

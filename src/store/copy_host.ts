@@ -6,6 +6,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   snapshotsKept,
+  type CopyRead,
   type CopyVerdict,
   type ProgressListener,
   type SnapshotInfo,
@@ -72,6 +73,8 @@ export class CopyHost {
     private readonly sqlite3: Sqlite3Static,
     private readonly db: () => Promise<Database>,
     private readonly store: SnapshotStore,
+    /** The app's own reads, which every checked copy must get through. */
+    private readonly reads: readonly CopyRead[] = [],
   ) {}
 
   async exportCopy(onProgress?: ProgressListener): Promise<Blob> {
@@ -82,7 +85,7 @@ export class CopyHost {
   async checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict> {
     this.discardCopy();
     const bytes = image instanceof Blob ? new Uint8Array(await image.arrayBuffer()) : image;
-    const checked = await checkImage(this.sqlite3, bytes);
+    const checked = await checkImage(this.sqlite3, bytes, this.reads);
     this.held = checked.db;
     return checked.verdict;
   }

@@ -6,7 +6,7 @@
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ConnectionClosedError, type Connection, type SqlValue } from './connection';
-import type { CopyOperations } from './copies';
+import type { CopyOperations, CopyRead } from './copies';
 import { openImage } from './copy_engine';
 import { CopyHost, memorySnapshotStore, type SnapshotStore } from './copy_host';
 import { runArrays, runObjects } from './engine';
@@ -25,11 +25,13 @@ export interface MemoryConnection extends Connection, CopyOperations {
 
 /**
  * A fresh, empty in-memory database; or one loaded from a file image. Snapshots go to `snapshots`,
- * so a test can hand one store to a second connection as a restarted app would find it.
+ * so a test can hand one store to a second connection as a restarted app would find it. A checked
+ * copy must get through `reads`, as in the worker.
  */
 export async function memoryConnection(
   image?: Uint8Array,
   snapshots: SnapshotStore = memorySnapshotStore(),
+  reads: readonly CopyRead[] = [],
 ): Promise<MemoryConnection> {
   const sqlite3 = await loadEngine();
   const db = image ? openImage(sqlite3, image) : new sqlite3.oo1.DB(':memory:', 'c');
@@ -39,7 +41,7 @@ export async function memoryConnection(
     return db;
   };
   const later = <T>(work: () => T | Promise<T>): Promise<T> => Promise.resolve().then(work);
-  const copies = new CopyHost(sqlite3, () => later(open), snapshots);
+  const copies = new CopyHost(sqlite3, () => later(open), snapshots, reads);
   return {
     run: (sql: string, params?: readonly SqlValue[]) =>
       later(() => runObjects(open(), sql, params)),

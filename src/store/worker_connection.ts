@@ -58,7 +58,7 @@ export interface WorkerConnection extends Connection, CopyOperations {
 }
 
 export function workerConnection(
-  worker: Worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
+  worker: Worker = new Worker(new URL('../worker.ts', import.meta.url), { type: 'module' }),
 ): WorkerConnection {
   let nextId = 1;
   let dead: Error | undefined;

@@ -9,6 +9,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import type { CopyRead } from './copies';
 import { CopyHost, type SnapshotStore } from './copy_host';
 import { runArrays, runObjects, toSqliteError } from './engine';
 import {
@@ -145,11 +146,16 @@ async function handleCopy(copies: CopyHost, request: CopyRequest, post: Post): P
   }
 }
 
-/** `now` is the worker's clock, in milliseconds: it dates the day's snapshot. */
+/**
+ * Serves the requests of one page. `now` is the worker's clock, in milliseconds: it dates the
+ * day's snapshot. Every copy checked here must get through `reads`, the app's own reads of entries
+ * and check-ins, which the worker's start hands in from the layers above.
+ */
 export function serveDatabase(
   post: Post,
   now: () => number,
   snapshots: SnapshotStore = fileSnapshotStore(),
+  reads: readonly CopyRead[] = [],
 ): (request: WorkerRequest) => void {
   // The pool is installed at once (the slow part of opening); the file itself is opened by the
   // first statement, so that its stored bytes can still be read or replaced before then.
@@ -165,7 +171,7 @@ export function serveDatabase(
     db ??= new (await files).pool.OpfsSAHPoolDb(databasePath);
     return db;
   };
-  const copies = files.then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots));
+  const copies = files.then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads));
   copies.catch(() => undefined);
 
   const handle = async (request: WorkerRequest): Promise<Answer> => {
