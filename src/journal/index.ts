@@ -4,3 +4,4 @@ export * from './entry';
 export * from './errors';
 export * from './journal';
 export * from './search';
+export * from './phrases';
