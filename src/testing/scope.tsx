@@ -4,14 +4,14 @@
  */
 import type { ReactNode } from 'react';
 import { EditorHost } from '../editor';
-import type { Entry } from '../journal';
+import type { Clock, Entry } from '../journal';
 import { createContainer, journalProvider, type Container } from '../journal/providers';
 import type { Journal } from '../journal/journal';
 import { memoryConnection } from '../store/memory';
 import { ContainerScope } from '../ui/container';
 
-export function openJournal(): { container: Container; journal: Journal } {
-  const container = createContainer({ connect: () => memoryConnection() });
+export function openJournal(clock?: Clock): { container: Container; journal: Journal } {
+  const container = createContainer({ connect: () => memoryConnection(), clock });
   return { container, journal: container.store.get(journalProvider) };
 }
 

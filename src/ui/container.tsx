@@ -6,12 +6,14 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
 import {
+  clockProvider,
   databaseProvider,
   entriesProvider,
   journalProvider,
   type Container,
   type Loaded,
 } from '../journal/providers';
+import type { Clock } from '../journal/days';
 import type { Entry } from '../journal/entry';
 import type { Journal } from '../journal/journal';
 import { historyProvider } from '../rhythm/history';
@@ -31,6 +33,14 @@ export function ContainerScope({
 
 export function useJournal(): Journal {
   return useAtomValue(journalProvider);
+}
+
+/**
+ * The container's clock, which its Journal reads too: where a screen without a clock of its own
+ * takes now from.
+ */
+export function useClock(): Clock {
+  return useAtomValue(clockProvider);
 }
 
 /** Every entry, for the day whose habits' check-ins decide their done. */
