@@ -43,6 +43,8 @@ export const chromiumArgs = [
   '--disable-gpu',
 ];
 
+const shortcutIcons = [{ src: 'icon-192.png', sizes: '192x192', type: 'image/png' }];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -62,6 +64,18 @@ export default defineConfig({
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+        // Another app's share sheet opens the start page with the shared parts in its query.
+        share_target: {
+          action: './',
+          method: 'GET',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
+        // The addresses that src/main/launch.ts reads; they also work typed into the address bar.
+        shortcuts: [
+          { name: 'New capture', url: './?new=capture', icons: shortcutIcons },
+          { name: 'New task', url: './?new=task', icons: shortcutIcons },
+          { name: 'Today', url: './?view=today', icons: shortcutIcons },
         ],
       },
       workbox: {

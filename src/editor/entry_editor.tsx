@@ -20,9 +20,11 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { FilterLabel } from '../elements/filter_label';
 import { atTime, Kind, kindLabel, kindWord, trimText, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
+import { useClock } from '../ui/clock';
 import { useJournal } from '../ui/container';
 import { formatSkeleton } from '../ui/format';
 import { DateDialog, TimeDialog } from '../ui/pickers';
+import { DateSuggestionChip } from './date_suggestion';
 
 /** What `editEntry` opens the editor with. */
 export interface EditorArgs {
@@ -64,6 +66,9 @@ function initialDate({ slot, convertTo, item, day }: EditorArgs): Date {
 
 export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps) {
   const journal = useJournal();
+  // Phrases such as "tomorrow" in the title are read against the moment the editor opened.
+  const clock = useClock();
+  const [openedAt] = useState(() => clock());
   const mode = editorMode(args);
   const [kind, setKind] = useState<Kind>(args.convertTo ?? args.kind);
   const [date, setDate] = useState(() => initialDate(args));
@@ -216,6 +221,13 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
         helperText={error ?? undefined}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         fullWidth
+      />
+      <DateSuggestionChip
+        {...{ title, kind, date, now: openedAt, disabled: saving }}
+        onTake={(rest, taken) => {
+          setTitle(rest);
+          setDate(taken);
+        }}
       />
       {hasSecond ? (
         <TextField

@@ -5,4 +5,5 @@ export * from './entry';
 export * from './errors';
 export * from './journal';
 export * from './search';
+export * from './phrases';
 export * from './trim';

@@ -73,6 +73,9 @@ export function createContainer(options: ContainerOptions): Container {
   };
 }
 
+/** The container's clock: the one its Journal reads. */
+export const clockProvider: Atom<Clock> = atom((get) => scopeOf(get).clock);
+
 /** The one database of the container; its connection opens in the background. */
 export const databaseProvider: Atom<AppDatabase> = atom((get) => {
   const scope = scopeOf(get);

@@ -1,24 +1,32 @@
 /**
  * A real Journal over a fresh in-memory database for screen tests, with the container scope and
- * the editor host that the root puts around the screens.
+ * the clock and the editor host that the root puts around the screens.
  */
 import type { ReactNode } from 'react';
 import { EditorHost } from '../editor';
-import type { Entry } from '../journal';
-import { createContainer, journalProvider, type Container } from '../journal/providers';
+import type { Clock, Entry } from '../journal';
+import {
+  clockProvider,
+  createContainer,
+  journalProvider,
+  type Container,
+} from '../journal/providers';
 import type { Journal } from '../journal/journal';
 import { memoryConnection } from '../store/memory';
+import { ClockProvider } from '../ui/clock';
 import { ContainerScope } from '../ui/container';
 
-export function openJournal(): { container: Container; journal: Journal } {
-  const container = createContainer({ connect: () => memoryConnection() });
+export function openJournal(clock?: Clock): { container: Container; journal: Journal } {
+  const container = createContainer({ connect: () => memoryConnection(), clock });
   return { container, journal: container.store.get(journalProvider) };
 }
 
 export function Scope({ container, children }: { container: Container; children: ReactNode }) {
   return (
     <ContainerScope container={container}>
-      <EditorHost>{children}</EditorHost>
+      <ClockProvider clock={container.store.get(clockProvider)}>
+        <EditorHost>{children}</EditorHost>
+      </ClockProvider>
     </ContainerScope>
   );
 }

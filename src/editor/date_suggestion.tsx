@@ -1,0 +1,70 @@
+/**
+ * The suggestion chip under the editor's title field: when the title of a task or an event
+ * holds a date or time phrase, one chip offers it ("Due Dec 31, 2026", "Starts Dec 31, 2026,
+ * 5:00 PM"). Nothing changes until it is tapped; the tap hands the editor its new date and the
+ * title without the phrase.
+ */
+import { useMemo } from 'react';
+import Chip from '@mui/material/Chip';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import { atTime, findDateSuggestion, Kind, type DateSuggestion } from '../journal';
+import { formatSkeleton } from '../ui/format';
+
+// The editor's calendar runs from 1900 to the first day of 2200; a phrase beyond it is not offered.
+const firstYear = 1900;
+const lastYear = 2199;
+
+/** The chip's words: the date as the editor's date field shows it, and an event's time. */
+export function suggestionLabel(kind: Kind, suggestion: DateSuggestion): string {
+  const day = formatSkeleton(suggestion.date, 'yMMMd');
+  if (kind === Kind.task) return `Due ${day}`;
+  return `Starts ${day}, ${formatSkeleton(suggestion.date, 'jm')}`;
+}
+
+/**
+ * The editor's date once a suggestion is taken: an event's start as found; a task's day at the
+ * hour and minute that the editor's date already had, as the date picker keeps them.
+ */
+export function takenDate(kind: Kind, suggestion: DateSuggestion, current: Date): Date {
+  if (kind !== Kind.task) return suggestion.date;
+  return atTime(suggestion.date, current.getHours(), current.getMinutes());
+}
+
+export interface DateSuggestionChipProps {
+  readonly title: string;
+  readonly kind: Kind;
+  /** The editor's date and time now. */
+  readonly date: Date;
+  /** The moment the phrases are read against. */
+  readonly now: Date;
+  readonly disabled?: boolean;
+  readonly onTake: (title: string, date: Date) => void;
+}
+
+export function DateSuggestionChip({
+  title,
+  kind,
+  date,
+  now,
+  disabled,
+  onTake,
+}: DateSuggestionChipProps) {
+  const suggestion = useMemo(() => {
+    const found = findDateSuggestion(title, kind, now);
+    if (!found) return null;
+    const year = found.date.getFullYear();
+    return year >= firstYear && year <= lastYear ? found : null;
+  }, [title, kind, now]);
+  if (!suggestion) return null;
+  return (
+    <div style={{ display: 'flex', marginTop: -6 }}>
+      <Chip
+        icon={<AutoAwesomeRounded />}
+        label={suggestionLabel(kind, suggestion)}
+        variant="outlined"
+        disabled={disabled}
+        onClick={() => onTake(suggestion.title, takenDate(kind, suggestion, date))}
+      />
+    </div>
+  );
+}
