@@ -146,10 +146,6 @@ export function workerConnection(
     if (reply.type !== 'snapshot') throw unexpected();
     return reply.snapshot;
   };
-  const taken = (snapshot: SnapshotInfo | null): SnapshotInfo => {
-    if (!snapshot) throw unexpected();
-    return snapshot;
-  };
 
   return {
     lost,
@@ -189,8 +185,8 @@ export function workerConnection(
     async checkSnapshot(name: string): Promise<CopyVerdict> {
       return verdictOf(await send({ type: 'checkSnapshot', name }));
     },
-    async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo> {
-      return taken(snapshotOf(await send({ type: 'restoreCopy', at }, onProgress)));
+    async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo | null> {
+      return snapshotOf(await send({ type: 'restoreCopy', at }, onProgress));
     },
     async discardCopy(): Promise<void> {
       const reply = await send({ type: 'discardCopy' });
@@ -201,8 +197,8 @@ export function workerConnection(
       if (reply.type !== 'snapshots') throw unexpected();
       return reply.snapshots;
     },
-    async takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo> {
-      return taken(snapshotOf(await send({ type: 'takeSnapshot', at, reason })));
+    async takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo | null> {
+      return snapshotOf(await send({ type: 'takeSnapshot', at, reason }));
     },
     async dailySnapshot(at: number): Promise<SnapshotInfo | null> {
       return snapshotOf(await send({ type: 'dailySnapshot', at }));
