@@ -16,7 +16,7 @@ import { createRoot } from 'react-dom/client';
 import { createContainer } from './journal/providers';
 import { Tavrin } from './main/root';
 import { createDeviceLock } from './privacy';
-import { workerConnection } from './store/worker_connection';
+import { whenDatabaseFree, workerConnection } from './store/worker_connection';
 import { ContainerScope } from './ui/container';
 import { Welcome } from './welcome';
 
@@ -41,7 +41,10 @@ export function main(): void {
   if (!element) throw new Error('The page has no root element.');
   askPersistentStorage();
   const lock = createDeviceLock();
-  const container = createContainer({ connect: () => workerConnection() });
+  const container = createContainer({
+    connect: () => workerConnection(),
+    whenFree: whenDatabaseFree,
+  });
   createRoot(element).render(
     <Welcome>
       <ContainerScope container={container}>

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { systemClock, type Clock, type Entry, type Kind } from '../journal';
 import { useEditEntry } from '../editor';
+import { OpenElsewhereError } from '../store/connection';
 import { usePrivacy } from '../privacy';
 import { useEntries, useRetryEntries } from '../ui/container';
 import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
@@ -66,6 +67,9 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
   // A new list is drawn as a transition: React draws the views in slices between input and
   // frames, and a tap or a keystroke never waits for the whole workspace to be drawn anew.
   const entries = useDeferredValue(useEntries(day));
+  // While another tab holds the database nothing can be saved here, so the editor does not open;
+  // the body says why, and the tab takes the file over once that tab lets it go.
+  const heldElsewhere = entries.state === 'error' && entries.error instanceof OpenElsewhereError;
   const retryEntries = useRetryEntries();
   const editEntry = useEditEntry();
   const actions = useEntryActions({ day, today });
@@ -90,9 +94,11 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
   const ops = useMemo<WorkspaceOps>(
     () => ({
       select: (index: number) => dispatch({ type: 'select', index }),
-      add: (kind: Kind) => editEntry(kind, day),
-      edit: (entry: Entry) => editEntry(entry.kind, day, { item: entry }),
-      editEntry: (kind: Kind, at: Date, options?: EditOptions) => editEntry(kind, at, options),
+      add: (kind: Kind) => (heldElsewhere ? Promise.resolve() : editEntry(kind, day)),
+      edit: (entry: Entry) =>
+        heldElsewhere ? Promise.resolve() : editEntry(entry.kind, day, { item: entry }),
+      editEntry: (kind: Kind, at: Date, options?: EditOptions) =>
+        heldElsewhere ? Promise.resolve() : editEntry(kind, at, options),
       toggle: (entry: Entry) => actions.toggle(entry),
       move: (entry: Entry, to: Date, undoFrom?: Date) => actions.move(entry, to, undoFrom),
       pick: (date: Date) => dispatch({ type: 'pick', date }),
@@ -104,7 +110,7 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
       clearDayFilter: () => dispatch({ type: 'chooseDay', day: null }),
       openOverdue: () => dispatch({ type: 'openOverdue' }),
     }),
-    [editEntry, actions, day],
+    [editEntry, actions, day, heldElsewhere],
   );
 
   const select = (index: number) => dispatch({ type: 'select', index });
@@ -151,6 +157,7 @@ export function Workspace({ clock = systemClock }: { readonly clock?: Clock }) {
             onToggleSearch={() => dispatch({ type: 'toggleSearch' })}
             onReminders={() => void showReminders(messenger, isMounted)}
             onPrivacy={() => privacy.configure()}
+            addDisabled={heldElsewhere}
             onAdd={() => {
               if (adds !== undefined) void ops.add(adds);
             }}

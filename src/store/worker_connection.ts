@@ -57,6 +57,16 @@ export interface WorkerConnection extends Connection, CopyOperations {
   importFile(bytes: Uint8Array): Promise<void>;
 }
 
+/**
+ * Settles once no other tab holds the database: this side queues for the one-tab lock behind
+ * its holder, and lets it go the moment it is granted, so that a new worker can take it.
+ */
+export function whenDatabaseFree(signal?: AbortSignal): Promise<void> {
+  return navigator.locks
+    .request(databaseLockName, signal ? { signal } : {}, () => undefined)
+    .then(() => undefined);
+}
+
 export function workerConnection(
   worker: Worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
 ): WorkerConnection {
