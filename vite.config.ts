@@ -33,6 +33,19 @@ function contentSecurityPolicy(): string {
   return policy;
 }
 
+/**
+ * The headers every response of the served app carries. The page's policy gains
+ * `frame-ancestors 'none'`, which works only as a header (a meta tag ignores it), and
+ * `X-Frame-Options: DENY` says the same to browsers that know only the older header: no other
+ * site may show the app in a frame.
+ */
+export function servedHeaders(): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy()}; frame-ancestors 'none'`,
+    'X-Frame-Options': 'DENY',
+  };
+}
+
 /** Chromium without its background traffic: this machine and the app's users need none of it. */
 export const chromiumArgs = [
   '--disable-background-networking',
@@ -97,7 +110,7 @@ export default defineConfig({
     host: 'localhost',
     port: 4173,
     strictPort: true,
-    headers: { 'Content-Security-Policy': contentSecurityPolicy() },
+    headers: servedHeaders(),
   },
   test: {
     projects: [

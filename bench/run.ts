@@ -21,6 +21,7 @@ import { runBurstBench } from './burst';
 import { burstStored, countTasks, queueBurst, sameList } from './burst_writes';
 import { runCopyBench } from './copies';
 import { runMainThreadBench } from './main_thread';
+import { runTrimBench } from './trim';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
 import { median } from './figures';
 
@@ -345,6 +346,9 @@ async function main() {
   if (!b.matches) process.exitCode = 1;
 
   await browserBench();
+
+  process.stdout.write('\n');
+  runTrimBench((line) => process.stdout.write(`${line}\n`));
 
   process.stdout.write('\n');
   await runCopyBench((line) => process.stdout.write(`${line}\n`));

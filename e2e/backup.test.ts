@@ -78,10 +78,8 @@ test('a copy exported in one browser restores every entry and check-in in anothe
 
   const sheet = await openSheet(page);
   await expect(sheet.getByText('No copy exported yet.')).toBeVisible();
-  // The sheet speaks of copies by their counts alone, never by what the entries say.
-  const replaced = sheet.getByText('0 tasks, 0 notes, 0 habits, 0 events and 0 captures');
-  await expect(replaced.first()).toBeVisible();
-  await expect(sheet).not.toContainText(/(Task|Note|Habit|Event|Idea) \d/);
+  // The store held no entries before the restore, so nothing was kept of it.
+  await expect(sheet.getByText('No snapshots yet.')).toBeVisible();
   const copy = await exportCopy(page, sheet);
   expect(copy.name).toBe('tavrin-2025-12-31.sqlite');
   await expect(sheet.getByText('Last copy exported Dec 31, 2025')).toBeVisible();
@@ -94,7 +92,17 @@ test('a copy exported in one browser restores every entry and check-in in anothe
   await expect(workspace(fresh).getByText('Task 0', { exact: true })).toHaveCount(0);
   await restore(fresh, copy.bytes, seededText);
   await expect(workspace(fresh).getByText('Task 0', { exact: true })).toBeVisible();
-  const again = await exportCopy(fresh, await openSheet(fresh));
+  // A second restore keeps what it replaces, its row naming its reason ahead of its time. The
+  // day takes no daily snapshot of data restored that day.
+  await fresh.clock.runFor(5000);
+  await restore(fresh, source, seededText);
+  const sheet2 = await openSheet(fresh);
+  await expect(sheet2.getByRole('listitem')).toHaveText([
+    `Before restore · Dec 31 · 12:00 PM${seededText}Restore`,
+  ]);
+  // The sheet speaks of copies by their counts alone, never by what the entries say.
+  await expect(sheet2).not.toContainText(/(Task|Note|Habit|Event|Idea) \d/);
+  const again = await exportCopy(fresh, sheet2);
   const rows = await rowsOf(again.bytes);
   expect(rows).toEqual(await rowsOf(source));
   expect(rows.habit_logs).toHaveLength(2);

@@ -61,11 +61,14 @@ test('the built page carries a complete policy and no inline script', async ({ p
   // What is served is what the build wrote, service worker registration included.
   expect(html).toBe(readFileSync('dist/index.html', 'utf8'));
   const policy = policyOf(html);
-  // The server sends the same policy as a header, which also binds the database worker.
+  // The server sends the same policy as a header, which also binds the database worker, and
+  // forbids every frame there: a meta tag cannot.
   const header = response.headers()['content-security-policy'] ?? '';
-  expect(policyOf(`<meta http-equiv="Content-Security-Policy" content="${header}">`)).toEqual(
-    policy,
-  );
+  const served = policyOf(`<meta http-equiv="Content-Security-Policy" content="${header}">`);
+  expect(served.get('frame-ancestors')).toEqual(["'none'"]);
+  expect(response.headers()['x-frame-options']).toBe('DENY');
+  served.delete('frame-ancestors');
+  expect(served).toEqual(policy);
   expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(policy.get('connect-src')).toEqual(["'self'"]);
   expect(policy.get('object-src')).toEqual(["'none'"]);

@@ -17,7 +17,7 @@ import { systemClock } from './journal';
 import { createContainer } from './journal/providers';
 import { Tavrin } from './main/root';
 import { createDeviceLock } from './privacy';
-import { workerConnection } from './store/worker_connection';
+import { whenDatabaseFree, workerConnection } from './store/worker_connection';
 import { ContainerScope } from './ui/container';
 import { Welcome } from './welcome';
 
@@ -44,7 +44,11 @@ export function main(): void {
   // The one clock of the app: the Journal and every screen read "now" from it.
   const clock = systemClock;
   const lock = createDeviceLock();
-  const container = createContainer({ connect: () => workerConnection(), clock });
+  const container = createContainer({
+    connect: () => workerConnection(),
+    clock,
+    whenFree: whenDatabaseFree,
+  });
   createRoot(element).render(
     <Welcome>
       <ContainerScope container={container}>

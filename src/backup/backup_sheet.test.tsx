@@ -97,10 +97,21 @@ describe('BackupSheet', () => {
     await expect.element(page.getByText('Copy restored.')).toBeVisible();
     expect(onClose).toHaveBeenCalled();
     expect(await taskIds(db)).toEqual(['copy-task-0', 'copy-task-1', 'copy-task-2']);
-    const row = page.getByRole('listitem', { name: 'Mar 10 · 2:05 PM' });
+    // What the restore replaced is kept twice over, as none was kept that day before: once as
+    // the day's daily snapshot and once as the one before the restore, each named by its reason.
+    const row = page.getByRole('listitem', { name: 'Before restore · Mar 10 · 2:05 PM' });
     await expect
       .element(row)
       .toHaveTextContent('2 tasks, 0 notes, 0 habits, 0 events and 0 captures');
+    await expect
+      .element(page.getByRole('listitem', { name: 'Daily · Mar 10 · 2:05 PM' }))
+      .toHaveTextContent('2 tasks, 0 notes, 0 habits, 0 events and 0 captures');
+    expect(
+      page
+        .getByRole('listitem')
+        .elements()
+        .map((e) => e.getAttribute('aria-label')),
+    ).toEqual(['Before restore · Mar 10 · 2:05 PM', 'Daily · Mar 10 · 2:05 PM']);
 
     // The snapshot goes through the same dialog (the message covers the row's button, so the
     // click goes to the button itself).

@@ -22,7 +22,7 @@ import { colors, display } from '../landscape';
 import type { Backup } from '../store/backup';
 import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
 import { useClock } from '../ui/clock';
-import { formatLiteral, formatSkeleton } from '../ui/format';
+import { formatSkeleton } from '../ui/format';
 import { useMessenger } from '../ui/messenger';
 import { countsText } from './counts';
 import type { KeyValueStore } from '../privacy/device_lock';
@@ -30,6 +30,7 @@ import { localStorageStore } from '../privacy/web_store';
 import { copyFileName, readLastExport, writeLastExport } from './last_export';
 import type { Journal } from '../journal/journal';
 import { CalendarFiles } from './calendar_files';
+import { SnapshotList } from './snapshot_list';
 
 export const storageKeptText = 'Storage is kept by this browser.';
 export const storageAtRiskText =
@@ -282,44 +283,11 @@ export function BackupSheet({
             />
           ) : null}
 
-          <Typography component="h3" sx={{ ...display(17), mt: 3, mb: 1 }}>
-            Snapshots
-          </Typography>
-          {snapshots?.length === 0 ? (
-            <Typography sx={{ fontSize: 14, color: colors.muted }}>No snapshots yet.</Typography>
-          ) : null}
-          <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {(snapshots ?? []).map((snapshot) => (
-              <Stack
-                component="li"
-                key={snapshot.name}
-                direction="row"
-                aria-label={formatLiteral(new Date(snapshot.at), 'MMM d · h:mm a')}
-                sx={{
-                  alignItems: 'center',
-                  gap: 1,
-                  py: 1,
-                  borderBottom: `1px solid ${colors.lines}`,
-                }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-                    {formatLiteral(new Date(snapshot.at), 'MMM d · h:mm a')}
-                  </Typography>
-                  <Typography sx={{ fontSize: 12, color: colors.muted }}>
-                    {countsText(snapshot.counts)}
-                  </Typography>
-                </Box>
-                <Button
-                  size="small"
-                  disabled={!idle}
-                  onClick={() => void check(() => backup.checkSnapshot(snapshot.name))}
-                >
-                  Restore
-                </Button>
-              </Stack>
-            ))}
-          </Stack>
+          <SnapshotList
+            snapshots={snapshots}
+            disabled={!idle}
+            onRestore={(name) => void check(() => backup.checkSnapshot(name))}
+          />
         </Box>
       </SwipeableDrawer>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Atom, Store } from 'jotai/vanilla';
-import { ConnectionClosedError, type Connection } from '../store/connection';
+import { ConnectionClosedError, OpenElsewhereError, type Connection } from '../store/connection';
 import { memoryConnection } from '../store/memory';
 import { Kind } from './entry';
 import {
@@ -144,5 +144,46 @@ describe('provider container', () => {
     expect(value).toEqual({ state: 'error', error: new Error('no storage') });
     stop();
     await dispose();
+  });
+
+  it('opens a new database once the tab that held the file lets go, and the streams start over on it', async () => {
+    const shared = await memoryConnection();
+    let connects = 0;
+    let letGo: () => void = () => undefined;
+    const waits: AbortSignal[] = [];
+    const { store, dispose } = createContainer({
+      clock,
+      // The first opening is refused, as while another tab holds the file.
+      connect: (): Connection =>
+        ++connects === 1
+          ? {
+              run: () => Promise.reject(new OpenElsewhereError()),
+              runArrays: () => Promise.reject(new OpenElsewhereError()),
+              close: () => Promise.resolve(),
+            }
+          : shared,
+      whenFree: (signal) => {
+        waits.push(signal);
+        return new Promise((resolve) => (letGo = resolve));
+      },
+    });
+    const member = entriesProvider(day);
+    const stop = store.sub(member, () => undefined);
+    const refused = await until(store, member, (v) => v.state === 'error');
+    expect(refused.state === 'error' && refused.error).toBeInstanceOf(OpenElsewhereError);
+    const first = store.get(databaseProvider);
+    expect(first.unusable).toBe(true);
+
+    letGo();
+    await until(store, member, (v) => v.state === 'data');
+    expect(connects).toBe(2);
+    const second = store.get(databaseProvider);
+    expect(second).not.toBe(first);
+    expect(store.get(journalProvider).db).toBe(second);
+    await store.get(journalProvider).save(Kind.task, 'After the takeover', '', day);
+    await until(store, member, (v) => titles(v).includes('After the takeover'));
+    stop();
+    await dispose();
+    expect(waits.map((signal) => signal.aborted)).toEqual([true]);
   });
 });

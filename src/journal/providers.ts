@@ -28,6 +28,12 @@ export type Loaded<T> =
 export interface ContainerOptions {
   /** Opens the connection; called on the first read of the database, resolving in the background. */
   readonly connect: () => Connection | Promise<Connection>;
+  /**
+   * Settles once the tab that holds the file has let it go. Given, a database whose open was
+   * refused for that reason is replaced by a new one then, and every watched stream starts over
+   * on it: the page takes the file over without a reload.
+   */
+  readonly whenFree?: (signal: AbortSignal) => Promise<void>;
   readonly clock?: Clock;
 }
 
@@ -40,13 +46,22 @@ export interface Container {
 /** The per-container part: the settings and what has been built from them. */
 interface Scope {
   readonly connect: () => Connection | Promise<Connection>;
+  readonly whenFree: ((signal: AbortSignal) => Promise<void>) | undefined;
+  /** Stops the wait for the file when the container is disposed. */
+  readonly disposal: AbortController;
   readonly clock: Clock;
+  /** Opens the database anew: the one refused is dropped, and what reads it reads the new one. */
+  readonly reopen: () => void;
   database?: AppDatabase;
+  /** Which opening of the database `database` is. */
+  opening: number;
   journal?: Journal;
   disposed: boolean;
 }
 
 const scopeAtom = atom<Scope | null>(null);
+/** Counts the openings of the container's database; a new one replaces the database. */
+const openingAtom = atom(0);
 
 function scopeOf(get: Getter): Scope {
   const scope = get(scopeAtom);
@@ -59,7 +74,11 @@ export function createContainer(options: ContainerOptions): Container {
   const store = createStore();
   const scope: Scope = {
     connect: options.connect,
+    whenFree: options.whenFree,
     clock: options.clock ?? systemClock,
+    disposal: new AbortController(),
+    reopen: () => store.set(openingAtom, (n) => n + 1),
+    opening: 0,
     disposed: false,
   };
   store.set(scopeAtom, scope);
@@ -68,6 +87,7 @@ export function createContainer(options: ContainerOptions): Container {
     async dispose() {
       if (scope.disposed) return;
       scope.disposed = true;
+      scope.disposal.abort();
       await scope.database?.close();
     },
   };
@@ -79,14 +99,28 @@ export const clockProvider: Atom<Clock> = atom((get) => scopeOf(get).clock);
 /** The one database of the container; its connection opens in the background. */
 export const databaseProvider: Atom<AppDatabase> = atom((get) => {
   const scope = scopeOf(get);
-  if (!scope.database) {
+  const opening = get(openingAtom);
+  if (!scope.database || scope.opening !== opening) {
     let connection: Promise<Connection>;
     try {
       connection = Promise.resolve(scope.connect());
     } catch (error) {
       connection = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    scope.database = new AppDatabase(connection);
+    const database = new AppDatabase(connection);
+    scope.database = database;
+    scope.opening = opening;
+    const { whenFree } = scope;
+    if (whenFree) {
+      void database.refused
+        .then(() => whenFree(scope.disposal.signal))
+        .then(async () => {
+          if (scope.disposed || scope.database !== database) return;
+          await database.close().catch(() => undefined);
+          scope.reopen();
+        })
+        .catch(() => undefined);
+    }
   }
   return scope.database;
 });
@@ -95,7 +129,7 @@ export const databaseProvider: Atom<AppDatabase> = atom((get) => {
 export const journalProvider: Atom<Journal> = atom((get) => {
   const scope = scopeOf(get);
   const database = get(databaseProvider);
-  scope.journal ??= new Journal(database, scope.clock);
+  if (scope.journal?.db !== database) scope.journal = new Journal(database, scope.clock);
   return scope.journal;
 });
 

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { anyEntry, anyText, blankText } from '../testing/arbitraries';
 import { Entry, Kind } from './entry';
 import { recallEntries, recallTokens, searchEntries } from './search';
-import { trimText } from './trim';
 
 let ids = 0;
 function entry(title: string, body = '', day = new Date(2026, 2, 8, 12), kind = Kind.note): Entry {
@@ -173,18 +172,6 @@ describe('searchEntries', () => {
       }),
       { numRuns: 200 },
     );
-  });
-});
-
-describe('trimmed white space', () => {
-  it('is exactly the Unicode White_Space set and the byte-order mark', () => {
-    const expected = /[\p{White_Space}\ufeff]/u;
-    const wrong: string[] = [];
-    for (let code = 0; code <= 0xffff; code++) {
-      const character = String.fromCharCode(code);
-      if ((trimText(character) === '') !== expected.test(character)) wrong.push(code.toString(16));
-    }
-    expect(wrong).toEqual([]);
   });
 });
 

@@ -30,6 +30,8 @@ export interface HeaderProps {
   readonly onReminders: () => void;
   readonly onPrivacy: () => void;
   readonly onAdd: () => void;
+  /** True while another tab holds the database: nothing can be added here then. */
+  readonly addDisabled?: boolean;
 }
 
 function Title({ view, rail }: { readonly view: number; readonly rail: boolean }) {
@@ -121,7 +123,12 @@ export function Header(props: HeaderProps) {
           <BackupButton />
           {kind === undefined ? null : props.compactAdd ? (
             <Tooltip title={addTooltip(view)}>
-              <Button variant="contained" onClick={props.onAdd} sx={{ px: 0 }}>
+              <Button
+                variant="contained"
+                disabled={props.addDisabled}
+                onClick={props.onAdd}
+                sx={{ px: 0 }}
+              >
                 <AddRounded />
               </Button>
             </Tooltip>
@@ -129,6 +136,7 @@ export function Header(props: HeaderProps) {
             <Button
               variant="contained"
               startIcon={<Add />}
+              disabled={props.addDisabled}
               onClick={props.onAdd}
               sx={{ ml: 0.5, flexShrink: 0, whiteSpace: 'nowrap' }}
             >

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import type { Clock, Entry, Kind } from '../journal';
 import { useEditEntry } from '../editor';
+import { OpenElsewhereError } from '../store/connection';
 import { usePrivacy } from '../privacy';
 import { useClock } from '../ui/clock';
 import { useEntries, useRetryEntries } from '../ui/container';
@@ -69,6 +70,9 @@ export function Workspace() {
   // A new list is drawn as a transition: React draws the views in slices between input and
   // frames, and a tap or a keystroke never waits for the whole workspace to be drawn anew.
   const entries = useDeferredValue(useEntries(day));
+  // While another tab holds the database nothing can be saved here, so the editor does not open;
+  // the body says why, and the tab takes the file over once that tab lets it go.
+  const heldElsewhere = entries.state === 'error' && entries.error instanceof OpenElsewhereError;
   const retryEntries = useRetryEntries();
   const editEntry = useEditEntry();
   const actions = useEntryActions({ day, today });
@@ -93,9 +97,11 @@ export function Workspace() {
   const ops = useMemo<WorkspaceOps>(
     () => ({
       select: (index: number) => dispatch({ type: 'select', index }),
-      add: (kind: Kind) => editEntry(kind, day),
-      edit: (entry: Entry) => editEntry(entry.kind, day, { item: entry }),
-      editEntry: (kind: Kind, at: Date, options?: EditOptions) => editEntry(kind, at, options),
+      add: (kind: Kind) => (heldElsewhere ? Promise.resolve() : editEntry(kind, day)),
+      edit: (entry: Entry) =>
+        heldElsewhere ? Promise.resolve() : editEntry(entry.kind, day, { item: entry }),
+      editEntry: (kind: Kind, at: Date, options?: EditOptions) =>
+        heldElsewhere ? Promise.resolve() : editEntry(kind, at, options),
       toggle: (entry: Entry) => actions.toggle(entry),
       move: (entry: Entry, to: Date, undoFrom?: Date) => actions.move(entry, to, undoFrom),
       pick: (date: Date) => dispatch({ type: 'pick', date }),
@@ -107,7 +113,7 @@ export function Workspace() {
       clearDayFilter: () => dispatch({ type: 'chooseDay', day: null }),
       openOverdue: () => dispatch({ type: 'openOverdue' }),
     }),
-    [editEntry, actions, day],
+    [editEntry, actions, day, heldElsewhere],
   );
 
   const select = (index: number) => dispatch({ type: 'select', index });
@@ -154,6 +160,7 @@ export function Workspace() {
             onToggleSearch={() => dispatch({ type: 'toggleSearch' })}
             onReminders={() => void showReminders(messenger, isMounted)}
             onPrivacy={() => privacy.configure()}
+            addDisabled={heldElsewhere}
             onAdd={() => {
               if (adds !== undefined) void ops.add(adds);
             }}

@@ -18,6 +18,7 @@ import { fromStorage, quoteName, toStorage, type DomainValue } from './columns';
 import type { Condition } from './conditions';
 import {
   ConnectionClosedError,
+  OpenElsewhereError,
   type ArrayResult,
   type Connection,
   type SqlRow,
@@ -281,6 +282,14 @@ export class AppDatabase implements Executor {
   private active: ActiveTransaction | undefined;
   private readonly connection: Promise<Connection>;
   private broken = false;
+  private announceRefused: () => void = () => undefined;
+  /**
+   * Settles once opening the file was refused because another tab of this browser holds it.
+   * This database stays unusable; the container opens a new one when that tab lets go.
+   */
+  readonly refused: Promise<void> = new Promise((resolve) => {
+    this.announceRefused = resolve;
+  });
 
   /**
    * The connection may still be resolving (the worker opening the file); the database is usable
@@ -305,8 +314,9 @@ export class AppDatabase implements Executor {
   private ready(): Promise<Connection> {
     if (!this.opening) {
       this.opening = this.open();
-      this.opening.catch(() => {
+      this.opening.catch((error: unknown) => {
         this.broken = true;
+        if (error instanceof OpenElsewhereError) this.announceRefused();
       });
     }
     return this.opening;

@@ -87,14 +87,27 @@ describe('copies of the file on the private file system', () => {
     await second.db.close();
   });
 
-  it('keeps the newest seven snapshots as files, each restorable', async () => {
+  it('keeps the newest seven daily and three restore snapshots as files, each restorable', async () => {
     await clearSnapshots();
     const { connection, db } = await openWorker();
+    await db.customStatement(
+      "INSERT OR IGNORE INTO tasks (id, title, created_at, updated_at) VALUES ('kept', 'Kept', 1767225600, 1767225600);",
+    );
     const times = Array.from({ length: 8 }, (_, i) => Date.UTC(2100, 0, 1 + i));
-    for (const at of times) await connection.takeSnapshot(at, 'daily');
+    for (const at of times) {
+      await connection.takeSnapshot(at, 'daily');
+      if (at >= (times[3] ?? 0)) await connection.takeSnapshot(at + 1, 'restore');
+    }
     const list = await connection.listSnapshots();
-    expect(list.slice(0, 7).map((s) => s.at)).toEqual(times.slice(1).reverse());
-    expect(list).toHaveLength(7);
+    // A daily snapshot the worker takes of its own falls before these and is dropped.
+    expect(list.map((s) => `${s.reason} ${String(s.at)}`)).toEqual(
+      times
+        .slice(1)
+        .flatMap((at, i) =>
+          i >= 4 ? [`daily ${String(at)}`, `restore ${String(at + 1)}`] : [`daily ${String(at)}`],
+        )
+        .reverse(),
+    );
 
     const dir = await (
       await navigator.storage.getDirectory()
@@ -103,7 +116,7 @@ describe('copies of the file on the private file system', () => {
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
       files.push(name);
     expect(files.sort()).toEqual([...list.map((s) => `${s.name}.sqlite`), 'snapshots.json'].sort());
-    expect(await connection.checkSnapshot(list[6]?.name ?? '')).toMatchObject({ ok: true });
+    expect(await connection.checkSnapshot(list[9]?.name ?? '')).toMatchObject({ ok: true });
     await connection.discardCopy();
     await db.close();
   });

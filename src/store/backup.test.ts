@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
 import { Backup } from './backup';
-import type { CopyProgress } from './copies';
+import type { CopyProgress, SnapshotInfo, SnapshotReason } from './copies';
 import {
   fillEntries,
   foreignImage,
@@ -11,6 +11,7 @@ import {
   truncated,
   withVersion,
 } from './copy_fixtures';
+import { memorySnapshotStore } from './copy_host';
 import { memoryConnection } from './memory';
 import { allTables } from './tables';
 
@@ -52,6 +53,7 @@ describe('export and restore', () => {
 
     expect(await target.backup.checkCopy(image)).toEqual({ ok: true, counts, version: 7 });
     const snapshot = await target.backup.restore();
+    if (!snapshot) throw new Error('The restore kept no snapshot.');
 
     expect(await contents(target.db)).toEqual(await contents(source.db));
     expect(written.at(-1)).toEqual(['habit_logs', 'notes', 'tasks']);
@@ -59,7 +61,9 @@ describe('export and restore', () => {
       reason: 'restore',
       counts: { tasks: 4, notes: 0, habits: 0, events: 0, captures: 0 },
     });
-    expect(await target.backup.snapshots()).toEqual([snapshot]);
+    // The same image is the day's daily snapshot too, as none was taken that day before.
+    expect((await target.backup.snapshots()).map((s) => s.reason)).toEqual(['restore', 'daily']);
+    expect((await target.backup.snapshots())[0]).toEqual(snapshot);
     subscription.unsubscribe();
 
     // The snapshot goes back through the same check and restore.
@@ -128,20 +132,32 @@ describe('export and restore', () => {
 });
 
 describe('snapshots', () => {
-  it('keeps the newest seven, of both reasons, newest first', async () => {
-    const { connection, db } = await open();
-    await db.customSelect('SELECT 1;');
-    const times = Array.from({ length: 9 }, (_, i) => new Date(2026, 0, 1 + i, 8).getTime());
-    for (const [i, at] of times.entries())
-      await connection.takeSnapshot(at, i % 3 === 0 ? 'restore' : 'daily');
+  const day = (date: number, hour = 8) => new Date(2026, 0, date, hour).getTime();
+  const reasons = (list: readonly SnapshotInfo[]) => list.map((s) => `${s.reason} ${String(s.at)}`);
+
+  async function withEntries(store = memorySnapshotStore()) {
+    const connection = await memoryConnection(await tavrinImage({ tasks: 2 }, 'mine'), store);
+    return { connection, backup: new Backup(new AppDatabase(connection), () => new Date(day(1))) };
+  }
+
+  it('keeps the newest seven daily and the newest three before a restore, counted apart', async () => {
+    const { connection } = await withEntries();
+    const taken: SnapshotInfo[] = [];
+    for (let i = 1; i <= 12; i++) {
+      const daily = await connection.takeSnapshot(day(i), 'daily');
+      const restore = await connection.takeSnapshot(day(i, 9), 'restore');
+      if (daily && restore) taken.push(daily, restore);
+    }
     const list = await connection.listSnapshots();
-    expect(list.map((s) => s.at)).toEqual(times.slice(2).reverse());
-    expect(new Set(list.map((s) => s.name)).size).toBe(7);
+    const newest = (reason: SnapshotReason, count: number) =>
+      taken.filter((s) => s.reason === reason).slice(-count);
+    expect(reasons(list)).toEqual(
+      reasons([...newest('daily', 7), ...newest('restore', 3)].sort((a, b) => b.at - a.at)),
+    );
   });
 
   it('takes the daily snapshot once per local date', async () => {
-    const { connection, db } = await open();
-    await db.customSelect('SELECT 1;');
+    const { connection } = await withEntries();
     const late = new Date(2026, 2, 8, 23, 30).getTime(); // the night daylight saving begins in New York
     expect(await connection.dailySnapshot(late)).not.toBeNull();
     expect(await connection.dailySnapshot(new Date(2026, 2, 8, 8).getTime())).toBeNull();
@@ -154,6 +170,88 @@ describe('snapshots', () => {
       'restore',
       'daily',
       'daily',
+    ]);
+  });
+
+  it('keeps the last daily copy of the data through a run of restores on one day', async () => {
+    const { connection } = await withEntries();
+    const copy = await tavrinImage({ notes: 3 }, 'copy');
+    for (let i = 0; i < 8; i++) {
+      expect(await connection.checkCopy(copy)).toMatchObject({ ok: true });
+      await connection.restoreCopy(day(5, 10 + i));
+    }
+    // The daily snapshot is taken before the first restore, of the entries it replaced; the
+    // day's later daily snapshot finds it.
+    expect(await connection.dailySnapshot(day(5, 20))).toBeNull();
+    const list = await connection.listSnapshots();
+    expect(reasons(list)).toEqual([
+      `restore ${String(day(5, 17))}`,
+      `restore ${String(day(5, 16))}`,
+      `restore ${String(day(5, 15))}`,
+      `daily ${String(day(5, 10))}`,
+    ]);
+    expect(list.at(-1)?.counts).toMatchObject({ tasks: 2, notes: 0 });
+    expect(await connection.checkSnapshot(list.at(-1)?.name ?? '')).toMatchObject({
+      ok: true,
+      counts: { tasks: 2, notes: 0 },
+    });
+  });
+
+  it('takes no daily snapshot of data restored that day, and does on the next', async () => {
+    const { connection } = await withEntries();
+    expect(await connection.dailySnapshot(day(3))).not.toBeNull();
+    await connection.checkCopy(await tavrinImage({ notes: 1 }, 'copy'));
+    await connection.restoreCopy(day(4, 9));
+    expect(reasons(await connection.listSnapshots())).toEqual([
+      `restore ${String(day(4, 9))}`,
+      `daily ${String(day(4, 9))}`,
+      `daily ${String(day(3))}`,
+    ]);
+    expect(await connection.dailySnapshot(day(4, 12))).toBeNull();
+    expect(await connection.dailySnapshot(day(5))).toMatchObject({ counts: { notes: 1 } });
+  });
+
+  it('never snapshots a store without entries, daily or before a restore', async () => {
+    const connection = await memoryConnection();
+    const db = new AppDatabase(connection);
+    await db.customSelect('SELECT 1;');
+    expect(await connection.takeSnapshot(day(1), 'daily')).toBeNull();
+    expect(await connection.dailySnapshot(day(1))).toBeNull();
+    await connection.checkCopy(await tavrinImage({ habits: 1 }));
+    expect(await new Backup(db, () => new Date(day(1, 9))).restore()).toBeNull();
+    expect(await connection.listSnapshots()).toEqual([]);
+    // The restored entries are not the day's daily copy: the first open of the day had none.
+    expect(await connection.dailySnapshot(day(1, 12))).toBeNull();
+    expect(await connection.dailySnapshot(day(2))).not.toBeNull();
+  });
+
+  it('keeps working with a list stored under the former rule of seven of either reason', async () => {
+    const store = memorySnapshotStore();
+    const image = await tavrinImage({ captures: 1 }, 'old');
+    const counts = { tasks: 0, notes: 0, habits: 0, events: 0, captures: 1 };
+    const former: SnapshotInfo[] = [
+      { name: `snapshot-${String(day(1))}-daily`, at: day(1), reason: 'daily', counts },
+      ...[2, 3, 4, 5, 6].map((d) => ({
+        name: `snapshot-${String(day(d))}-restore`,
+        at: day(d),
+        reason: 'restore' as const,
+        counts,
+      })),
+      { name: `snapshot-${String(day(6))}-restore-2`, at: day(6), reason: 'restore', counts },
+    ];
+    for (const info of former) await store.add(info, image);
+    const { connection, backup } = await withEntries(store);
+    expect((await backup.snapshots()).map((s) => s.name)).toEqual(
+      [...former].reverse().map((s) => s.name),
+    );
+    expect(await connection.checkSnapshot(former[0]?.name ?? '')).toMatchObject({ ok: true });
+    await connection.discardCopy();
+    await connection.takeSnapshot(day(7), 'restore');
+    expect(reasons(await connection.listSnapshots())).toEqual([
+      `restore ${String(day(7))}`,
+      `restore ${String(day(6))}`,
+      `restore ${String(day(6))}`,
+      `daily ${String(day(1))}`,
     ]);
   });
 });

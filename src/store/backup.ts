@@ -51,8 +51,11 @@ export class Backup {
     return this.db.withConnection((c) => operations(c).checkSnapshot(name));
   }
 
-  /** Snapshots the current data, then replaces it with the checked copy. */
-  restore(onProgress?: ProgressListener): Promise<SnapshotInfo> {
+  /**
+   * Snapshots the current data, then replaces it with the checked copy. Yields the snapshot;
+   * null when there were no entries to keep.
+   */
+  restore(onProgress?: ProgressListener): Promise<SnapshotInfo | null> {
     return this.db.withConnection(
       (c) => operations(c).restoreCopy(this.now().getTime(), onProgress),
       everyTable,

@@ -42,9 +42,6 @@ export interface SnapshotInfo {
   readonly counts: EntryCounts;
 }
 
-/** How many snapshots are kept, of both reasons together; older ones are removed. */
-export const snapshotsKept = 7;
-
 /** What reads of a file need: statements whose rows come back as arrays. */
 export interface RowSource {
   customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult>;
@@ -73,16 +70,21 @@ export interface CopyOperations {
   checkSnapshot(name: string): Promise<CopyVerdict>;
   /**
    * Takes a snapshot of the current database, then replaces the database with the held copy in
-   * one write transaction. Yields the snapshot taken.
+   * one write transaction. On a date without a daily snapshot yet, the same image is kept as the
+   * day's daily snapshot first. Yields the snapshot taken before the restore; null when the
+   * database held no entries, which is never snapshotted.
    */
-  restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo>;
+  restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo | null>;
   /** Lets go of the held copy, if any. */
   discardCopy(): Promise<void>;
   /** The kept snapshots, newest first. */
   listSnapshots(): Promise<SnapshotInfo[]>;
-  /** Takes a snapshot now and keeps the newest ones. */
-  takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo>;
-  /** Takes a snapshot unless one was taken on the local date of `at` already. */
+  /** Takes a snapshot now and keeps the newest ones; null when there are no entries to keep. */
+  takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo | null>;
+  /**
+   * Takes the day's snapshot unless one was taken on the local date of `at` already, or a
+   * restore has replaced the data on that date since this database was opened.
+   */
   dailySnapshot(at: number): Promise<SnapshotInfo | null>;
 }
 

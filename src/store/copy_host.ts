@@ -4,13 +4,13 @@
  * system; the in-memory connection of Node runs one over its database and a store in memory.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  snapshotsKept,
-  type CopyRead,
-  type CopyVerdict,
-  type ProgressListener,
-  type SnapshotInfo,
-  type SnapshotReason,
+import type {
+  CopyRead,
+  CopyVerdict,
+  EntryCounts,
+  ProgressListener,
+  SnapshotInfo,
+  SnapshotReason,
 } from './copies';
 import {
   assertBetweenTransactions,
@@ -19,6 +19,14 @@ import {
   countEntries,
   exportImage,
 } from './copy_engine';
+import {
+  beyondKept,
+  freshName,
+  hasDailyOn,
+  holdsEntries,
+  newestFirst,
+  sameLocalDate,
+} from './snapshot_rules';
 
 /** Where snapshots live: a directory of images with a list of what they hold. */
 export interface SnapshotStore {
@@ -52,22 +60,10 @@ export function memorySnapshotStore(): SnapshotStore {
   };
 }
 
-function newestFirst(list: readonly SnapshotInfo[]): SnapshotInfo[] {
-  return [...list].sort((a, b) => b.at - a.at || b.name.localeCompare(a.name));
-}
-
-function sameLocalDate(a: number, b: number): boolean {
-  const x = new Date(a);
-  const y = new Date(b);
-  return (
-    x.getFullYear() === y.getFullYear() &&
-    x.getMonth() === y.getMonth() &&
-    x.getDate() === y.getDate()
-  );
-}
-
 export class CopyHost {
   private held: Database | undefined;
+  /** When a restore last replaced the data since this host opened; no daily snapshot that date. */
+  private restoredAt: number | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -94,7 +90,7 @@ export class CopyHost {
     return this.checkCopy(await this.store.read(name));
   }
 
-  async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo> {
+  async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo | null> {
     const copy = this.held;
     if (!copy) throw new Error('No checked copy is waiting to be restored.');
     const db = await this.db();
@@ -102,12 +98,13 @@ export class CopyHost {
     // The snapshot and the restore count as one long copy for the progress shown.
     const before = Number(db.selectValue('PRAGMA page_count;') ?? 0);
     const after = Number(copy.selectValue('PRAGMA page_count;') ?? 0);
-    const snapshot = await this.takeSnapshot(at, 'restore', (p) =>
+    const snapshot = await this.snapshotBeforeRestore(at, (p) =>
       onProgress?.({ done: p.done, total: before + after }),
     );
     copyPages(this.sqlite3, copy, db, (p) =>
       onProgress?.({ done: before + p.done, total: before + after }),
     );
+    this.restoredAt = at;
     this.discardCopy();
     return snapshot;
   }
@@ -125,24 +122,53 @@ export class CopyHost {
     at: number,
     reason: SnapshotReason,
     onProgress?: ProgressListener,
-  ): Promise<SnapshotInfo> {
+  ): Promise<SnapshotInfo | null> {
     const db = await this.db();
-    const image = exportImage(this.sqlite3, db, onProgress);
-    const existing = await this.store.list();
-    const taken = new Set(existing.map((s) => s.name));
-    let name = `snapshot-${String(at)}-${reason}`;
-    for (let n = 2; taken.has(name); n++) name = `snapshot-${String(at)}-${reason}-${String(n)}`;
-    const info: SnapshotInfo = { name, at, reason, counts: countEntries(db) };
-    await this.store.add(info, image);
-    const dropped = newestFirst([...existing, info]).slice(snapshotsKept);
-    if (dropped.length > 0) await this.store.remove(dropped.map((s) => s.name));
-    return info;
+    assertBetweenTransactions(this.sqlite3, db);
+    const counts = countEntries(db);
+    if (!holdsEntries(counts)) return null;
+    return this.keep(at, reason, counts, exportImage(this.sqlite3, db, onProgress));
   }
 
   async dailySnapshot(at: number): Promise<SnapshotInfo | null> {
-    const existing = await this.store.list();
-    if (existing.some((s) => s.reason === 'daily' && sameLocalDate(s.at, at))) return null;
+    if (this.restoredAt !== undefined && sameLocalDate(this.restoredAt, at)) return null;
+    if (hasDailyOn(await this.store.list(), at)) return null;
     return this.takeSnapshot(at, 'daily');
+  }
+
+  /**
+   * The data a restore is about to replace, kept as a snapshot; and, on a date without a daily
+   * snapshot yet, as that day's daily one too, so the day's copy is never one of restored data.
+   * One image serves both.
+   */
+  private async snapshotBeforeRestore(
+    at: number,
+    onProgress: ProgressListener,
+  ): Promise<SnapshotInfo | null> {
+    const db = await this.db();
+    const counts = countEntries(db);
+    if (!holdsEntries(counts)) return null;
+    const image = exportImage(this.sqlite3, db, onProgress);
+    const dailyDue =
+      (this.restoredAt === undefined || !sameLocalDate(this.restoredAt, at)) &&
+      !hasDailyOn(await this.store.list(), at);
+    if (dailyDue) await this.keep(at, 'daily', counts, image);
+    return this.keep(at, 'restore', counts, image);
+  }
+
+  /** Stores a snapshot's image, then removes what falls beyond the kept ones of its reason. */
+  private async keep(
+    at: number,
+    reason: SnapshotReason,
+    counts: EntryCounts,
+    image: Uint8Array,
+  ): Promise<SnapshotInfo> {
+    const existing = await this.store.list();
+    const info: SnapshotInfo = { name: freshName(existing, at, reason), at, reason, counts };
+    await this.store.add(info, image);
+    const dropped = beyondKept([...existing, info]);
+    if (dropped.length > 0) await this.store.remove(dropped.map((s) => s.name));
+    return info;
   }
 
   close(): void {

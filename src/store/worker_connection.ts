@@ -57,6 +57,16 @@ export interface WorkerConnection extends Connection, CopyOperations {
   importFile(bytes: Uint8Array): Promise<void>;
 }
 
+/**
+ * Settles once no other tab holds the database: this side queues for the one-tab lock behind
+ * its holder, and lets it go the moment it is granted, so that a new worker can take it.
+ */
+export function whenDatabaseFree(signal?: AbortSignal): Promise<void> {
+  return navigator.locks
+    .request(databaseLockName, signal ? { signal } : {}, () => undefined)
+    .then(() => undefined);
+}
+
 export function workerConnection(
   worker: Worker = new Worker(new URL('../worker.ts', import.meta.url), { type: 'module' }),
 ): WorkerConnection {
@@ -146,10 +156,6 @@ export function workerConnection(
     if (reply.type !== 'snapshot') throw unexpected();
     return reply.snapshot;
   };
-  const taken = (snapshot: SnapshotInfo | null): SnapshotInfo => {
-    if (!snapshot) throw unexpected();
-    return snapshot;
-  };
 
   return {
     lost,
@@ -189,8 +195,8 @@ export function workerConnection(
     async checkSnapshot(name: string): Promise<CopyVerdict> {
       return verdictOf(await send({ type: 'checkSnapshot', name }));
     },
-    async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo> {
-      return taken(snapshotOf(await send({ type: 'restoreCopy', at }, onProgress)));
+    async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo | null> {
+      return snapshotOf(await send({ type: 'restoreCopy', at }, onProgress));
     },
     async discardCopy(): Promise<void> {
       const reply = await send({ type: 'discardCopy' });
@@ -201,8 +207,8 @@ export function workerConnection(
       if (reply.type !== 'snapshots') throw unexpected();
       return reply.snapshots;
     },
-    async takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo> {
-      return taken(snapshotOf(await send({ type: 'takeSnapshot', at, reason })));
+    async takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo | null> {
+      return snapshotOf(await send({ type: 'takeSnapshot', at, reason }));
     },
     async dailySnapshot(at: number): Promise<SnapshotInfo | null> {
       return snapshotOf(await send({ type: 'dailySnapshot', at }));

@@ -2,7 +2,8 @@
  * What the database worker does, apart from its entry file: take the one-tab lock, install the
  * file pool on the private file system, open the file on the first statement, and answer requests
  * one at a time, in order. Once the first requests have been answered and the worker has been
- * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen.
+ * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen;
+ * a restore that comes first takes it itself, of the data it replaces (see `CopyHost`).
  */
 import sqlite3InitModule, {
   type Database,
