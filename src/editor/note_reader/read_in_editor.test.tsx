@@ -40,7 +40,7 @@ async function setUp() {
 
 const sheet = () => page.getByRole('dialog');
 const view = (name: 'Write' | 'Read') =>
-  sheet().getByRole('group', { name: 'Show the note' }).getByRole('button', { name });
+  sheet().getByRole('group', { name: 'Write or read' }).getByRole('button', { name });
 const noteField = () => sheet().getByRole('textbox', { name: 'Note' });
 const reading = () => sheet().getByRole('region', { name: 'Note' });
 

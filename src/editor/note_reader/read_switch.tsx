@@ -15,7 +15,7 @@ export function ReadSwitch({ view, onChange }: ReadSwitchProps) {
       exclusive
       size="small"
       value={view}
-      aria-label="Show the note"
+      aria-label="Write or read"
       onChange={(_event, next: NoteView | null) => {
         // A tap on the chosen side keeps it chosen.
         if (next !== null) onChange(next);
