@@ -25,6 +25,7 @@ import { useJournal } from '../ui/container';
 import { formatSkeleton } from '../ui/format';
 import { DateDialog, TimeDialog } from '../ui/pickers';
 import { DateSuggestionChip } from './date_suggestion';
+import { NoteReader, ReadSwitch, type NoteView } from './note_reader';
 
 /** What `editEntry` opens the editor with. */
 export interface EditorArgs {
@@ -78,6 +79,8 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState<'date' | 'time' | null>(null);
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
+  // A note's body is typed in "Write" and drawn from its Markdown in "Read"; always Write at first.
+  const [view, setView] = useState<NoteView>('write');
 
   // The editor "still exists" while it is mounted and its sheet has not begun to close.
   const exists = useRef(true);
@@ -153,6 +156,7 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
   const secondLabel = kind === Kind.note ? 'Note' : 'Details';
   const hasSecond = kind === Kind.task || kind === Kind.note || kind === Kind.event;
   const hasDate = kind === Kind.task || kind === Kind.event;
+  const reading = kind === Kind.note && view === 'read';
   const deleteWord = kindWord(args.kind);
 
   return (
@@ -229,7 +233,9 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
           setDate(taken);
         }}
       />
-      {hasSecond ? (
+      {kind === Kind.note ? <ReadSwitch view={view} onChange={setView} /> : null}
+      {reading ? <NoteReader source={details} onChange={setDetails} label={secondLabel} /> : null}
+      {hasSecond && !reading ? (
         <TextField
           label={secondLabel}
           value={details}

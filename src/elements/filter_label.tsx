@@ -6,6 +6,19 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { colors, fontFamily } from '../landscape';
 import { useReducedMotion } from '../ui/media';
 
+/**
+ * The look of a label that is not selected, as the notebook's tag filters show it; a note's
+ * reading view draws its `#tags` with it too.
+ */
+export const labelLook = {
+  borderRadius: 10,
+  fontFamily,
+  fontSize: 14,
+  fontWeight: 600,
+  backgroundColor: colors.lightFill,
+  color: colors.ink,
+} as const;
+
 export interface FilterLabelProps {
   readonly label: string;
   readonly selected: boolean;
@@ -20,20 +33,18 @@ export function FilterLabel({ label, selected, onSelected }: FilterLabelProps) {
       disabled={!onSelected}
       onClick={() => onSelected?.(!selected)}
       sx={{
-        borderRadius: '10px',
+        ...labelLook,
+        borderRadius: `${String(labelLook.borderRadius)}px`,
         px: 1.5,
         minHeight: 34,
         // A 48-high touch target: the label keeps room above and below it, and a transparent
         // extension of itself reaches into that room.
         my: '7px',
         '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
-        fontFamily,
-        fontSize: 14,
-        fontWeight: 600,
         // Keeps runs of blanks, as in a tag label with its count.
         whiteSpace: 'pre',
-        backgroundColor: selected ? colors.ink : colors.lightFill,
-        color: selected ? colors.white : colors.ink,
+        backgroundColor: selected ? colors.ink : labelLook.backgroundColor,
+        color: selected ? colors.white : labelLook.color,
         transition: still ? 'none' : 'background-color 150ms, color 150ms',
         '&.Mui-disabled': { color: selected ? colors.white : colors.ink },
       }}

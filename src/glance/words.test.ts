@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyText } from '../testing/arbitraries';
-import { noteTags, noteText, readingMinutes, tagCounts, wordCount } from './words';
+import { noteTags, noteText, readingMinutes, tagCounts, tagSpans, wordCount } from './words';
 
 const note = (title: string, body: string) => ({ title, body });
 
@@ -77,6 +77,16 @@ describe('noteTags', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('tagSpans', () => {
+  it('places each tag at its "#", up to its last character, repeats included', () => {
+    const text = '#İzmir a#b\n#re:view #Re';
+    const spans = tagSpans(text);
+    expect(spans.map(({ start, end }) => text.slice(start, end))).toEqual(['#İzmir', '#re', '#Re']);
+    // "İ" lower-cases to two code units; the places stay those of the text as written.
+    expect(spans.map((span) => span.tag)).toEqual(['i̇zmir', 're', 're']);
   });
 });
 

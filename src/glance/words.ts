@@ -45,11 +45,27 @@ export function wordCount(text: string): number {
  */
 export function noteTags(text: string): string[] {
   const tags = new Set<string>();
+  for (const { tag } of tagSpans(text)) tags.add(tag);
+  return [...tags];
+}
+
+/** One `#tag` in a text: where its "#" stands, where it ends, and the tag in lower case. */
+export interface TagSpan {
+  readonly start: number;
+  readonly end: number;
+  readonly tag: string;
+}
+
+/** Every `#tag` of `text` in order, by the same rule as `noteTags`, with its place in the text. */
+export function tagSpans(text: string): TagSpan[] {
+  const spans: TagSpan[] = [];
   for (const match of text.matchAll(/(?:^|\s)#([\p{L}\p{N}_-]+)/gu)) {
     const tag = match[1];
-    if (tag !== undefined) tags.add(tag.toLowerCase());
+    if (tag === undefined) continue;
+    const end = match.index + match[0].length;
+    spans.push({ start: end - tag.length - 1, end, tag: tag.toLowerCase() });
   }
-  return [...tags];
+  return spans;
 }
 
 /** For each tag, the number of `notes` that carry it, in order of first appearance. */
