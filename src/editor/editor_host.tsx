@@ -7,16 +7,19 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { Kind } from '../journal';
+import { systemClock, type Clock, type Kind } from '../journal';
 import type { EditOptions } from '../main/workspace_api';
 import { colors } from '../landscape';
 import { useSheetBackGesture } from '../main/back_gesture';
+import { Drafts } from '../ui/drafts';
 import { useReducedMotion } from '../ui/media';
 import { EntryEditor, type EditorArgs } from './entry_editor';
 
@@ -53,7 +56,17 @@ function useKeyboardHeight(): number {
   return useSyncExternalStore(subscribeViewport, keyboardHeight);
 }
 
-export function EditorHost({ children }: { readonly children: ReactNode }) {
+export function EditorHost({
+  clock = systemClock,
+  children,
+}: {
+  /** The clock that dates drafts, the workspace's own. */
+  readonly clock?: Clock;
+  readonly children: ReactNode;
+}) {
+  const drafts = useMemo(() => new Drafts(clock), [clock]);
+  // Drafts of entries that were never opened again go once they are 30 days old.
+  useEffect(() => drafts.sweep(), [drafts]);
   const [sheets, setSheets] = useState<readonly Sheet[]>([]);
   const nextKey = useRef(1);
   const keyboard = useKeyboardHeight();
@@ -138,6 +151,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             args={sheet.args}
             open={sheet.open}
             onClose={() => close(sheet.key)}
+            drafts={drafts}
             headingId={`editor-heading-${String(sheet.key)}`}
           />
         </SwipeableDrawer>
