@@ -4,21 +4,34 @@
  */
 import type { ReactNode } from 'react';
 import { EditorHost } from '../editor';
-import type { Entry } from '../journal';
+import type { Clock, Entry } from '../journal';
 import { createContainer, journalProvider, type Container } from '../journal/providers';
 import type { Journal } from '../journal/journal';
+import type { Connection } from '../store/connection';
 import { memoryConnection } from '../store/memory';
 import { ContainerScope } from '../ui/container';
 
-export function openJournal(): { container: Container; journal: Journal } {
-  const container = createContainer({ connect: () => memoryConnection() });
+export function openJournal(connect: () => Promise<Connection> = () => memoryConnection()): {
+  container: Container;
+  journal: Journal;
+} {
+  const container = createContainer({ connect });
   return { container, journal: container.store.get(journalProvider) };
 }
 
-export function Scope({ container, children }: { container: Container; children: ReactNode }) {
+export function Scope({
+  container,
+  clock,
+  children,
+}: {
+  container: Container;
+  /** The clock of the editor host (drafts are dated by it). */
+  clock?: Clock;
+  children: ReactNode;
+}) {
   return (
     <ContainerScope container={container}>
-      <EditorHost>{children}</EditorHost>
+      <EditorHost clock={clock}>{children}</EditorHost>
     </ContainerScope>
   );
 }
