@@ -105,8 +105,11 @@ describe('drafts of the editor', () => {
     expect(line().elements()).toHaveLength(0);
   });
 
-  it('shows the failure of a save that runs on after the sheet was dismissed, and keeps the fields as a draft', async () => {
-    // Once armed, writes wait until let go, then fail as on a full disk; reads run as usual.
+  it.each([
+    ['fails', true],
+    ['succeeds', false],
+  ])('a save that %s after its sheet was dismissed', async (_outcome, fails) => {
+    // Once armed, writes wait until let go, then fail as on a full disk (or run); reads run on.
     let armed = false;
     let letGo: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (letGo = resolve));
@@ -116,7 +119,7 @@ describe('drafts of the editor', () => {
       const guard = async (sql: string) => {
         if (!armed || !writes.test(sql)) return;
         await held;
-        throw new SqliteError('database or disk is full', 13);
+        if (fails) throw new SqliteError('database or disk is full', 13);
       };
       return {
         run: async (sql, params) => (await guard(sql), inner.run(sql, params)),
@@ -137,6 +140,16 @@ describe('drafts of the editor', () => {
     letGo();
 
     const message = page.getByText('Could not save changes. Please try again.');
+    if (!fails) {
+      // Saved: no message, and the draft kept on closing is gone.
+      const [note] = await list((entries) => entries.length === 1);
+      expect(note?.title).toBe('Twenty-five lines');
+      void open(Kind.note);
+      await expect.element(field('Title')).toHaveValue('');
+      expect(line().elements()).toHaveLength(0);
+      expect(message.elements()).toHaveLength(0);
+      return;
+    }
     await expect.element(message).toBeVisible();
     await expect.element(sheet()).not.toBeInTheDocument();
     armed = false;
