@@ -2,21 +2,22 @@
  * The editor host over a fresh Journal for screen tests: `open` calls `editEntry` on the day of
  * the test, `list` waits for a list of the entries stream.
  */
-import { dateOf, type Clock, type Entry, type Kind } from '../journal';
+import type { Clock, Entry, Kind } from '../journal';
 import type { Connection } from '../store/connection';
 import { useEditEntry, type EditEntry } from '../editor';
 import { render } from './render';
 import { listWhere, openJournal, Scope } from './scope';
 
 export function mountEditor({
-  day = dateOf(new Date()),
+  day,
   connect,
   clock,
 }: {
-  readonly day?: Date;
+  /** The day of the calling screen. */
+  readonly day: Date;
   readonly connect?: () => Promise<Connection>;
   readonly clock?: Clock;
-} = {}) {
+}) {
   const { container, journal } = openJournal(connect);
   let editEntry: EditEntry | undefined;
   function Grab() {
