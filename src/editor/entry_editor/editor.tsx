@@ -9,8 +9,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { FilterLabel } from '../../elements/filter_label';
@@ -18,10 +16,9 @@ import { atTime, Kind, kindLabel, kindWord } from '../../journal';
 import { colors, fontFamily } from '../../landscape';
 import { useJournal } from '../../ui/container';
 import { draftLine, type DraftOwner, type Drafts } from '../../ui/drafts';
-import { formatSkeleton } from '../../ui/format';
 import { useMessenger } from '../../ui/messenger';
-import { DateDialog, TimeDialog } from '../../ui/pickers';
 import { editorMode, openingFields, type EditorArgs } from './args';
+import { DateRow } from './date_row';
 import { DeleteDialog } from './delete_dialog';
 import { DraftLine } from './draft_line';
 import { useDraft } from './use_draft';
@@ -42,10 +39,6 @@ export interface EntryEditorProps {
 /** The kind labels in the order the editor offers them. */
 const kindChoices = [Kind.capture, Kind.task, Kind.note, Kind.habit, Kind.event] as const;
 
-const firstDate = new Date(1900, 0, 1);
-// The editor's calendar ends on the first day of 2200, a day before the workspace's.
-const lastDate = new Date(2200, 0, 1);
-
 export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEditorProps) {
   const journal = useJournal();
   const messenger = useMessenger();
@@ -58,7 +51,6 @@ export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEdi
   const [details, setDetails] = useState(opened.details);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [picking, setPicking] = useState<'date' | 'time' | null>(null);
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
 
   // The editor "still exists" while it is mounted and its sheet has not begun to close.
@@ -244,58 +236,16 @@ export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEdi
         </div>
       ) : null}
       {hasDate ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <Button startIcon={<CalendarTodayRounded />} onClick={() => setPicking('date')}>
-            {formatSkeleton(date, 'yMMMd')}
-          </Button>
-          {kind === Kind.event ? (
-            <Button startIcon={<AccessTimeRounded />} onClick={() => setPicking('time')}>
-              {`${formatSkeleton(date, 'jm')} · 1 hour`}
-            </Button>
-          ) : null}
-        </div>
+        <DateRow
+          date={date}
+          withTime={kind === Kind.event}
+          exists={() => exists.current}
+          onChange={setDate}
+        />
       ) : null}
       <Button variant="contained" fullWidth disabled={saving} onClick={() => void submit()}>
         {saveLabel}
       </Button>
-      <DateDialog
-        open={picking === 'date'}
-        initial={date}
-        first={firstDate}
-        last={lastDate}
-        onDone={(chosen) => {
-          setPicking(null);
-          if (chosen && exists.current) {
-            setDate(
-              new Date(
-                chosen.getFullYear(),
-                chosen.getMonth(),
-                chosen.getDate(),
-                date.getHours(),
-                date.getMinutes(),
-              ),
-            );
-          }
-        }}
-      />
-      <TimeDialog
-        open={picking === 'time'}
-        initial={date}
-        onDone={(chosen) => {
-          setPicking(null);
-          if (chosen && exists.current) {
-            setDate(
-              new Date(
-                date.getFullYear(),
-                date.getMonth(),
-                date.getDate(),
-                chosen.getHours(),
-                chosen.getMinutes(),
-              ),
-            );
-          }
-        }}
-      />
       <DeleteDialog kind={args.kind} answer={confirming} />
     </div>
   );
