@@ -12,7 +12,7 @@ const now = new Date(2026, 11, 30, 10, 0);
 const today = dateOf(now);
 
 function setUp() {
-  const { container, journal } = openJournal(() => now);
+  const { container, journal } = openJournal({ clock: () => now });
   let editEntry: EditEntry | undefined;
   function Grab() {
     editEntry = useEditEntry();

@@ -7,6 +7,8 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,6 +19,8 @@ import type { Kind } from '../journal';
 import type { EditOptions } from '../main/workspace_api';
 import { colors } from '../landscape';
 import { useSheetBackGesture } from '../main/back_gesture';
+import { Drafts } from '../ui/drafts';
+import { useClock } from '../ui/clock';
 import { useReducedMotion } from '../ui/media';
 import { EntryEditor, type EditorArgs } from './entry_editor';
 
@@ -54,6 +58,11 @@ function useKeyboardHeight(): number {
 }
 
 export function EditorHost({ children }: { readonly children: ReactNode }) {
+  // Drafts are dated by the screens' clock, the workspace's own.
+  const clock = useClock();
+  const drafts = useMemo(() => new Drafts(clock), [clock]);
+  // Drafts of entries that were never opened again go once they are 30 days old.
+  useEffect(() => drafts.sweep(), [drafts]);
   const [sheets, setSheets] = useState<readonly Sheet[]>([]);
   const nextKey = useRef(1);
   const keyboard = useKeyboardHeight();
@@ -138,6 +147,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             args={sheet.args}
             open={sheet.open}
             onClose={() => close(sheet.key)}
+            drafts={drafts}
             headingId={`editor-heading-${String(sheet.key)}`}
           />
         </SwipeableDrawer>

@@ -1,3 +1,3 @@
-/** The entry editor and the way to open it. */
+/** The entry editor, the sheet that hosts it, and its drafts. */
 export { EditorHost, useEditEntry, type EditEntry } from './editor_host';
-export { EntryEditor, editorMode, type EditorArgs } from './entry_editor';
+export { EntryEditor, editorMode, saveFailedText, type EditorArgs } from './entry_editor';

@@ -9,8 +9,10 @@ import {
 } from '../store/connection';
 import { memoryConnection } from '../store/memory';
 import { cleanup, render } from '../testing/render';
+import { ClockProvider } from '../ui/clock';
 import { ContainerScope } from '../ui/container';
 import { EditorHost } from '../editor';
+import { systemClock, type Clock } from '../journal';
 import { Workspace } from './workspace';
 
 const containers: Container[] = [];
@@ -20,14 +22,16 @@ afterEach(async () => {
   await Promise.all(containers.splice(0).map((c) => c.dispose()));
 });
 
-function show(connect: () => Promise<Connection>) {
+function show(connect: () => Promise<Connection>, clock?: Clock) {
   const container = createContainer({ connect });
   containers.push(container);
   render(
     <ContainerScope container={container}>
-      <EditorHost>
-        <Workspace />
-      </EditorHost>
+      <ClockProvider clock={clock ?? systemClock}>
+        <EditorHost>
+          <Workspace />
+        </EditorHost>
+      </ClockProvider>
     </ContainerScope>,
   );
 }
@@ -70,6 +74,32 @@ describe('the workspace body', () => {
     await expect.element(retry()).toBeVisible();
     broken = false;
     await userEvent.click(retry());
+    await expect.element(page.getByTestId('workspace-list')).toBeInTheDocument();
+  });
+});
+
+describe('a view that fails to draw', () => {
+  it('shows its message and a retry in the body, and the header stays usable', async () => {
+    // The clock starts the workspace, then fails every read while the views draw.
+    let broken = true;
+    let started = false;
+    const clock: Clock = () => {
+      if (started && broken) throw new RangeError('Invalid time value');
+      started = true;
+      return systemClock();
+    };
+    show(() => memoryConnection(), clock);
+    await expect.element(page.getByText('This view could not be shown.')).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'Backup', exact: true }));
+    await expect.element(page.getByRole('region', { name: 'Backup' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('region', { name: 'Backup' })).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'Search', exact: true }));
+    await expect.element(page.getByRole('textbox', { name: 'Search all entries' })).toHaveFocus();
+
+    broken = false;
+    await userEvent.click(page.getByRole('button', { name: 'Try again' }));
     await expect.element(page.getByTestId('workspace-list')).toBeInTheDocument();
   });
 });

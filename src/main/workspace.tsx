@@ -21,6 +21,7 @@ import { useEntries, useRetryEntries } from '../ui/container';
 import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
 import { useMessenger } from '../ui/messenger';
 import { DateDialog } from '../ui/pickers';
+import { ViewBoundary } from '../ui/view_boundary';
 import { showReminders } from '../welcome';
 import { useEntryActions } from './actions';
 import { useBackGesture } from './back_gesture';
@@ -165,19 +166,24 @@ export function Workspace() {
               if (adds !== undefined) void ops.add(adds);
             }}
           />
-          <WorkspaceBody loaded={entries} onRetry={() => retryEntries(day)}>
-            {(list) => (
-              <BodyList key={`${String(view)}-${String(searching)}`} inset={content.inset}>
-                <WorkspaceContent
-                  entries={list}
-                  paired={content.paired}
-                  state={state}
-                  ops={ops}
-                  now={clock()}
-                />
-              </BodyList>
-            )}
-          </WorkspaceBody>
+          {/* A view that fails to draw shows its message in the body; the header stays. */}
+          <ViewBoundary resetKey={entries} onRetry={() => retryEntries(day)}>
+            <WorkspaceBody loaded={entries} onRetry={() => retryEntries(day)}>
+              {(list) => (
+                <BodyList key={`${String(view)}-${String(searching)}`} inset={content.inset}>
+                  <ViewBoundary resetKey={list} onRetry={() => retryEntries(day)}>
+                    <WorkspaceContent
+                      entries={list}
+                      paired={content.paired}
+                      state={state}
+                      ops={ops}
+                      now={clock()}
+                    />
+                  </ViewBoundary>
+                </BodyList>
+              )}
+            </WorkspaceBody>
+          </ViewBoundary>
         </div>
       </div>
       {screen.rail ? null : (

@@ -12,19 +12,35 @@ import {
   type Container,
 } from '../journal/providers';
 import type { Journal } from '../journal/journal';
+import type { Connection } from '../store/connection';
 import { memoryConnection } from '../store/memory';
 import { ClockProvider } from '../ui/clock';
 import { ContainerScope } from '../ui/container';
 
-export function openJournal(clock?: Clock): { container: Container; journal: Journal } {
-  const container = createContainer({ connect: () => memoryConnection(), clock });
+export function openJournal({
+  clock,
+  connect = () => memoryConnection(),
+}: { clock?: Clock; connect?: () => Promise<Connection> } = {}): {
+  container: Container;
+  journal: Journal;
+} {
+  const container = createContainer({ connect, clock });
   return { container, journal: container.store.get(journalProvider) };
 }
 
-export function Scope({ container, children }: { container: Container; children: ReactNode }) {
+export function Scope({
+  container,
+  clock,
+  children,
+}: {
+  container: Container;
+  /** The screens' clock (drafts are dated by it); the container's own when not given. */
+  clock?: Clock;
+  children: ReactNode;
+}) {
   return (
     <ContainerScope container={container}>
-      <ClockProvider clock={container.store.get(clockProvider)}>
+      <ClockProvider clock={clock ?? container.store.get(clockProvider)}>
         <EditorHost>{children}</EditorHost>
       </ClockProvider>
     </ContainerScope>

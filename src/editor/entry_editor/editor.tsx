@@ -1,83 +1,62 @@
 /**
  * The one form in which entries of every kind are created, edited, converted and deleted. It
  * hands its fields to the Journal and closes when the call succeeds; a failure keeps it open
- * with its own message, never the Journal's.
+ * with its own message, never the Journal's. A failure after the sheet was dismissed shows in the
+ * message area, and the fields as typed stay as a draft.
  */
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { FilterLabel } from '../elements/filter_label';
-import { atTime, Kind, kindLabel, kindWord, trimText, type Entry } from '../journal';
-import { colors, fontFamily } from '../landscape';
-import { useClock } from '../ui/clock';
-import { useJournal } from '../ui/container';
-import { formatSkeleton } from '../ui/format';
-import { DateDialog, TimeDialog } from '../ui/pickers';
-import { DateSuggestionChip } from './date_suggestion';
-import { NoteReader, ReadSwitch, type NoteView } from './note_reader';
+import { FilterLabel } from '../../elements/filter_label';
+import { atTime, Kind, kindLabel, kindWord, trimText } from '../../journal';
+import { colors, fontFamily } from '../../landscape';
+import { useClock } from '../../ui/clock';
+import { useJournal } from '../../ui/container';
+import { draftLine, type DraftOwner, type Drafts } from '../../ui/drafts';
+import { useMessenger } from '../../ui/messenger';
+import { editorMode, openingFields, type EditorArgs } from './args';
+import { DateRow } from './date_row';
+import { DeleteDialog } from './delete_dialog';
+import { DraftLine } from './draft_line';
+import { useDraft } from './use_draft';
+import { DateSuggestionChip } from '../date_suggestion';
+import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
 
-/** What `editEntry` opens the editor with. */
-export interface EditorArgs {
-  readonly kind: Kind;
-  readonly day: Date;
-  readonly item?: Entry;
-  readonly convertTo?: Kind;
-  readonly slot?: Date;
-}
+export const saveFailedText = 'Could not save changes. Please try again.';
 
 export interface EntryEditorProps {
   readonly args: EditorArgs;
   /** False once the sheet has started to close, by any means. */
   readonly open: boolean;
   readonly onClose: () => void;
+  /** The device's drafts, with the clock that dates them. */
+  readonly drafts: Drafts;
   /** The id of the heading, which names the sheet. */
   readonly headingId?: string;
-}
-
-type Mode = 'new' | 'organise' | 'edit';
-
-export function editorMode(args: EditorArgs): Mode {
-  if (!args.item) return 'new';
-  return args.kind === Kind.capture ? 'organise' : 'edit';
 }
 
 /** The kind labels in the order the editor offers them. */
 const kindChoices = [Kind.capture, Kind.task, Kind.note, Kind.habit, Kind.event] as const;
 
-const firstDate = new Date(1900, 0, 1);
-// The editor's calendar ends on the first day of 2200, a day before the workspace's.
-const lastDate = new Date(2200, 0, 1);
-
-function initialDate({ slot, convertTo, item, day }: EditorArgs): Date {
-  if (slot) return slot;
-  if (convertTo === undefined && item) return item.day;
-  return atTime(day, 9, 0);
-}
-
-export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps) {
+export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEditorProps) {
   const journal = useJournal();
   // Phrases such as "tomorrow" in the title are read against the moment the editor opened.
   const clock = useClock();
   const [openedAt] = useState(() => clock());
+  const messenger = useMessenger();
   const mode = editorMode(args);
-  const [kind, setKind] = useState<Kind>(args.convertTo ?? args.kind);
-  const [date, setDate] = useState(() => initialDate(args));
-  const [title, setTitle] = useState(args.item?.title ?? '');
-  const [details, setDetails] = useState(args.item?.body ?? '');
+  const [opened] = useState(() => openingFields(args));
+  const [owner] = useState<DraftOwner>(() => ({ kind: args.kind, item: args.item }));
+  const [kind, setKind] = useState<Kind>(opened.kind);
+  const [date, setDate] = useState(opened.date);
+  const [title, setTitle] = useState(opened.title);
+  const [details, setDetails] = useState(opened.details);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [picking, setPicking] = useState<'date' | 'time' | null>(null);
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
   // A note's body is typed in "Write" and drawn from its Markdown in "Read"; always Write at first.
   const [view, setView] = useState<NoteView>('write');
@@ -95,6 +74,17 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
   );
   // A second press while a call runs is ignored even before the re-render shows "Saving…".
   const busy = useRef(false);
+  const draft = useDraft({ drafts, owner, opened, fields: { kind, title, details, date }, open });
+
+  const restore = () => {
+    const kept = draft.restore();
+    if (!kept) return;
+    setKind(kept.kind);
+    setTitle(kept.title);
+    setDetails(kept.details);
+    setDate(kept.date);
+    setError(null);
+  };
 
   const choose = (next: Kind) => {
     if (mode === 'organise' && kind === Kind.capture) setDate(atTime(args.day, 9, 0));
@@ -132,12 +122,16 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
         await journal.save(kind, title, details, date, args.item);
       }
       busy.current = false;
+      draft.settle();
       if (exists.current) onClose();
     } catch {
       busy.current = false;
       if (exists.current) {
         setSaving(false);
-        setError('Could not save changes. Please try again.');
+        setError(saveFailedText);
+      } else {
+        // The sheet was dismissed while the call ran; it kept the fields as a draft on closing.
+        messenger.show(saveFailedText);
       }
     }
   };
@@ -157,7 +151,6 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
   const hasSecond = kind === Kind.task || kind === Kind.note || kind === Kind.event;
   const hasDate = kind === Kind.task || kind === Kind.event;
   const reading = kind === Kind.note && view === 'read';
-  const deleteWord = kindWord(args.kind);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -197,6 +190,14 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
           </span>
         </Tooltip>
       </div>
+      {draft.offered ? (
+        <DraftLine
+          text={draftLine(draft.offered.savedAt, drafts.now())}
+          disabled={saving}
+          onRestore={restore}
+          onDiscard={draft.discard}
+        />
+      ) : null}
       {mode !== 'edit' ? (
         <div
           role="group"
@@ -253,74 +254,17 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
         </div>
       ) : null}
       {hasDate ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <Button startIcon={<CalendarTodayRounded />} onClick={() => setPicking('date')}>
-            {formatSkeleton(date, 'yMMMd')}
-          </Button>
-          {kind === Kind.event ? (
-            <Button startIcon={<AccessTimeRounded />} onClick={() => setPicking('time')}>
-              {`${formatSkeleton(date, 'jm')} · 1 hour`}
-            </Button>
-          ) : null}
-        </div>
+        <DateRow
+          date={date}
+          withTime={kind === Kind.event}
+          exists={() => exists.current}
+          onChange={setDate}
+        />
       ) : null}
       <Button variant="contained" fullWidth disabled={saving} onClick={() => void submit()}>
         {saveLabel}
       </Button>
-      <DateDialog
-        open={picking === 'date'}
-        initial={date}
-        first={firstDate}
-        last={lastDate}
-        onDone={(chosen) => {
-          setPicking(null);
-          if (chosen && exists.current) {
-            setDate(
-              new Date(
-                chosen.getFullYear(),
-                chosen.getMonth(),
-                chosen.getDate(),
-                date.getHours(),
-                date.getMinutes(),
-              ),
-            );
-          }
-        }}
-      />
-      <TimeDialog
-        open={picking === 'time'}
-        initial={date}
-        onDone={(chosen) => {
-          setPicking(null);
-          if (chosen && exists.current) {
-            setDate(
-              new Date(
-                date.getFullYear(),
-                date.getMonth(),
-                date.getDate(),
-                chosen.getHours(),
-                chosen.getMinutes(),
-              ),
-            );
-          }
-        }}
-      />
-      <Dialog open={confirming !== null} onClose={() => confirming?.(false)}>
-        <DialogTitle>{`Delete this ${deleteWord}?`}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {args.kind === Kind.habit
-              ? 'This also removes its check-ins.'
-              : 'This cannot be undone.'}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => confirming?.(false)}>Cancel</Button>
-          <Button onClick={() => confirming?.(true)} sx={{ color: colors.red }}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <DeleteDialog kind={args.kind} answer={confirming} />
     </div>
   );
 }

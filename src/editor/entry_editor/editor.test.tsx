@@ -1,35 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { atTime, dateOf, Kind, type Entry } from '../journal';
-import { formatSkeleton } from '../ui/format';
-import { cleanup, render } from '../testing/render';
-import { listWhere, openJournal, Scope } from '../testing/scope';
-import { useEditEntry, type EditEntry } from './editor_host';
+import { atTime, dateOf, Kind } from '../../journal';
+import { formatSkeleton } from '../../ui/format';
+import { mountEditor } from '../../testing/editor';
+import { cleanup } from '../../testing/render';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // Editors left open or changed keep drafts; each test starts with none.
+  localStorage.clear();
+});
 
 const day = dateOf(new Date());
 
-/** Mounts the editor host over a fresh Journal and hands back `editEntry`. */
-function setUp() {
-  const { container, journal } = openJournal();
-  let editEntry: EditEntry | undefined;
-  function Grab() {
-    editEntry = useEditEntry();
-    return null;
-  }
-  render(
-    <Scope container={container}>
-      <Grab />
-    </Scope>,
-  );
-  const open = (kind: Kind, options?: Parameters<EditEntry>[2]) => {
-    if (!editEntry) throw new Error('not mounted');
-    return editEntry(kind, day, options);
-  };
-  const list = (test?: (entries: readonly Entry[]) => boolean) => listWhere(journal, day, test);
-  return { journal, open, list };
-}
+const setUp = () => mountEditor({ day });
 
 const sheet = () => page.getByRole('dialog');
 const titleField = (name = 'Title') => page.getByRole('textbox', { name });

@@ -1,0 +1,35 @@
+/** What the editor opens with, the mode it derives from that, and the fields it starts from. */
+import { atTime, Kind, type Entry } from '../../journal';
+import type { DraftFields } from '../../ui/drafts';
+
+/** What `editEntry` opens the editor with. */
+export interface EditorArgs {
+  readonly kind: Kind;
+  readonly day: Date;
+  readonly item?: Entry;
+  readonly convertTo?: Kind;
+  readonly slot?: Date;
+}
+
+export type Mode = 'new' | 'organise' | 'edit';
+
+export function editorMode(args: EditorArgs): Mode {
+  if (!args.item) return 'new';
+  return args.kind === Kind.capture ? 'organise' : 'edit';
+}
+
+function initialDate({ slot, convertTo, item, day }: EditorArgs): Date {
+  if (slot) return slot;
+  if (convertTo === undefined && item) return item.day;
+  return atTime(day, 9, 0);
+}
+
+/** The fields the editor opens with, whatever draft may be kept for it. */
+export function openingFields(args: EditorArgs): DraftFields {
+  return {
+    kind: args.convertTo ?? args.kind,
+    title: args.item?.title ?? '',
+    details: args.item?.body ?? '',
+    date: initialDate(args),
+  };
+}

@@ -1,0 +1,161 @@
+/**
+ * Drafts of the entry editor: the fields as typed when the sheet closed without a save, kept in
+ * the device's own storage (`localStorage`), never in the database file. There is one draft per
+ * entry, and one per kind for new entries. A draft older than 30 days is dropped when it is next
+ * read, and the editor host sweeps out the old ones when it starts.
+ *
+ * Every access goes through `storage()`, so a browser that refuses its storage (switched off, a
+ * sandboxed frame, full) costs the draft, never the editor: reads then find none, and a write
+ * reports that it failed.
+ */
+import { dateOf, kinds, kindWord, type Clock, type Kind } from '../journal';
+import { formatLiteral } from './format';
+
+/** The fields a draft keeps: those the editor hands to the Journal. */
+export interface DraftFields {
+  readonly kind: Kind;
+  readonly title: string;
+  readonly details: string;
+  readonly date: Date;
+}
+
+export interface Draft extends DraftFields {
+  /** When the draft was kept. */
+  readonly savedAt: Date;
+}
+
+/** What a draft belongs to: an entry, or a new entry of the kind the editor opened with. */
+export interface DraftOwner {
+  readonly kind: Kind;
+  readonly item?: { readonly id: string; readonly kind: Kind };
+}
+
+export type DraftStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+
+export const draftPrefix = 'tavrin.draft.v1.';
+export const draftLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/** The instants a JavaScript `Date` can hold. */
+const maxInstant = 8.64e15;
+
+export function draftKey({ kind, item }: DraftOwner): string {
+  return item
+    ? `${draftPrefix}entry.${kindWord(item.kind)}.${item.id}`
+    : `${draftPrefix}new.${kindWord(kind)}`;
+}
+
+/** Equal fields, so that closing an editor that changed nothing keeps no draft. */
+export function sameFields(a: DraftFields, b: DraftFields): boolean {
+  return (
+    a.kind === b.kind &&
+    a.title === b.title &&
+    a.details === b.details &&
+    a.date.getTime() === b.date.getTime()
+  );
+}
+
+interface StoredDraft {
+  readonly kind: number;
+  readonly title: string;
+  readonly details: string;
+  readonly date: number;
+  readonly savedAt: number;
+}
+
+function isInstant(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= maxInstant;
+}
+
+/** The draft in a stored text, or null when the text is not one this module wrote. */
+export function parseDraft(text: string): Draft | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { kind, title, details, date, savedAt } = value as Partial<
+    Record<keyof StoredDraft, unknown>
+  >;
+  const known = kinds.find((k) => k === kind);
+  if (known === undefined || typeof title !== 'string' || typeof details !== 'string') return null;
+  if (!isInstant(date) || !isInstant(savedAt)) return null;
+  return { kind: known, title, details, date: new Date(date), savedAt: new Date(savedAt) };
+}
+
+/** The editor's line for a draft: its time when kept today, else its day. */
+export function draftLine(savedAt: Date, now: Date): string {
+  const sameDay = dateOf(savedAt).getTime() === dateOf(now).getTime();
+  return `Unsaved draft from ${formatLiteral(savedAt, sameDay ? 'h:mm a' : 'MMM d')}`;
+}
+
+export class Drafts {
+  constructor(
+    readonly now: Clock,
+    private readonly storage: () => DraftStorage = () => window.localStorage,
+  ) {}
+
+  /** The draft kept for `owner`, if one is kept and not yet expired; an expired one goes. */
+  read(owner: DraftOwner): Draft | null {
+    const key = draftKey(owner);
+    try {
+      const text = this.storage().getItem(key);
+      if (text === null) return null;
+      const draft = parseDraft(text);
+      if (draft && !this.expired(draft)) return draft;
+      this.storage().removeItem(key);
+    } catch {
+      // Storage refused: there is no draft to offer.
+    }
+    return null;
+  }
+
+  /** Keeps `fields` as the draft of `owner`; false when the device refused to store them. */
+  keep(owner: DraftOwner, fields: DraftFields): boolean {
+    const stored: StoredDraft = {
+      kind: fields.kind,
+      title: fields.title,
+      details: fields.details,
+      date: fields.date.getTime(),
+      savedAt: this.now().getTime(),
+    };
+    try {
+      this.storage().setItem(draftKey(owner), JSON.stringify(stored));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes the draft of `owner`, if any. */
+  discard(owner: DraftOwner): void {
+    try {
+      this.storage().removeItem(draftKey(owner));
+    } catch {
+      // Storage refused: nothing can be read back either.
+    }
+  }
+
+  /** Removes every draft that is expired or unreadable. */
+  sweep(): void {
+    try {
+      const storage = this.storage();
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(draftPrefix)) keys.push(key);
+      }
+      for (const key of keys) {
+        const text = storage.getItem(key);
+        const draft = text === null ? null : parseDraft(text);
+        if (!draft || this.expired(draft)) storage.removeItem(key);
+      }
+    } catch {
+      // Storage refused: there are no drafts to sweep.
+    }
+  }
+
+  private expired(draft: Draft): boolean {
+    return this.now().getTime() - draft.savedAt.getTime() > draftLifetimeMs;
+  }
+}
