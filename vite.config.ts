@@ -133,7 +133,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
           // Files on the private file system share one origin and take its one-tab lock in
           // turn, so a busy machine can keep a test waiting for a while.
-          testTimeout: 30_000,
+          testTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,

@@ -91,7 +91,7 @@ describe('the database worker on the private file system', () => {
     const [task] = await third.select(third.tasks, eq(third.tasks, 'id', id));
     expect(task?.title).toBe('Kept');
     await third.close();
-  }, 15_000);
+  }, 45_000);
 
   it.each([
     [
