@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './vite.config';
+import { chromiumLaunch } from './scripts/chromium';
 
 // Each checkout may run its own preview server at once, so the port is a setting.
 const port = Number(process.env.E2E_PORT ?? 4174);
@@ -17,10 +17,7 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'America/New_York',
     viewport: { width: 390, height: 844 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: chromiumArgs,
-    },
+    launchOptions: chromiumLaunch(),
   },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${String(port)} --strictPort --bypass-lock`,

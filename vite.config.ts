@@ -1,26 +1,10 @@
 /// <reference types="vitest/config" />
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
-
-/** The Chromium that drives the browser tests: a setting wins, else the one on PATH. */
-export function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'Chromium was not found on PATH. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
+import { chromiumLaunch } from './scripts/chromium.ts';
 
 /**
  * The page's Content-Security-Policy, from its meta tag. The server sends it as a header too: a
@@ -45,16 +29,6 @@ export function servedHeaders(): Record<string, string> {
     'X-Frame-Options': 'DENY',
   };
 }
-
-/** Chromium without its background traffic: this machine and the app's users need none of it. */
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-gpu',
-];
 
 const shortcutIcons = [{ src: 'icon-192.png', sizes: '192x192', type: 'image/png' }];
 
@@ -122,7 +96,7 @@ export default defineConfig({
           // Tests run side by side in every core, and a few (the lint config's, the long stream
           // reads) take seconds even alone: a busy machine must not fail them for time.
           testTimeout: 20_000,
-          include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
         },
       },
@@ -137,9 +111,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-            }),
+            // Only a test run looks for a browser, so building and serving the app need none.
+            provider: playwright({ launchOptions: process.env.VITEST ? chromiumLaunch() : {} }),
             instances: [{ browser: 'chromium' }],
           },
         },

@@ -17,7 +17,7 @@ import { Entry, Kind, kinds } from '../src/journal/entry';
 import { searchEntries } from '../src/journal/search';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
 import { median } from './figures';
-import { chromiumArgs, chromiumPath } from '../vite.config';
+import { chromiumLaunch } from '../scripts/chromium';
 
 /** The preview server's port: `BENCH_PORT` when set, so runs side by side do not collide. */
 const port = Number(process.env.BENCH_PORT ?? 4214);
@@ -299,7 +299,7 @@ export async function browserBench(): Promise<void> {
   process.stdout.write('\nBrowser: input to painted update, medians, built app in Chromium\n');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   const server = await serve();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch(chromiumLaunch());
   const rows: { size: number; search: number; check: number }[] = [];
   try {
     for (const size of sizes) {

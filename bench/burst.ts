@@ -26,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright';
 import { build, preview, type InlineConfig } from 'vite';
-import { chromiumArgs, chromiumPath } from '../vite.config';
+import { chromiumLaunch } from '../scripts/chromium';
 import { seedImage } from './browser';
 import type { BurstReport, BurstStatus, BurstView, IdleReport } from './burst/page';
 import { largeImage } from './copies';
@@ -178,8 +178,7 @@ async function runView(
   // A profile on disk, as an installed browser has: a private context keeps the private file
   // system in the browser process's memory, which is not how a device runs.
   const context = await chromium.launchPersistentContext(folder, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
+    ...chromiumLaunch(),
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'en-US',

@@ -32,7 +32,7 @@ import { imageOf } from '../src/store/copy_engine';
 import { loadEngine } from '../src/store/memory';
 import { creationStatements, schemaVersion } from '../src/store/migrations';
 import { largeImage } from './copies';
-import { chromiumArgs, chromiumPath } from '../vite.config';
+import { chromiumLaunch } from '../scripts/chromium';
 
 /** 50,000 finished tasks of past days and 50,000 captures: nothing today's agenda lists. */
 async function quietImage(): Promise<Uint8Array> {
@@ -225,8 +225,7 @@ export async function runMainThreadBench(
   // page-by-page copies many times slower than on a device.
   const profile = await mkdtemp(join(tmpdir(), 'tavrin-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
+    ...chromiumLaunch(),
     viewport: { width: 390, height: 844 },
   });
   try {
