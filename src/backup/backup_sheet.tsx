@@ -18,7 +18,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import type { Backup } from '../store/backup';
 import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
 import { useClock } from '../ui/clock';
@@ -227,10 +227,10 @@ export function BackupSheet({
             </Tooltip>
           </Stack>
 
-          <Typography sx={{ mt: 1.5, fontSize: 14 }}>
+          <Typography sx={{ mt: 1.5, fontSize: rem(14) }}>
             {persisted === null ? '\u00a0' : persisted ? storageKeptText : storageAtRiskText}
           </Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 14, color: colors.muted }}>
+          <Typography sx={{ mt: 0.5, fontSize: rem(14), color: colors.muted }}>
             {lastExport
               ? `Last copy exported ${formatSkeleton(lastExport, 'yMMMd')}`
               : 'No copy exported yet.'}
@@ -272,7 +272,9 @@ export function BackupSheet({
             Snapshots
           </Typography>
           {snapshots?.length === 0 ? (
-            <Typography sx={{ fontSize: 14, color: colors.muted }}>No snapshots yet.</Typography>
+            <Typography sx={{ fontSize: rem(14), color: colors.muted }}>
+              No snapshots yet.
+            </Typography>
           ) : null}
           <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {(snapshots ?? []).map((snapshot) => (
@@ -289,10 +291,10 @@ export function BackupSheet({
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+                  <Typography sx={{ fontSize: rem(14), fontWeight: 600 }}>
                     {formatLiteral(new Date(snapshot.at), 'MMM d · h:mm a')}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: colors.muted }}>
+                  <Typography sx={{ fontSize: rem(12), color: colors.muted }}>
                     {countsText(snapshot.counts)}
                   </Typography>
                 </Box>

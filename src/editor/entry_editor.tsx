@@ -19,7 +19,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { FilterLabel } from '../elements/filter_label';
 import { atTime, Kind, kindLabel, kindWord, trimText, type Entry } from '../journal';
-import { colors, fontFamily } from '../landscape';
+import { colors, fontFamily, rem } from '../landscape';
 import { useJournal } from '../ui/container';
 import { formatSkeleton } from '../ui/format';
 import { DateDialog, TimeDialog } from '../ui/pickers';
@@ -159,7 +159,7 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
             margin: 0,
             flex: 1,
             fontFamily,
-            fontSize: 24,
+            fontSize: rem(24),
             fontWeight: 600,
             color: colors.ink,
           }}
@@ -230,7 +230,7 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
         />
       ) : null}
       {kind === Kind.habit ? (
-        <div style={{ color: colors.muted, fontFamily, fontSize: 14 }}>
+        <div style={{ color: colors.muted, fontFamily, fontSize: rem(14) }}>
           Check in once a day, starting today.
         </div>
       ) : null}

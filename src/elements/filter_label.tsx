@@ -3,7 +3,7 @@
  * negation of its selected state; without `onSelected` it shows its look and ignores taps.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { colors, fontFamily } from '../landscape';
+import { colors, fontFamily, rem } from '../landscape';
 import { useReducedMotion } from '../ui/media';
 
 export interface FilterLabelProps {
@@ -28,7 +28,7 @@ export function FilterLabel({ label, selected, onSelected }: FilterLabelProps) {
         my: '7px',
         '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
         fontFamily,
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 600,
         // Keeps runs of blanks, as in a tag label with its count.
         whiteSpace: 'pre',
