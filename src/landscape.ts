@@ -11,6 +11,13 @@ import { colors, darkColors, lightColors } from './palette';
 
 export { colors, darkQuery, paletteStyles } from './palette';
 
+// The theme carries its colours as custom properties, one set for each scheme.
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
+
 export const fontFamily = 'Inter, system-ui, sans-serif';
 
 /** A length of `px` pixels at the usual root font size, growing with the user's text size. */
@@ -43,6 +50,12 @@ function palette(key: KeyColors, onSecondary: string) {
     text: { primary: key.ink, secondary: key.muted },
     divider: key.lines,
   };
+}
+
+/** The toolkit's icon sizes beside a button's label (18, 20 and 22), in rem. */
+function buttonIcon(size: 'small' | 'medium' | 'large' | undefined) {
+  const px = size === 'small' ? 18 : size === 'large' ? 22 : 20;
+  return { '& > *:nth-of-type(1)': { fontSize: rem(px) } };
 }
 
 export function tavrinTheme(): Theme {
@@ -111,6 +124,9 @@ export function tavrinTheme(): Theme {
           root: { textTransform: 'none', fontWeight: 600, borderRadius: 12 },
           sizeMedium: { minHeight: 48 },
           contained: { minHeight: 48, minWidth: 48 },
+          // A button's icon stands beside its label and grows with it.
+          startIcon: ({ ownerState }) => buttonIcon(ownerState.size),
+          endIcon: ({ ownerState }) => buttonIcon(ownerState.size),
         },
       },
       MuiBottomNavigation: {
