@@ -82,9 +82,11 @@ export function BottomBar({
       root.style.setProperty(barHeightProperty, `${String(height)}px`);
     };
     publish();
-    window.addEventListener('resize', publish);
+    // The bar's height follows the text size as well as the window.
+    const observer = new ResizeObserver(publish);
+    if (bar.current) observer.observe(bar.current);
     return () => {
-      window.removeEventListener('resize', publish);
+      observer.disconnect();
       root.style.removeProperty(barHeightProperty);
     };
   }, []);
