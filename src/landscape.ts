@@ -1,48 +1,71 @@
 /**
  * The look of the whole app: one theme, one display text style for headings and numbers, and
  * the key colours that the screens draw with.
+ *
+ * Every text size is given in `rem`, so text follows the size the user chose for the browser's
+ * text: a size of 15 is 15 pixels at the usual 16-pixel root, and 30 at twice that.
  */
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { colors, darkColors, lightColors } from './palette';
 
-/** The key colours, as CSS colours. */
-export const colors = {
-  ink: '#19191B',
-  muted: '#66666D',
-  faint: '#929298',
-  lines: '#E5E5E8',
-  fill: '#EDEDF0',
-  lightFill: '#F7F7F8',
-  red: '#E4002B',
-  paleRed: '#FFDBE0',
-  lightTick: '#CECED4',
-  white: '#FFFFFF',
-} as const;
+export { colors, darkQuery, paletteStyles } from './palette';
+
+// The theme carries its colours as custom properties, one set for each scheme.
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
 
 export const fontFamily = 'Inter, system-ui, sans-serif';
+
+/** A length of `px` pixels at the usual root font size, growing with the user's text size. */
+export function rem(px: number): string {
+  return `${String(px / 16)}rem`;
+}
 
 /** The display text style: bold Inter with tight letter spacing. */
 export function display(size: number, color: string = colors.ink): CSSProperties {
   return {
     color,
-    fontSize: size,
+    fontSize: rem(size),
     fontWeight: 700,
-    letterSpacing: -0.04 * size,
+    // −0.04 × the size, whatever size the text is shown at.
+    letterSpacing: '-0.04em',
     lineHeight: 1.14,
     fontFamily,
   };
 }
 
+type KeyColors = { readonly [name in keyof typeof lightColors]: string };
+
+/** The toolkit's palette over one scheme's key colours. */
+function palette(key: KeyColors, onSecondary: string) {
+  return {
+    primary: { main: key.ink, contrastText: key.white },
+    secondary: { main: key.ink, contrastText: onSecondary },
+    error: { main: key.red, contrastText: key.white },
+    background: { default: key.white, paper: key.white },
+    text: { primary: key.ink, secondary: key.muted },
+    divider: key.lines,
+  };
+}
+
+/** The toolkit's icon sizes beside a button's label (18, 20 and 22), in rem. */
+function buttonIcon(size: 'small' | 'medium' | 'large' | undefined) {
+  const px = size === 'small' ? 18 : size === 'large' ? 22 : 20;
+  return { '& > *:nth-of-type(1)': { fontSize: rem(px) } };
+}
+
 export function tavrinTheme(): Theme {
   return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: colors.ink, contrastText: colors.white },
-      secondary: { main: colors.ink, contrastText: '#000000' },
-      error: { main: colors.red, contrastText: colors.white },
-      background: { default: colors.white, paper: colors.white },
-      text: { primary: colors.ink, secondary: colors.muted },
-      divider: colors.lines,
+    // The toolkit's own parts (sheets, dialogs, messages, menus, pickers, fields) take their
+    // colours from custom properties too, and switch with the system's scheme.
+    cssVariables: { colorSchemeSelector: 'media' },
+    colorSchemes: {
+      light: { palette: palette(lightColors, '#000000') },
+      dark: { palette: palette(darkColors, '#FFFFFF') },
     },
     typography: { fontFamily },
     shape: { borderRadius: 12 },
@@ -90,18 +113,25 @@ export function tavrinTheme(): Theme {
           },
         },
       },
-      // Icon buttons keep a 48 by 48 touch target around their 24 icon.
+      // Icon buttons keep a 48 by 48 touch target around their 24 icon. An icon that stands
+      // alone keeps its size under larger text, so the header keeps room for all its actions;
+      // an icon beside text is sized in rem and grows with it.
       MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
+      MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 24 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { textTransform: 'none', fontWeight: 600, borderRadius: 12 },
           sizeMedium: { minHeight: 48 },
           contained: { minHeight: 48, minWidth: 48 },
+          // A button's icon stands beside its label and grows with it.
+          startIcon: ({ ownerState }) => buttonIcon(ownerState.size),
+          endIcon: ({ ownerState }) => buttonIcon(ownerState.size),
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { height: 66, backgroundColor: colors.white } },
+        // At least 66 high, taller when larger text needs it.
+        styleOverrides: { root: { height: 'auto', minHeight: 66, backgroundColor: colors.white } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
@@ -112,10 +142,10 @@ export function tavrinTheme(): Theme {
           },
           label: {
             fontFamily,
-            fontSize: 11,
-            letterSpacing: -0.25,
+            fontSize: rem(11),
+            letterSpacing: rem(-0.25),
             fontWeight: 500,
-            '&.Mui-selected': { fontSize: 11, fontWeight: 700 },
+            '&.Mui-selected': { fontSize: rem(11), fontWeight: 700 },
           },
         },
       },

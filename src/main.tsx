@@ -13,7 +13,9 @@ import '@fontsource/inter/latin-ext-500.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { systemClock } from './journal';
+import { paletteStyles } from './landscape';
 import { createContainer } from './journal/providers';
 import { Tavrin } from './main/root';
 import { createDeviceLock } from './privacy';
@@ -50,11 +52,15 @@ export function main(): void {
     whenFree: whenDatabaseFree,
   });
   createRoot(element).render(
-    <Welcome>
-      <ContainerScope container={container}>
-        <Tavrin lock={lock} clock={clock} />
-      </ContainerScope>
-    </Welcome>,
+    <>
+      {/* The key colours' dark counterparts, for the splash and everything after it. */}
+      <GlobalStyles styles={paletteStyles} />
+      <Welcome>
+        <ContainerScope container={container}>
+          <Tavrin lock={lock} clock={clock} />
+        </ContainerScope>
+      </Welcome>
+    </>,
   );
 }
 

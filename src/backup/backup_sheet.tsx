@@ -18,7 +18,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import type { Backup } from '../store/backup';
 import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
 import { useClock } from '../ui/clock';
@@ -234,10 +234,10 @@ export function BackupSheet({
             </Tooltip>
           </Stack>
 
-          <Typography sx={{ mt: 1.5, fontSize: 14 }}>
+          <Typography sx={{ mt: 1.5, fontSize: rem(14) }}>
             {persisted === null ? '\u00a0' : persisted ? storageKeptText : storageAtRiskText}
           </Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 14, color: colors.muted }}>
+          <Typography sx={{ mt: 0.5, fontSize: rem(14), color: colors.muted }}>
             {lastExport
               ? `Last copy exported ${formatSkeleton(lastExport, 'yMMMd')}`
               : 'No copy exported yet.'}

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import type { SnapshotInfo, SnapshotReason } from '../store/copies';
 import { formatLiteral } from '../ui/format';
 import { countsText } from './counts';
@@ -35,7 +35,7 @@ export function SnapshotList({ snapshots, disabled, onRestore }: SnapshotListPro
         Snapshots
       </Typography>
       {snapshots?.length === 0 ? (
-        <Typography sx={{ fontSize: 14, color: colors.muted }}>No snapshots yet.</Typography>
+        <Typography sx={{ fontSize: rem(14), color: colors.muted }}>No snapshots yet.</Typography>
       ) : null}
       <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {(snapshots ?? []).map((snapshot) => (
@@ -52,10 +52,10 @@ export function SnapshotList({ snapshots, disabled, onRestore }: SnapshotListPro
             }}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+              <Typography sx={{ fontSize: rem(14), fontWeight: 600 }}>
                 {snapshotTitle(snapshot)}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: colors.muted }}>
+              <Typography sx={{ fontSize: rem(12), color: colors.muted }}>
                 {countsText(snapshot.counts)}
               </Typography>
             </Box>

@@ -16,7 +16,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { addDays, dateOf, type Entry } from '../journal';
 import { weekStart } from '../rhythm/week';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { useReducedMotion, useTextScale } from '../ui/media';
 import { twoLines } from './styles';
@@ -87,13 +87,13 @@ export function AgendaDate({
             color: colors.muted,
           }}
         >
-          <span style={{ fontSize: 15, fontWeight: 500 }}>
+          <span style={{ fontSize: rem(15), fontWeight: 500, textAlign: 'start' }}>
             {formatLiteral(
               day,
               day.getFullYear() === now.getFullYear() ? 'EEEE, MMMM d' : 'MMM d, yyyy',
             )}
           </span>
-          <KeyboardArrowDownRounded aria-hidden sx={{ fontSize: 20 }} />
+          <KeyboardArrowDownRounded aria-hidden sx={{ fontSize: rem(20) }} />
         </ButtonBase>
         <span style={{ flex: 1 }} />
         <Tooltip title="Previous week">
@@ -141,7 +141,7 @@ export function AgendaDate({
               <span
                 aria-hidden
                 style={{
-                  fontSize: 12,
+                  fontSize: rem(12),
                   fontWeight: 600,
                   color: current ? colors.red : colors.muted,
                 }}

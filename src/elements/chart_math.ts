@@ -12,10 +12,10 @@ import { colors } from '../landscape';
 /** Colours that carry meaning in the charts. */
 export const chartColors = {
   done: colors.ink,
-  open: '#DCDDE2',
-  some: '#BEBEC5',
-  empty: '#E5E5E8',
-  blank: '#F7F7F8',
+  open: colors.chartOpen,
+  some: colors.chartSome,
+  empty: colors.lines,
+  blank: colors.lightFill,
   accent: colors.red,
 } as const;
 

@@ -67,12 +67,12 @@ describe('CheckinChart', () => {
     );
     await expect.element(page.getByText('3 active days · Mar 3 – Mar 30')).toBeVisible();
     const colour = (name: string) =>
-      page.getByRole('button', { name, exact: true }).element().getAttribute('data-color');
+      getComputedStyle(page.getByRole('button', { name, exact: true }).element()).backgroundColor;
     expect(document.querySelectorAll('[data-testid="checkin-grid"] button')).toHaveLength(28);
-    expect(colour('Mar 5 · 1 check-ins')).toBe('#19191B');
-    expect(colour('Mar 28 · 2 check-ins')).toBe('#19191B');
-    expect(colour('Mar 30 · 1 check-ins')).toBe('#BEBEC5');
-    expect(colour('Mar 3 · 0 check-ins')).toBe('#F7F7F8');
+    expect(colour('Mar 5 · 1 check-ins')).toBe('rgb(25, 25, 27)');
+    expect(colour('Mar 28 · 2 check-ins')).toBe('rgb(25, 25, 27)');
+    expect(colour('Mar 30 · 1 check-ins')).toBe('rgb(190, 190, 197)');
+    expect(colour('Mar 3 · 0 check-ins')).toBe('rgb(247, 247, 248)');
     await userEvent.click(page.getByRole('button', { name: 'Mar 28 · 2 check-ins' }));
     expect(onPick).toHaveBeenCalledWith(new Date(2025, 2, 28));
 

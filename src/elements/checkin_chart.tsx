@@ -9,7 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { addDays, type Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import { formatSkeleton } from '../ui/format';
 import type { Loaded } from '../ui/container';
 import { activeDays, chartColors, gridCells, habitStrip, stripColor } from './chart_math';
@@ -65,7 +65,7 @@ export function CheckinChartBody({
   return (
     <PaperPanel inset={16}>
       <h2 style={{ ...display(19), margin: 0 }}>Last 4 weeks</h2>
-      <div style={{ color: colors.muted, fontSize: 12, marginTop: 4 }}>
+      <div style={{ color: colors.muted, fontSize: rem(12), marginTop: 4 }}>
         {`${active} active ${active === 1 ? 'day' : 'days'} · ${formatSkeleton(first, 'MMMd')} – ${formatSkeleton(today, 'MMMd')}`}
       </div>
       <div
@@ -90,7 +90,7 @@ export function CheckinChartBody({
                   borderRadius: '10px',
                   background: cell.color,
                   color: cell.dark ? colors.white : colors.ink,
-                  fontSize: 13,
+                  fontSize: rem(13),
                   fontWeight: 600,
                 }}
               >
@@ -115,11 +115,17 @@ export function CheckinChartBody({
               <div key={habit.id} data-testid="habit-strip" style={{ marginTop: 12 }}>
                 <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
                   <span
-                    style={{ ...twoLines, flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}
+                    style={{
+                      ...twoLines,
+                      flex: 1,
+                      minWidth: 0,
+                      fontSize: rem(14),
+                      fontWeight: 600,
+                    }}
                   >
                     {habit.title}
                   </span>
-                  <span style={{ color: colors.muted, fontSize: 12 }}>
+                  <span style={{ color: colors.muted, fontSize: rem(12) }}>
                     {`${strip.done} / ${strip.eligible}`}
                   </span>
                 </div>

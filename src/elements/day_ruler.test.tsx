@@ -46,9 +46,9 @@ describe('DayRuler', () => {
     const a = (378 - 10) / 1440;
     const free = rect('ruler-free');
     expect(Number(free.getAttribute('x'))).toBeCloseTo(5 + 630 * a, 6);
-    expect(free.getAttribute('fill')).toBe('#FFDBE0');
+    expect(getComputedStyle(free).fill).toBe('rgb(255, 219, 224)');
     const outline = document.querySelectorAll('[data-testid="ruler-free"] rect')[1];
-    expect(outline?.getAttribute('stroke')).toBe('#E4002B');
+    expect(outline && getComputedStyle(outline).stroke).toBe('rgb(228, 0, 43)');
     expect(document.querySelectorAll('[data-testid="ruler-event"]')).toHaveLength(2);
     expect(document.querySelectorAll('svg line')).toHaveLength(97 + 1);
     await userEvent.click(card);
@@ -105,7 +105,7 @@ describe('DayRuler', () => {
     );
     const line = document.querySelector('[data-testid="ruler-now"] line');
     expect(Number(line?.getAttribute('x1'))).toBeCloseTo(5 + 1110 * ((378 - 10) / 1440), 6);
-    expect(line?.getAttribute('stroke')).toBe('#E4002B');
+    expect(line && getComputedStyle(line).stroke).toBe('rgb(228, 0, 43)');
   });
 });
 

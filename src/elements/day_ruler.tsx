@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { sameDay, type Entry } from '../journal';
 import { nextHour } from '../glance/compute';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import { formatSkeleton } from '../ui/format';
 import { rulerBlock, rulerScale, rulerTicks, rulerX } from './agenda_math';
 import { useElementWidth } from '../ui/media';
@@ -54,10 +54,10 @@ export function DayRuler({ day, now, events, onBook, onAddEvent }: DayRulerProps
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ ...display(16), flex: 1, minWidth: 0 }}>{summaryOf(free, n)}</span>
-        <span style={{ fontSize: 13, fontWeight: 600, color: colors.ink }}>
+        <span style={{ fontSize: rem(13), fontWeight: 600, color: colors.ink }}>
           {free ? 'Book 1 hr' : 'Add event'}
         </span>
-        <ChevronRightRounded aria-hidden sx={{ fontSize: 18, color: colors.muted }} />
+        <ChevronRightRounded aria-hidden sx={{ fontSize: rem(18), color: colors.muted }} />
       </span>
       <span style={{ display: 'block', marginTop: 10 }}>
         <_Ruler events={events} now={showsToday ? now : null} free={free} label={label} />
@@ -68,7 +68,7 @@ export function DayRuler({ day, now, events, onBook, onAddEvent }: DayRulerProps
           display: 'flex',
           justifyContent: 'space-between',
           marginTop: 4,
-          fontSize: 11,
+          fontSize: rem(11),
           color: colors.faint,
         }}
       >

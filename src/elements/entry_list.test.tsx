@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { addDays, dateOf, Entry, Kind } from '../journal';
-import { colors } from '../landscape';
+import { lightColors } from '../palette';
 import { formatSkeleton } from '../ui/format';
 import { cleanup, render } from '../testing/render';
 import { EntryList, type EntryListProps } from './entry_list';
@@ -163,12 +163,12 @@ describe('EntryList', () => {
     list({ entries: [late, bare] });
     const detail = page.getByText(`Overdue · ${formatSkeleton(yesterday, 'MMMd')}`).first();
     await expect.element(detail).toBeVisible();
-    await expect.element(detail).toHaveStyle({ color: rgb(colors.red) });
+    await expect.element(detail).toHaveStyle({ color: rgb(lightColors.red) });
     cleanup();
 
     const { container } = list({ entries: [late, bare], agendaView: true });
     const body = page.getByText('Call first');
-    await expect.element(body).toHaveStyle({ color: rgb(colors.red) });
+    await expect.element(body).toHaveStyle({ color: rgb(lightColors.red) });
     expect(container.textContent).not.toContain('Overdue');
     // The bare task has no detail line at all in the agenda.
     const bareRow = container.querySelector(`[data-entry-id="${bare.id}"]`);
@@ -200,7 +200,7 @@ describe('EntryList', () => {
     const title = page.getByText('T', { exact: true });
     const struck = e.kind === Kind.task && e.done;
     await expect.element(title).toHaveStyle({
-      color: rgb(e.done ? colors.muted : colors.ink),
+      color: rgb(e.done ? lightColors.muted : lightColors.ink),
       textDecorationLine: struck ? 'line-through' : 'none',
     });
   });

@@ -27,7 +27,7 @@ import {
 import Button from '@mui/material/Button';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { dateOf, type Entry } from '../journal';
-import { colors, fontFamily } from '../landscape';
+import { colors, fontFamily, rem } from '../landscape';
 import { useClock } from '../ui/clock';
 import { EntryRow } from './entry_row';
 import { PaperPanel } from './paper_panel';
@@ -458,7 +458,7 @@ export function EntryList(props: EntryListProps) {
       <PaperPanel inset={16}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {emptyText !== '' ? (
-            <div style={{ width: '100%', color: colors.muted, fontFamily, fontSize: 14 }}>
+            <div style={{ width: '100%', color: colors.muted, fontFamily, fontSize: rem(14) }}>
               {emptyText}
             </div>
           ) : null}

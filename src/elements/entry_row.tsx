@@ -15,7 +15,7 @@ import LoopRounded from '@mui/icons-material/LoopRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { dateOf, Kind, type Entry } from '../journal';
-import { colors, fontFamily } from '../landscape';
+import { colors, fontFamily, rem } from '../landscape';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { clampLines } from '../ui/clamp';
 import { useClock } from '../ui/clock';
@@ -80,7 +80,7 @@ const clamp = clampLines(2);
 const titleBase: CSSProperties = {
   ...clamp.style,
   fontFamily,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 600,
 };
 /** The title by the entry's state: open, done, and a done task (struck through). */
@@ -91,7 +91,7 @@ const titleStyles = {
 } as const satisfies Record<string, CSSProperties>;
 const detailBase: CSSProperties = {
   fontFamily,
-  fontSize: 13,
+  fontSize: rem(13),
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

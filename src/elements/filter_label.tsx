@@ -3,7 +3,7 @@
  * negation of its selected state; without `onSelected` it shows its look and ignores taps.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { colors, fontFamily } from '../landscape';
+import { colors, fontFamily, rem } from '../landscape';
 import { useReducedMotion } from '../ui/media';
 
 /**
@@ -13,7 +13,7 @@ import { useReducedMotion } from '../ui/media';
 export const labelLook = {
   borderRadius: 10,
   fontFamily,
-  fontSize: 14,
+  fontSize: rem(14),
   fontWeight: 600,
   backgroundColor: colors.lightFill,
   color: colors.ink,

@@ -5,7 +5,7 @@
 import type { Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import { streakDays } from '../glance/compute';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import { useReducedMotion } from '../ui/media';
 import type { Loaded } from '../ui/container';
 import { chartColors } from './chart_math';
@@ -75,7 +75,7 @@ export function HabitPulseBody({
           <div style={display(19)}>
             {done === count ? 'All checked in' : `${count - done} left today`}
           </div>
-          <div style={{ color: colors.muted, fontSize: 13, marginTop: 4 }}>
+          <div style={{ color: colors.muted, fontSize: rem(13), marginTop: 4 }}>
             {streakLine(habits, today, history)}
           </div>
         </div>

@@ -1,5 +1,5 @@
 /** A coloured dot with a label, under the progress charts. */
-import { colors } from '../landscape';
+import { colors, rem } from '../landscape';
 
 export interface LegendProps {
   readonly label: string;
@@ -13,7 +13,7 @@ export function Legend({ label, color }: LegendProps) {
         aria-hidden
         style={{ width: 8, height: 8, borderRadius: 4, background: color, flex: 'none' }}
       />
-      <span style={{ color: colors.muted, fontSize: 12 }}>{label}</span>
+      <span style={{ color: colors.muted, fontSize: rem(12) }}>{label}</span>
     </span>
   );
 }

@@ -1,5 +1,9 @@
-/** A progress ring drawn in SVG, with its content centred inside. */
+/**
+ * A progress ring drawn in SVG, with its content centred inside. Its measures are given at the
+ * usual root font size and grow with the user's text size, so the text inside keeps fitting.
+ */
 import type { ReactNode } from 'react';
+import { rem } from '../landscape';
 
 export interface RingProps {
   readonly size: number;
@@ -20,9 +24,15 @@ export function Ring({ size, stroke, value, color, track, label, children }: Rin
     <div
       role="img"
       aria-label={label}
-      style={{ position: 'relative', width: size, height: size, flex: 'none' }}
+      style={{ position: 'relative', width: rem(size), height: rem(size), flex: 'none' }}
     >
-      <svg width={size} height={size} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
+      <svg
+        viewBox={`0 0 ${String(size)} ${String(size)}`}
+        width="100%"
+        height="100%"
+        aria-hidden
+        style={{ display: 'block', transform: 'rotate(-90deg)' }}
+      >
         <circle
           cx={size / 2}
           cy={size / 2}

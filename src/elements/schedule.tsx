@@ -5,7 +5,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Entry } from '../journal';
-import { colors } from '../landscape';
+import { colors, rem } from '../landscape';
 import { formatLiteral } from '../ui/format';
 import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
@@ -41,10 +41,10 @@ export function Schedule({ events, now, onOpen }: ScheduleProps) {
             }}
           >
             <span style={{ width: 62, flex: 'none', display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontWeight: 700, fontSize: 15, color: colors.ink }}>
+              <span style={{ fontWeight: 700, fontSize: rem(15), color: colors.ink }}>
                 {formatLiteral(event.day, 'h:mm')}
               </span>
-              <span style={{ fontSize: 12, color: colors.muted }}>
+              <span style={{ fontSize: rem(12), color: colors.muted }}>
                 {formatLiteral(event.day, 'a')}
               </span>
             </span>
@@ -53,14 +53,14 @@ export function Schedule({ events, now, onOpen }: ScheduleProps) {
               style={{ width: 3, height: 40, borderRadius: 2, background: accent, flex: 'none' }}
             />
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ ...twoLines, fontWeight: 700, fontSize: 15, color: colors.ink }}>
+              <span style={{ ...twoLines, fontWeight: 700, fontSize: rem(15), color: colors.ink }}>
                 {event.title}
               </span>
-              <span style={{ fontSize: 13, color: isMarked ? colors.red : colors.muted }}>
+              <span style={{ fontSize: rem(13), color: isMarked ? colors.red : colors.muted }}>
                 {scheduleDetail(event, isMarked, now)}
               </span>
             </span>
-            <ChevronRightRounded aria-hidden sx={{ color: colors.faint, fontSize: 20 }} />
+            <ChevronRightRounded aria-hidden sx={{ color: colors.faint, fontSize: rem(20) }} />
           </ButtonBase>
         );
       })}

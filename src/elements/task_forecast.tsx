@@ -6,7 +6,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { Entry } from '../journal';
-import { colors, display, fontFamily } from '../landscape';
+import { colors, display, fontFamily, rem } from '../landscape';
 import { formatSkeleton } from '../ui/format';
 import { useReducedMotion } from '../ui/media';
 import { PaperPanel } from './paper_panel';
@@ -36,7 +36,9 @@ export function TaskForecast({ tasks, today, chosen, onChoose }: TaskForecastPro
         }}
       >
         <h2 style={{ ...display(19), margin: 0 }}>Next 7 days</h2>
-        <span style={{ color: colors.muted, fontFamily, fontSize: 12 }}>{`${total} open`}</span>
+        <span
+          style={{ color: colors.muted, fontFamily, fontSize: rem(12) }}
+        >{`${total} open`}</span>
       </div>
       <div style={{ display: 'flex' }}>
         {days.map((day, i) => {
@@ -57,6 +59,8 @@ export function TaskForecast({ tasks, today, chosen, onChoose }: TaskForecastPro
                   flexDirection: 'column',
                   borderRadius: '9px',
                   py: 1,
+                  // The weekday below is sized against the column's width.
+                  containerType: 'inline-size',
                   backgroundColor: isChosen ? colors.lightFill : 'transparent',
                 }}
               >
@@ -89,7 +93,9 @@ export function TaskForecast({ tasks, today, chosen, onChoose }: TaskForecastPro
                   aria-hidden
                   style={{
                     fontFamily,
-                    fontSize: 12,
+                    // Scaled down to fit the column: a three-letter weekday is about 2.3 times
+                    // as wide as its size.
+                    fontSize: `min(${rem(12)}, 42cqi)`,
                     fontWeight: 600,
                     color: marked ? colors.red : colors.muted,
                     maxWidth: '100%',

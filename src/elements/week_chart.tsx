@@ -12,7 +12,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { addDays, dateOf, type Entry } from '../journal';
 import { weekCounts, weekStart, type WeekCount } from '../rhythm/week';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import { useClock } from '../ui/clock';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { useReducedMotion, useTextScale } from '../ui/media';
@@ -102,7 +102,7 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
               >
                 <span style={display(18)}>{percentText(ring, sums.total)}</span>
               </Ring>
-              <span style={{ color: colors.muted, fontSize: 12, whiteSpace: 'nowrap' }}>
+              <span style={{ color: colors.muted, fontSize: rem(12), whiteSpace: 'nowrap' }}>
                 {`${sums.complete} / ${sums.total} tasks`}
               </span>
             </div>
@@ -119,9 +119,9 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
                 track={chartColors.empty}
                 label={ringLabel}
               >
-                <CheckRounded sx={{ fontSize: 18, color: colors.ink }} />
+                <CheckRounded sx={{ fontSize: rem(18), color: colors.ink }} />
               </Ring>
-              <span style={{ fontSize: 14, fontWeight: 600 }}>
+              <span style={{ fontSize: rem(14), fontWeight: 600 }}>
                 {sums.total === 0
                   ? 'No tasks due this week'
                   : `${sums.complete} of ${sums.total} tasks complete`}
@@ -204,7 +204,7 @@ function Bars({ day, counts, onPick, reduced }: BarsProps) {
                   />
                 </span>
               </span>
-              <span aria-hidden style={{ color: colors.muted, fontSize: 12, marginTop: 6 }}>
+              <span aria-hidden style={{ color: colors.muted, fontSize: rem(12), marginTop: 6 }}>
                 {formatLiteral(date, 'E').charAt(0)}
               </span>
               <span
@@ -216,7 +216,7 @@ function Bars({ day, counts, onPick, reduced }: BarsProps) {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  fontSize: 13,
+                  fontSize: rem(13),
                   fontWeight: 600,
                   marginTop: 2,
                   background: selected ? chartColors.accent : 'transparent',

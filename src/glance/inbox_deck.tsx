@@ -16,7 +16,7 @@ import NorthEast from '@mui/icons-material/NorthEast';
 import { useEditEntry } from '../editor';
 import { kindIcons } from '../elements/entry_row';
 import { Kind, kindLabel, type Entry } from '../journal';
-import { colors, display, fontFamily } from '../landscape';
+import { colors, display, fontFamily, rem } from '../landscape';
 import { clampLines } from '../ui/clamp';
 import { formatLiteral } from '../ui/format';
 
@@ -53,7 +53,7 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
         {deck ? (
           <>
             <span
-              style={{ color: colors.muted, fontFamily, fontSize: 12 }}
+              style={{ color: colors.muted, fontFamily, fontSize: rem(12) }}
             >{`${index + 1} / ${n}`}</span>
             <Tooltip title="Previous capture">
               <IconButton aria-label="Previous capture" onClick={() => step(-1)}>
@@ -105,11 +105,11 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
             }}
           >
             <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <InboxOutlined sx={{ color: colors.red, fontSize: 20 }} />
-              <span style={{ color: colors.muted, fontFamily, fontSize: 12, flex: 1 }}>
+              <InboxOutlined sx={{ color: colors.red, fontSize: rem(20) }} />
+              <span style={{ color: colors.muted, fontFamily, fontSize: rem(12), flex: 1 }}>
                 {formatLiteral(top.day, 'MMM d · h:mm a')}
               </span>
-              <NorthEast sx={{ color: colors.muted, fontSize: 20 }} />
+              <NorthEast sx={{ color: colors.muted, fontSize: rem(20) }} />
             </span>
             <span
               className={clampLines(5).className}
@@ -163,7 +163,7 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
                       style={{
                         ...clampLines(2).style,
                         fontFamily,
-                        fontSize: 15,
+                        fontSize: rem(15),
                         color: colors.ink,
                       }}
                     >

@@ -18,7 +18,7 @@ import SortRounded from '@mui/icons-material/SortRounded';
 import { FilterLabel } from '../elements/filter_label';
 import { PaperPanel } from '../elements/paper_panel';
 import type { Entry } from '../journal';
-import { colors, display, fontFamily } from '../landscape';
+import { colors, display, fontFamily, rem } from '../landscape';
 import { clampLines } from '../ui/clamp';
 import { formatNumber, formatSkeleton } from '../ui/format';
 import { noteTags, noteText, readingMinutes, wordCount } from './words';
@@ -101,7 +101,7 @@ export function Notebook({ notes, onOpen, onNew }: NotebookProps) {
       >
         <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
           <span style={display(27)}>{`${n} ${n === 1 ? 'note' : 'notes'}`}</span>
-          <span style={{ color: colors.muted, fontFamily, fontSize: 13 }}>
+          <span style={{ color: colors.muted, fontFamily, fontSize: rem(13) }}>
             {n > 0
               ? `${formatNumber(words)} words · ${readingMinutes(words)} min read`
               : 'Use #tags to group your notes.'}
@@ -115,7 +115,7 @@ export function Notebook({ notes, onOpen, onNew }: NotebookProps) {
               paddingTop: 12,
             }}
           >
-            <EditOutlined sx={{ color: colors.red, fontSize: 20 }} />
+            <EditOutlined sx={{ color: colors.red, fontSize: rem(20) }} />
             <span style={display(15)}>New note</span>
           </span>
         </span>
@@ -178,7 +178,7 @@ export function Notebook({ notes, onOpen, onNew }: NotebookProps) {
           </div>
           <NoteShelf notes={counted.map((c) => c.note)} onOpen={onOpen} />
           {tags.size === 0 ? (
-            <div style={{ color: colors.muted, fontFamily, fontSize: 12 }}>
+            <div style={{ color: colors.muted, fontFamily, fontSize: rem(12) }}>
               Add #tags in a note to group it here.
             </div>
           ) : null}
@@ -288,11 +288,11 @@ function NoteCard({
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <NotesRounded sx={{ color: colors.red, fontSize: 18 }} />
-          <span style={{ color: colors.muted, fontFamily, fontSize: 12, flex: 1 }}>
+          <NotesRounded sx={{ color: colors.red, fontSize: rem(18) }} />
+          <span style={{ color: colors.muted, fontFamily, fontSize: rem(12), flex: 1 }}>
             {formatSkeleton(note.day, 'yMMMd')}
           </span>
-          <NorthEast sx={{ color: colors.muted, fontSize: 18 }} />
+          <NorthEast sx={{ color: colors.muted, fontSize: rem(18) }} />
         </span>
         <span
           id={titleId}
@@ -302,7 +302,7 @@ function NoteCard({
             ...clampLines(2).style,
             fontFamily: 'Inter',
             fontWeight: 700,
-            fontSize: 18,
+            fontSize: rem(18),
             color: colors.ink,
           }}
         >
@@ -312,7 +312,7 @@ function NoteCard({
           <span
             id={bodyId}
             className={clampLines(3).className}
-            style={{ ...clampLines(3).style, color: colors.muted, fontFamily, fontSize: 14 }}
+            style={{ ...clampLines(3).style, color: colors.muted, fontFamily, fontSize: rem(14) }}
           >
             {note.body}
           </span>

@@ -15,7 +15,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { BackupButton } from '../backup';
 import { Brand } from '../elements/brand';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 import { addLabel, addTooltip, destinations } from './destinations';
 
 export interface HeaderProps {
@@ -53,13 +53,17 @@ function Title({ view, rail }: { readonly view: number; readonly rail: boolean }
   if (rail) {
     // The rail already carries the mark.
     return (
-      <h1 style={{ margin: 0, color: colors.muted, fontSize: 12, fontWeight: 600 }}>
+      <h1 style={{ margin: 0, color: colors.muted, fontSize: rem(12), fontWeight: 600 }}>
         Daily agenda
       </h1>
     );
   }
   return <Brand />;
 }
+
+// As wide as the title's text, never narrower, so the buttons wrap rather than the title being
+// cut; only a title wider than the whole header is cut with an ellipsis.
+const titleBox = { flex: '1 0 auto', maxWidth: '100%' } as const;
 
 export function Header(props: HeaderProps) {
   const { view, searching, inset } = props;
@@ -69,6 +73,9 @@ export function Header(props: HeaderProps) {
       style={{
         display: 'flex',
         alignItems: 'center',
+        // A view's title that cannot stand whole beside the buttons (under large text) keeps
+        // the first line, and the buttons move under it, to the end.
+        flexWrap: 'wrap',
         // The 48-wide icon buttons carry their own spacing; no gap keeps a view's title whole
         // beside five buttons on a 340-wide screen.
         gap: 0,
@@ -76,7 +83,13 @@ export function Header(props: HeaderProps) {
         minHeight: 48,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          ...(searching || view === 0 ? { flex: 1, minWidth: 0 } : titleBox),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         {searching ? (
           <TextField
             autoFocus
@@ -103,48 +116,50 @@ export function Header(props: HeaderProps) {
           </div>
         )}
       </div>
-      <Tooltip title={searching ? 'Close search' : 'Search'}>
-        <IconButton onClick={props.onToggleSearch}>
-          {searching ? <CloseRounded /> : <SearchRounded />}
-        </IconButton>
-      </Tooltip>
-      {searching ? null : (
-        <>
-          <Tooltip title="Reminders">
-            <IconButton onClick={props.onReminders}>
-              <NotificationsNoneRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Privacy">
-            <IconButton onClick={props.onPrivacy}>
-              <LockOutlineRounded />
-            </IconButton>
-          </Tooltip>
-          <BackupButton />
-          {kind === undefined ? null : props.compactAdd ? (
-            <Tooltip title={addTooltip(view)}>
+      <div style={{ display: 'flex', alignItems: 'center', marginLeft: 'auto' }}>
+        <Tooltip title={searching ? 'Close search' : 'Search'}>
+          <IconButton onClick={props.onToggleSearch}>
+            {searching ? <CloseRounded /> : <SearchRounded />}
+          </IconButton>
+        </Tooltip>
+        {searching ? null : (
+          <>
+            <Tooltip title="Reminders">
+              <IconButton onClick={props.onReminders}>
+                <NotificationsNoneRounded />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Privacy">
+              <IconButton onClick={props.onPrivacy}>
+                <LockOutlineRounded />
+              </IconButton>
+            </Tooltip>
+            <BackupButton />
+            {kind === undefined ? null : props.compactAdd ? (
+              <Tooltip title={addTooltip(view)}>
+                <Button
+                  variant="contained"
+                  disabled={props.addDisabled}
+                  onClick={props.onAdd}
+                  sx={{ px: 0 }}
+                >
+                  <AddRounded />
+                </Button>
+              </Tooltip>
+            ) : (
               <Button
                 variant="contained"
+                startIcon={<Add />}
                 disabled={props.addDisabled}
                 onClick={props.onAdd}
-                sx={{ px: 0 }}
+                sx={{ ml: 0.5, flexShrink: 0, whiteSpace: 'nowrap' }}
               >
-                <AddRounded />
+                {addLabel(view, kind)}
               </Button>
-            </Tooltip>
-          ) : (
-            <Button
-              variant="contained"
-              startIcon={<Add />}
-              disabled={props.addDisabled}
-              onClick={props.onAdd}
-              sx={{ ml: 0.5, flexShrink: 0, whiteSpace: 'nowrap' }}
-            >
-              {addLabel(view, kind)}
-            </Button>
-          )}
-        </>
-      )}
+            )}
+          </>
+        )}
+      </div>
     </header>
   );
 }

@@ -4,7 +4,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Brand } from '../elements/brand';
-import { colors } from '../landscape';
+import { colors, rem } from '../landscape';
 import { destinations } from './destinations';
 
 /** The CSS property on the document that holds the bottom bar's height while it is shown. */
@@ -53,7 +53,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
               borderRadius: 3,
               fontFamily: 'inherit',
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: rem(14),
               color: selected ? colors.ink : colors.muted,
               background: selected ? colors.fill : 'transparent',
               '&:hover': { background: selected ? colors.fill : colors.lightFill },
@@ -82,9 +82,11 @@ export function BottomBar({
       root.style.setProperty(barHeightProperty, `${String(height)}px`);
     };
     publish();
-    window.addEventListener('resize', publish);
+    // The bar's height follows the text size as well as the window.
+    const observer = new ResizeObserver(publish);
+    if (bar.current) observer.observe(bar.current);
     return () => {
-      window.removeEventListener('resize', publish);
+      observer.disconnect();
       root.style.removeProperty(barHeightProperty);
     };
   }, []);

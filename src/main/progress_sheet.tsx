@@ -11,7 +11,7 @@ import Close from '@mui/icons-material/Close';
 import { WeekChart } from '../elements/week_chart';
 import { dateOf, type Entry } from '../journal';
 import { weekStart } from '../rhythm';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 
 export function sameWeek(a: Date, b: Date): boolean {
   return weekStart(a).getTime() === weekStart(b).getTime();
@@ -106,7 +106,7 @@ function ProgressContent({
         </Tooltip>
       </div>
       <WeekChart day={day} entries={entries} onPick={onPick} />
-      <p style={{ color: colors.muted, fontSize: 12, margin: '14px 0 0' }}>
+      <p style={{ color: colors.muted, fontSize: rem(12), margin: '14px 0 0' }}>
         Tasks are grouped by due date. Tap a day to view its agenda.
       </p>
     </div>

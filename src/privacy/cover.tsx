@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
-import { colors, display } from '../landscape';
+import { colors, display, rem } from '../landscape';
 
 export interface LockCoverProps {
   readonly title: string;
@@ -42,7 +42,7 @@ export function LockCover({ title, error, action, busy }: LockCoverProps) {
           textAlign: 'center',
         }}
       >
-        <LockOutlineRounded aria-hidden sx={{ fontSize: 44, color: colors.ink }} />
+        <LockOutlineRounded aria-hidden sx={{ fontSize: rem(44), color: colors.ink }} />
         <Typography component="h1" sx={display(28)}>
           {title}
         </Typography>

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { cleanup, render } from '../testing/render';
-import { useReducedMotion } from './media';
+import { useReducedMotion, useTextScale } from './media';
 
 function Motion({ name }: { readonly name: string }) {
   return <p>{`${name}: ${useReducedMotion() ? 'still' : 'moving'}`}</p>;
@@ -12,8 +12,13 @@ const setReduced = (reduce: boolean) =>
     features: [{ name: 'prefers-reduced-motion', value: reduce ? 'reduce' : 'no-preference' }],
   });
 
+function Scale() {
+  return <p>{`scale ${String(useTextScale())}`}</p>;
+}
+
 afterEach(async () => {
   cleanup();
+  document.documentElement.style.fontSize = '';
   await cdp().send('Emulation.setEmulatedMedia', { features: [] });
 });
 
@@ -33,4 +38,13 @@ it('keeps every reader of the reduced-motion setting in step as readers come and
   await setReduced(false);
   await expect.element(page.getByText('second: moving')).toBeInTheDocument();
   await expect.element(page.getByText('third: moving')).toBeInTheDocument();
+});
+
+it('follows the root font size as the user changes the text size, with no change of the window', async () => {
+  render(<Scale />);
+  await expect.element(page.getByText('scale 1')).toBeInTheDocument();
+  document.documentElement.style.fontSize = '32px';
+  await expect.element(page.getByText('scale 2')).toBeInTheDocument();
+  document.documentElement.style.fontSize = '20px';
+  await expect.element(page.getByText('scale 1.25')).toBeInTheDocument();
 });

@@ -66,14 +66,44 @@ function subscribeResize(onChange: () => void): () => void {
 let scaleFollowers = 0;
 let followedScale = 1;
 
+/**
+ * Calls `onChange` when the root font size changes: the browser's text size changes no window
+ * size, so a hidden probe 1 rem wide is watched instead.
+ */
+function watchRootSize(onChange: () => void): () => void {
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:1rem;height:0;visibility:hidden;pointer-events:none';
+  document.body.append(probe);
+  let width = probe.getBoundingClientRect().width;
+  const observer = new ResizeObserver(() => {
+    const next = probe.getBoundingClientRect().width;
+    if (next === width) return;
+    width = next;
+    onChange();
+  });
+  observer.observe(probe);
+  return () => {
+    observer.disconnect();
+    probe.remove();
+  };
+}
+
 const followResize = fanOut((notify) => {
   followedScale = textScale();
   const listener = () => {
-    followedScale = textScale();
+    const next = textScale();
+    if (next === followedScale) return;
+    followedScale = next;
     notify();
   };
   window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const stopWatching = watchRootSize(listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    stopWatching();
+  };
 });
 
 function subscribeTextScale(onChange: () => void): () => void {

@@ -1,6 +1,6 @@
 /** The line that offers the draft kept for what the editor opened. */
 import Button from '@mui/material/Button';
-import { colors, fontFamily } from '../../landscape';
+import { colors, fontFamily, rem } from '../../landscape';
 
 export function DraftLine({
   text,
@@ -27,7 +27,7 @@ export function DraftLine({
         background: colors.fill,
       }}
     >
-      <span style={{ flex: 1, minWidth: 140, color: colors.ink, fontFamily, fontSize: 14 }}>
+      <span style={{ flex: 1, minWidth: 140, color: colors.ink, fontFamily, fontSize: rem(14) }}>
         {text}
       </span>
       <Button size="small" disabled={disabled} onClick={onRestore}>

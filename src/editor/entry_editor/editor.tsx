@@ -13,7 +13,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { FilterLabel } from '../../elements/filter_label';
 import { atTime, Kind, kindLabel, kindWord, trimText } from '../../journal';
-import { colors, fontFamily } from '../../landscape';
+import { colors, fontFamily, rem } from '../../landscape';
 import { useClock } from '../../ui/clock';
 import { useJournal } from '../../ui/container';
 import { draftLine, type DraftOwner, type Drafts } from '../../ui/drafts';
@@ -161,7 +161,7 @@ export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEdi
             margin: 0,
             flex: 1,
             fontFamily,
-            fontSize: 24,
+            fontSize: rem(24),
             fontWeight: 600,
             color: colors.ink,
           }}
@@ -249,7 +249,7 @@ export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEdi
         />
       ) : null}
       {kind === Kind.habit ? (
-        <div style={{ color: colors.muted, fontFamily, fontSize: 14 }}>
+        <div style={{ color: colors.muted, fontFamily, fontSize: rem(14) }}>
           Check in once a day, starting today.
         </div>
       ) : null}

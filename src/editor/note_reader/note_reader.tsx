@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import Box from '@mui/material/Box';
-import { colors, fontFamily } from '../../landscape';
+import { colors, fontFamily, rem } from '../../landscape';
 import { keepAllowedUrl } from './links';
 import { readerParts } from './parts';
 import { drawTags } from './tags';
@@ -31,15 +31,15 @@ const page = {
   border: `1px solid ${colors.lines}`,
   borderRadius: '4px',
   fontFamily,
-  fontSize: 16,
+  fontSize: rem(16),
   lineHeight: 1.5,
   color: colors.ink,
   overflowWrap: 'anywhere',
   '& h1, & h2, & h3, & h4, & h5, & h6': { lineHeight: 1.25, margin: '14px 0 6px' },
-  '& h1': { fontSize: 24 },
-  '& h2': { fontSize: 20 },
-  '& h3': { fontSize: 18 },
-  '& h4, & h5, & h6': { fontSize: 16 },
+  '& h1': { fontSize: rem(24) },
+  '& h2': { fontSize: rem(20) },
+  '& h3': { fontSize: rem(18) },
+  '& h4, & h5, & h6': { fontSize: rem(16) },
   '& p': { margin: '8px 0' },
   '& ul, & ol': { margin: '8px 0', paddingLeft: '24px' },
   '& li.task-list-item': { listStyle: 'none', marginLeft: '-20px' },

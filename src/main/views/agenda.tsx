@@ -15,7 +15,7 @@ import { Schedule } from '../../elements/schedule';
 import { WeekChart } from '../../elements/week_chart';
 import { NoteShelf } from '../../glance/notebook';
 import { Kind, type Entry } from '../../journal';
-import { colors } from '../../landscape';
+import { colors, rem } from '../../landscape';
 import type { ViewProps } from '../workspace_api';
 import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
 import { Paired, SectionHeader, ViewList } from './parts';
@@ -139,13 +139,19 @@ function OverdueRow({ count, onOpen }: { readonly count: number; readonly onOpen
         mb: 1,
       }}
     >
-      <HistoryRounded aria-hidden sx={{ color: colors.red, fontSize: 20 }} />
+      <HistoryRounded aria-hidden sx={{ color: colors.red, fontSize: rem(20) }} />
       <span
-        style={{ flex: 1, textAlign: 'left', color: colors.red, fontSize: 14, fontWeight: 600 }}
+        style={{
+          flex: 1,
+          textAlign: 'left',
+          color: colors.red,
+          fontSize: rem(14),
+          fontWeight: 600,
+        }}
       >
         {`${count} overdue`}
       </span>
-      <ChevronRightRounded aria-hidden sx={{ color: colors.red, fontSize: 20 }} />
+      <ChevronRightRounded aria-hidden sx={{ color: colors.red, fontSize: rem(20) }} />
     </ButtonBase>
   );
 }
@@ -176,12 +182,12 @@ function Completed({
           color: colors.muted,
         }}
       >
-        <span style={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: 600 }}>
+        <span style={{ flex: 1, textAlign: 'left', fontSize: rem(14), fontWeight: 600 }}>
           {`Completed (${tasks.length})`}
         </span>
         <ExpandMoreRounded
           aria-hidden
-          sx={{ fontSize: 20, transform: open ? 'rotate(180deg)' : 'none' }}
+          sx={{ fontSize: rem(20), transform: open ? 'rotate(180deg)' : 'none' }}
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>

@@ -5,7 +5,7 @@
 import { useMemo } from 'react';
 import { FilterLabel } from '../../elements/filter_label';
 import { recallEntries, searchEntries } from '../../journal';
-import { colors, fontFamily } from '../../landscape';
+import { colors, fontFamily, rem } from '../../landscape';
 import type { ViewProps } from '../workspace_api';
 import { SectionHeader, ViewList } from './parts';
 
@@ -28,7 +28,7 @@ export function SearchView(props: ViewProps) {
         <FilterLabel label="Memory" selected={memory} onSelected={() => ops.setMemory(true)} />
       </div>
       {memory ? (
-        <div style={{ color: colors.muted, fontFamily, fontSize: 13 }}>
+        <div style={{ color: colors.muted, fontFamily, fontSize: rem(13) }}>
           Ranked by matching words in your local entries. Open a result to read the source.
         </div>
       ) : null}

@@ -11,7 +11,7 @@ import Close from '@mui/icons-material/Close';
 import { FilterLabel } from '../../elements/filter_label';
 import { TaskForecast } from '../../elements/task_forecast';
 import { Kind, type Entry } from '../../journal';
-import { colors, display, fontFamily } from '../../landscape';
+import { colors, display, fontFamily, rem } from '../../landscape';
 import { formatSkeleton } from '../../ui/format';
 import { taskGrouper, type TaskGroup } from '../task_group';
 import { TaskFilter, type ViewProps } from '../workspace_api';
@@ -76,9 +76,9 @@ export function TasksView(props: ViewProps) {
                     style={{
                       margin: 0,
                       fontFamily: 'Inter',
-                      fontSize: 18,
+                      fontSize: rem(18),
                       fontWeight: 700,
-                      letterSpacing: -0.72,
+                      letterSpacing: '-0.04em',
                       color: group === 'Overdue' ? colors.red : colors.ink,
                     }}
                   >
@@ -112,7 +112,9 @@ export function TasksView(props: ViewProps) {
           {shown.length > 0 ? (
             <ViewList entries={shown} emptyText="" props={props} />
           ) : (
-            <div style={{ color: colors.muted, fontFamily, fontSize: 12 }}>No open tasks due.</div>
+            <div style={{ color: colors.muted, fontFamily, fontSize: rem(12) }}>
+              No open tasks due.
+            </div>
           )}
           <div>
             <Button

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { addDays, dateOf, Kind } from '../../journal';
-import { colors } from '../../landscape';
+import { lightColors } from '../../palette';
 import { formatSkeleton } from '../../ui/format';
 import { cleanup, render } from '../../testing/render';
 import { listWhere, openJournal, Scope } from '../../testing/scope';
@@ -45,7 +45,7 @@ describe('the tasks view', () => {
       .toEqual(['Today', 'Overdue', 'Upcoming']);
     await expect
       .element(page.getByRole('heading', { name: 'Overdue' }))
-      .toHaveStyle({ color: rgb(colors.red) });
+      .toHaveStyle({ color: rgb(lightColors.red) });
     await userEvent.click(
       page.getByRole('group', { name: 'Task filters' }).getByRole('button', { name: 'All' }),
     );
