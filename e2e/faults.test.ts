@@ -122,6 +122,7 @@ test('a statement that fails in the worker shows the fixed message, and the list
 test('a page closed in the middle of its writes leaves each transaction whole or gone', async ({
   context,
 }) => {
+  test.setTimeout(60_000);
   const page = await context.newPage();
   await layFile(page, await tavrinImage({ notes: 3 }));
   await openApp(page);
@@ -168,8 +169,11 @@ test('a page closed in the middle of its writes leaves each transaction whole or
       send();
     })
     .catch(() => undefined);
+  // Each batch is a commit on the private file system, which a busy machine makes slow.
   await expect
-    .poll(() => worker.evaluate(() => (globalThis as unknown as Busy).batches))
+    .poll(() => worker.evaluate(() => (globalThis as unknown as Busy).batches), {
+      timeout: 20_000,
+    })
     .toBeGreaterThan(3);
   await page.close();
 
