@@ -15,6 +15,8 @@ import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { systemClock } from './journal';
 import { createContainer } from './journal/providers';
+import { readLaunch } from './main/launch';
+import { launchTicket } from './main/launch_open';
 import { Tavrin } from './main/root';
 import { createDeviceLock } from './privacy';
 import { whenDatabaseFree, workerConnection } from './store/worker_connection';
@@ -41,6 +43,10 @@ export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element.');
   askPersistentStorage();
+  // A share or a shortcut is read once; its parameters leave the address bar before anything
+  // else uses the history, so a reload does not open it again and a shared text does not stay.
+  const { launch, address } = readLaunch(window.location.href);
+  if (address !== null) window.history.replaceState(window.history.state, '', address);
   // The one clock of the app: the Journal and every screen read "now" from it.
   const clock = systemClock;
   const lock = createDeviceLock();
@@ -52,7 +58,7 @@ export function main(): void {
   createRoot(element).render(
     <Welcome>
       <ContainerScope container={container}>
-        <Tavrin lock={lock} clock={clock} />
+        <Tavrin lock={lock} clock={clock} launch={launchTicket(launch)} />
       </ContainerScope>
     </Welcome>,
   );

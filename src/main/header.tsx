@@ -17,6 +17,7 @@ import { BackupButton } from '../backup';
 import { Brand } from '../elements/brand';
 import { colors, display } from '../landscape';
 import { addLabel, addTooltip, destinations } from './destinations';
+import { addKey, searchKey } from './keys';
 
 export interface HeaderProps {
   readonly view: number;
@@ -104,7 +105,10 @@ export function Header(props: HeaderProps) {
         )}
       </div>
       <Tooltip title={searching ? 'Close search' : 'Search'}>
-        <IconButton onClick={props.onToggleSearch}>
+        <IconButton
+          onClick={props.onToggleSearch}
+          aria-keyshortcuts={searching ? undefined : searchKey}
+        >
           {searching ? <CloseRounded /> : <SearchRounded />}
         </IconButton>
       </Tooltip>
@@ -127,6 +131,7 @@ export function Header(props: HeaderProps) {
                 variant="contained"
                 disabled={props.addDisabled}
                 onClick={props.onAdd}
+                aria-keyshortcuts={addKey}
                 sx={{ px: 0 }}
               >
                 <AddRounded />
@@ -138,6 +143,7 @@ export function Header(props: HeaderProps) {
               startIcon={<Add />}
               disabled={props.addDisabled}
               onClick={props.onAdd}
+              aria-keyshortcuts={addKey}
               sx={{ ml: 0.5, flexShrink: 0, whiteSpace: 'nowrap' }}
             >
               {addLabel(view, kind)}
