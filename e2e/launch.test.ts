@@ -25,10 +25,16 @@ const share = new URLSearchParams({
 const sharedText = 'Tide tables\nWorth a look https://tides.example/lisbon';
 const emptyInbox = 'Save an idea here, then turn it into a note, task, habit or event.';
 
-/** Opens the app at `path` (a share or a shortcut) without waiting for anything. */
-async function launch(page: Page, path: string): Promise<void> {
+/**
+ * Opens the app at `path` (a share or a shortcut) and waits for the workspace and, when the app
+ * is not locked, its first list: what was launched opens only once the workspace stands.
+ */
+async function launch(page: Page, path: string, locked = false): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(path);
+  if (locked) return;
+  await expect(workspace(page)).toBeVisible();
+  await waitForEntries(page);
 }
 
 function titleField(page: Page, name: string | RegExp) {
@@ -87,10 +93,11 @@ test.describe('a share from another app', () => {
     await waitForEntries(page);
     await switchLock(page, 'App lock enabled.');
 
-    await launch(page, `/?${share.toString()}`);
+    await launch(page, `/?${share.toString()}`, true);
     await expect(lockCover(page)).toBeVisible();
     await expect(editorSheet(page)).toHaveCount(0);
     await lockCover(page).getByRole('button', { name: 'Unlock' }).click();
+    await waitForEntries(page);
     await expect(titleField(page, 'What’s on your mind?')).toHaveValue(sharedText);
     expect(new URL(page.url()).search).toBe('');
   });
@@ -137,7 +144,7 @@ test.describe('the home-screen shortcuts', () => {
     expect(await main.getAttribute('data-day')).toBe(await main.getAttribute('data-today'));
     expect(new URL(page.url()).search).toBe('');
 
-    await page.goto('/?new=task');
+    await launch(page, '/?new=task');
     await expect(titleField(page, 'Title')).toBeFocused();
   });
 });
