@@ -17,6 +17,8 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { systemClock } from './journal';
 import { paletteStyles } from './landscape';
 import { createContainer } from './journal/providers';
+import { readLaunch } from './main/launch';
+import { launchTicket } from './main/launch_open';
 import { Tavrin } from './main/root';
 import { createDeviceLock } from './privacy';
 import { whenDatabaseFree, workerConnection } from './store/worker_connection';
@@ -43,6 +45,10 @@ export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element.');
   askPersistentStorage();
+  // A share or a shortcut is read once; its parameters leave the address bar before anything
+  // else uses the history, so a reload does not open it again and a shared text does not stay.
+  const { launch, address } = readLaunch(window.location.href);
+  if (address !== null) window.history.replaceState(window.history.state, '', address);
   // The one clock of the app: the Journal and every screen read "now" from it.
   const clock = systemClock;
   const lock = createDeviceLock();
@@ -57,7 +63,7 @@ export function main(): void {
       <GlobalStyles styles={paletteStyles} />
       <Welcome>
         <ContainerScope container={container}>
-          <Tavrin lock={lock} clock={clock} />
+          <Tavrin lock={lock} clock={clock} launch={launchTicket(launch)} />
         </ContainerScope>
       </Welcome>
     </>,

@@ -17,6 +17,7 @@ import { BackupButton } from '../backup';
 import { Brand } from '../elements/brand';
 import { colors, display, rem } from '../landscape';
 import { addLabel, addTooltip, destinations } from './destinations';
+import { addKey, searchKey } from './keys';
 
 export interface HeaderProps {
   readonly view: number;
@@ -118,7 +119,10 @@ export function Header(props: HeaderProps) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginLeft: 'auto' }}>
         <Tooltip title={searching ? 'Close search' : 'Search'}>
-          <IconButton onClick={props.onToggleSearch}>
+          <IconButton
+            onClick={props.onToggleSearch}
+            aria-keyshortcuts={searching ? undefined : searchKey}
+          >
             {searching ? <CloseRounded /> : <SearchRounded />}
           </IconButton>
         </Tooltip>
@@ -140,6 +144,7 @@ export function Header(props: HeaderProps) {
                 <Button
                   variant="contained"
                   disabled={props.addDisabled}
+                  aria-keyshortcuts={addKey}
                   onClick={props.onAdd}
                   sx={{ px: 0 }}
                 >
@@ -151,6 +156,7 @@ export function Header(props: HeaderProps) {
                 variant="contained"
                 startIcon={<Add />}
                 disabled={props.addDisabled}
+                aria-keyshortcuts={addKey}
                 onClick={props.onAdd}
                 sx={{ ml: 0.5, flexShrink: 0, whiteSpace: 'nowrap' }}
               >

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Brand } from '../elements/brand';
 import { colors, rem } from '../landscape';
 import { destinations } from './destinations';
+import { viewKey } from './keys';
 
 /** The CSS property on the document that holds the bottom bar's height while it is shown. */
 export const barHeightProperty = '--tavrin-bottom-bar';
@@ -44,6 +45,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
           <ButtonBase
             key={d.label}
             aria-current={selected ? 'page' : undefined}
+            aria-keyshortcuts={viewKey(index)}
             onClick={() => onSelect(index)}
             sx={{
               justifyContent: 'flex-start',
@@ -114,6 +116,7 @@ export function BottomBar({
             label={d.label}
             icon={d.icon(23)}
             aria-current={index === view ? 'page' : undefined}
+            aria-keyshortcuts={viewKey(index)}
           />
         ))}
       </BottomNavigation>

@@ -29,6 +29,8 @@ import { BodyList, WorkspaceBody } from './body';
 import { WorkspaceContent } from './content';
 import { destinations } from './destinations';
 import { Header } from './header';
+import { useWorkspaceKeys } from './keys';
+import { useLaunch } from './launch_open';
 import { contentLayout, maxContentWidth, screenLayout } from './layout';
 import { useMinuteTimer } from './minute_timer';
 import { BottomBar, Rail } from './navigation';
@@ -120,8 +122,23 @@ export function Workspace() {
   const select = (index: number) => dispatch({ type: 'select', index });
   const adds = destinations[view]?.adds;
 
+  // A share or a shortcut opens once the workspace stands, through the same editor as the add
+  // button; the shared text stays in the editor until the user saves it.
+  useLaunch(entries.state === 'data', (launch) => {
+    if (launch.open === 'today') select(0);
+    else void ops.editEntry(launch.kind, today, { title: launch.text });
+  });
+  const root = useRef<HTMLElement>(null);
+  useWorkspaceKeys(root, {
+    add: searching || heldElsewhere || adds === undefined ? undefined : () => void ops.add(adds),
+    search: searching ? undefined : () => dispatch({ type: 'toggleSearch' }),
+    select,
+    views: destinations.length,
+  });
+
   return (
     <main
+      ref={root}
       data-day={isoDay(day)}
       data-today={isoDay(today)}
       style={{

@@ -33,6 +33,8 @@ export interface EditOptions {
   readonly item?: Entry;
   readonly convertTo?: Kind;
   readonly slot?: Date;
+  /** The title field's text when the editor opens on a new entry. */
+  readonly title?: string;
 }
 
 export interface WorkspaceOps {

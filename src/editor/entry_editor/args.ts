@@ -9,6 +9,8 @@ export interface EditorArgs {
   readonly item?: Entry;
   readonly convertTo?: Kind;
   readonly slot?: Date;
+  /** The title a new entry starts with (a shared text, say); an item's own title comes first. */
+  readonly title?: string;
 }
 
 export type Mode = 'new' | 'organise' | 'edit';
@@ -28,7 +30,7 @@ function initialDate({ slot, convertTo, item, day }: EditorArgs): Date {
 export function openingFields(args: EditorArgs): DraftFields {
   return {
     kind: args.convertTo ?? args.kind,
-    title: args.item?.title ?? '',
+    title: args.item?.title ?? args.title ?? '',
     details: args.item?.body ?? '',
     date: initialDate(args),
   };
