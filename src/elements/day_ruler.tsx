@@ -7,7 +7,7 @@ import { memo, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { sameDay, type Entry } from '../journal';
-import { nextHour } from '../glance/compute';
+import { nextHour } from '../glance/logic/compute';
 import { colors, display } from '../landscape';
 import { formatSkeleton } from '../ui/format';
 import { rulerBlock, rulerScale, rulerTicks, rulerX } from './agenda_math';

@@ -8,12 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
-import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import LoopRounded from '@mui/icons-material/LoopRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { dateOf, Kind, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { formatLiteral, formatSkeleton } from '../ui/format';
@@ -21,16 +16,8 @@ import { clampLines } from '../ui/clamp';
 import { useClock } from '../ui/clock';
 import { useLazyTooltip } from '../ui/lazy_tooltip';
 import { useReducedMotion } from '../ui/media';
+import { kindIcons } from './kind_icons';
 import { QuickMove } from './quick_move';
-
-/** The kind icons, indexed by kind; tasks and habits show their check control instead. */
-export const kindIcons: readonly (() => ReactElement)[] = [
-  () => <CheckCircleOutlineRounded />,
-  () => <StickyNote2Outlined />,
-  () => <LoopRounded />,
-  () => <ScheduleRounded />,
-  () => <InboxOutlined />,
-];
 
 export interface EntryRowProps {
   readonly entry: Entry;

@@ -4,7 +4,7 @@
  */
 import type { Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
-import { streakDays } from '../glance/compute';
+import { streakDays } from '../glance/logic/compute';
 import { colors, display } from '../landscape';
 import { useReducedMotion } from '../ui/media';
 import type { Loaded } from '../ui/container';

@@ -14,7 +14,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import NorthEast from '@mui/icons-material/NorthEast';
 import { useEditEntry } from '../editor';
-import { kindIcons } from '../elements/entry_row';
+import { kindIcons } from '../elements/kind_icons';
 import { Kind, kindLabel, type Entry } from '../journal';
 import { colors, display, fontFamily } from '../landscape';
 import { clampLines } from '../ui/clamp';

@@ -21,7 +21,7 @@ import type { Entry } from '../journal';
 import { colors, display, fontFamily } from '../landscape';
 import { clampLines } from '../ui/clamp';
 import { formatNumber, formatSkeleton } from '../ui/format';
-import { noteTags, noteText, readingMinutes, wordCount } from './words';
+import { noteTags, noteText, readingMinutes, wordCount } from './logic/words';
 
 export enum NoteSort {
   lastEdited = 0,

@@ -24,16 +24,17 @@ import { DateDialog } from '../ui/pickers';
 import { ViewBoundary } from '../ui/view_boundary';
 import { showReminders } from '../welcome';
 import { useEntryActions } from './actions';
-import { useBackGesture } from './back_gesture';
+import { useBackGesture } from '../ui/back_gesture';
 import { BodyList, WorkspaceBody } from './body';
-import { WorkspaceContent } from './content';
+import { WorkspaceContent } from './views';
 import { destinations } from './destinations';
 import { Header } from './header';
 import { contentLayout, maxContentWidth, screenLayout } from './layout';
 import { useMinuteTimer } from './minute_timer';
 import { BottomBar, Rail } from './navigation';
 import { ProgressSheet, type ProgressRequest } from './progress_sheet';
-import type { EditOptions, TaskFilter, WorkspaceOps } from './workspace_api';
+import type { EditOptions } from '../editor';
+import type { TaskFilter, WorkspaceOps } from './views/view_props';
 import { atRoot, initialWorkspace, workspaceReducer } from './workspace_state';
 
 /** The range of the date picker. */

@@ -13,10 +13,10 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { cdp } from 'vitest/browser';
 import { tavrinTheme } from '../landscape';
-import { DeviceLock, type DeviceAuthentication } from './device_lock';
-import { PrivacyShield, usePrivacy } from './shield';
-import { webAuthentication } from './web_authentication';
-import { localStorageStore } from './web_store';
+import { DeviceLock, type DeviceAuthentication } from '../privacy/device_lock';
+import { PrivacyShield, usePrivacy } from '../privacy/shield';
+import { webAuthentication } from '../privacy/web_authentication';
+import { localStorageStore } from '../privacy/web_store';
 
 export interface VirtualAuthenticator {
   setUserVerified(verified: boolean): Promise<void>;

@@ -23,7 +23,7 @@ import { DateRow } from './date_row';
 import { DeleteDialog } from './delete_dialog';
 import { DraftLine } from './draft_line';
 import { useDraft } from './use_draft';
-import { DateSuggestionChip } from '../date_suggestion';
+import { DateSuggestionChip } from './date_suggestion';
 import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
 
 export const saveFailedText = 'Could not save changes. Please try again.';

@@ -16,7 +16,7 @@ import { WeekChart } from '../../elements/week_chart';
 import { NoteShelf } from '../../glance/notebook';
 import { Kind, type Entry } from '../../journal';
 import { colors } from '../../landscape';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
 import { Paired, SectionHeader, ViewList } from './parts';
 

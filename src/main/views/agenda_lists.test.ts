@@ -4,7 +4,7 @@ import { addDays, dateOf, Entry, Kind, sameDay, weekday as weekdayOf } from '../
 import { markedDates } from '../../elements/agenda_math';
 import { weekCounts, weekStart } from '../../rhythm/week';
 import { anyDay, anyEntry, anyInstant } from '../../testing/arbitraries';
-import { TaskFilter } from '../workspace_api';
+import { TaskFilter } from './view_props';
 import { dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
 import { shownTasks, sortedTasks } from './task_lists';
 

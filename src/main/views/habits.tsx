@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { CheckinChart } from '../../elements/checkin_chart';
 import { HabitPulse } from '../../elements/habit_pulse';
 import { Kind } from '../../journal';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { ofKind } from './agenda_lists';
 import { Paired, ViewList } from './parts';
 

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { InboxDeck } from '../../glance/inbox_deck';
 import { Kind } from '../../journal';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { ViewList } from './parts';
 
 export function InboxView(props: ViewProps) {

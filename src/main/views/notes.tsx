@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { Notebook } from '../../glance/notebook';
 import { Kind } from '../../journal';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 
 export function NotesView({ entries, ops }: ViewProps) {
   const notes = useMemo(() => entries.filter((e) => e.kind === Kind.note), [entries]);

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { FilterLabel } from '../../elements/filter_label';
 import { recallEntries, searchEntries } from '../../journal';
 import { colors, fontFamily } from '../../landscape';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { SectionHeader, ViewList } from './parts';
 
 export function SearchView(props: ViewProps) {

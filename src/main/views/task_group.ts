@@ -1,5 +1,5 @@
 /** How the tasks view groups a task by its day against today. */
-import { daySpan } from './views/agenda_lists';
+import { daySpan } from './agenda_lists';
 
 export type TaskGroup = 'Today' | 'Overdue' | 'Upcoming';
 

@@ -1,6 +1,6 @@
 /** Which tasks the tasks view shows: by the chosen filter, or by the forecast's day. */
 import { dateOf, Kind, type Entry } from '../../journal';
-import { TaskFilter } from '../workspace_api';
+import { TaskFilter } from './view_props';
 import { daySpan, earliestFirst } from './agenda_lists';
 
 /** The tasks of `entries`, earliest day first. */

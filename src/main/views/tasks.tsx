@@ -13,8 +13,8 @@ import { TaskForecast } from '../../elements/task_forecast';
 import { Kind, type Entry } from '../../journal';
 import { colors, display, fontFamily } from '../../landscape';
 import { formatSkeleton } from '../../ui/format';
-import { taskGrouper, type TaskGroup } from '../task_group';
-import { TaskFilter, type ViewProps } from '../workspace_api';
+import { taskGrouper, type TaskGroup } from './task_group';
+import { TaskFilter, type ViewProps } from './view_props';
 import { ViewList } from './parts';
 import { filterLabels, shownTasks, sortedTasks } from './task_lists';
 

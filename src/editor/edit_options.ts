@@ -1,0 +1,8 @@
+import type { Entry, Kind } from '../journal';
+
+/** What the editor opens on besides a kind and a day: an entry to edit or convert, a booked slot. */
+export interface EditOptions {
+  readonly item?: Entry;
+  readonly convertTo?: Kind;
+  readonly slot?: Date;
+}
