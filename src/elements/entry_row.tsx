@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { dateOf, Kind, type Entry } from '../journal';
+import { isOverdue, Kind, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
 import { formatLiteral, formatSkeleton } from '../ui/format';
 import { clampLines } from '../ui/clamp';
@@ -118,11 +118,6 @@ export function detailText(entry: Entry, agendaView: boolean): string {
     case Kind.capture:
       return formatLiteral(entry.day, timePattern);
   }
-}
-
-/** Overdue: an open task whose date lies before today's. */
-export function isOverdue(entry: Entry, today: Date): boolean {
-  return entry.kind === Kind.task && !entry.done && dateOf(entry.day) < dateOf(today);
 }
 
 export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryRowProps) {

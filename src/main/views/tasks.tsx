@@ -16,7 +16,8 @@ import { formatSkeleton } from '../../ui/format';
 import { taskGrouper, type TaskGroup } from './task_group';
 import { TaskFilter, type ViewProps } from './view_props';
 import { ViewList } from './parts';
-import { filterLabels, shownTasks, sortedTasks } from './task_lists';
+import { tasksOf } from './agenda_lists';
+import { filterLabels, shownTasks } from './task_lists';
 
 const groups: readonly TaskGroup[] = ['Today', 'Overdue', 'Upcoming'];
 
@@ -24,7 +25,7 @@ export function TasksView(props: ViewProps) {
   const { entries, state, ops } = props;
   const { today, filter, dayFilter } = state;
   // A view drawn again for another reason (the time, the menu) keeps its lists.
-  const tasks = useMemo(() => sortedTasks(entries), [entries]);
+  const tasks = useMemo(() => tasksOf(entries), [entries]);
   const shown = useMemo(
     () => shownTasks(tasks, filter, dayFilter, today),
     [tasks, filter, dayFilter, today],
