@@ -13,12 +13,11 @@ import '@fontsource/inter/latin-ext-500.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
-import { systemClock } from './journal';
-import { createContainer } from './journal/providers';
-import { Tavrin } from './main/root';
+import { systemClock, createContainer } from './journal';
+import { Tavrin } from './main/index';
 import { createDeviceLock } from './privacy';
 import { whenDatabaseFree, workerConnection } from './store/worker_connection';
-import { ContainerScope } from './ui/container';
+import { ContainerScope } from './ui';
 import { Welcome } from './welcome';
 
 const persistAskedKey = 'tavrin.storagePersistAsked.v1';

@@ -21,14 +21,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import { colors, display } from '../landscape';
 import type { Backup } from '../store/backup';
 import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
-import { useClock } from '../ui/clock';
-import { formatSkeleton } from '../ui/format';
-import { useMessenger } from '../ui/messenger';
+import { useClock, formatSkeleton, useMessenger } from '../ui';
 import { countsText } from './counts';
-import type { KeyValueStore } from '../privacy/device_lock';
-import { localStorageStore } from '../privacy/web_store';
+import { type KeyValueStore, localStorageStore } from '../privacy';
 import { copyFileName, readLastExport, writeLastExport } from './last_export';
-import type { Journal } from '../journal/journal';
+import type { Journal } from '../journal';
 import { CalendarFiles } from './calendar_files';
 import { SnapshotList } from './snapshot_list';
 

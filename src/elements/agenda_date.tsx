@@ -15,10 +15,9 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { addDays, dateOf, type Entry } from '../journal';
-import { weekStart } from '../rhythm/week';
+import { weekStart } from '../rhythm';
 import { colors, display } from '../landscape';
-import { formatLiteral, formatSkeleton } from '../ui/format';
-import { useReducedMotion, useTextScale } from '../ui/media';
+import { formatLiteral, formatSkeleton, useReducedMotion, useTextScale } from '../ui';
 import { twoLines } from './styles';
 import { agendaTitle, dragSpeed, markedDates, swipeSpeed, weekStep } from './agenda_math';
 

@@ -11,11 +11,14 @@ import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { isOverdue, Kind, type Entry } from '../journal';
 import { colors, fontFamily } from '../landscape';
-import { formatLiteral, formatSkeleton } from '../ui/format';
-import { clampLines } from '../ui/clamp';
-import { useClock } from '../ui/clock';
-import { useLazyTooltip } from '../ui/lazy_tooltip';
-import { useReducedMotion } from '../ui/media';
+import {
+  formatLiteral,
+  formatSkeleton,
+  clampLines,
+  useClock,
+  useLazyTooltip,
+  useReducedMotion,
+} from '../ui';
 import { kindIcons } from './kind_icons';
 import { QuickMove } from './quick_move';
 

@@ -10,9 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
-import { useClock } from '../ui/clock';
-import { useLazyTooltip } from '../ui/lazy_tooltip';
-import { DateDialog } from '../ui/pickers';
+import { useClock, useLazyTooltip, DateDialog } from '../ui';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
 
 export interface QuickMoveProps {

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Entry } from '../journal';
 import { colors } from '../landscape';
-import { formatLiteral } from '../ui/format';
+import { formatLiteral } from '../ui';
 import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
 import { twoLines } from './styles';

@@ -5,7 +5,7 @@
  * and start afresh whenever the notes view is shown anew.
  */
 import { memo, useId, useRef, useState } from 'react';
-import { useElementWidth } from '../ui/media';
+import { useElementWidth, clampLines, formatNumber, formatSkeleton } from '../ui';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -15,13 +15,10 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import NorthEast from '@mui/icons-material/NorthEast';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import SortRounded from '@mui/icons-material/SortRounded';
-import { FilterLabel } from '../elements/filter_label';
-import { PaperPanel } from '../elements/paper_panel';
+import { FilterLabel, PaperPanel } from '../elements';
 import type { Entry } from '../journal';
 import { colors, display, fontFamily } from '../landscape';
-import { clampLines } from '../ui/clamp';
-import { formatNumber, formatSkeleton } from '../ui/format';
-import { noteTags, noteText, readingMinutes, wordCount } from './logic/words';
+import { noteTags, noteText, readingMinutes, wordCount } from './logic';
 
 export enum NoteSort {
   lastEdited = 0,

@@ -13,28 +13,31 @@ import {
   useState,
 } from 'react';
 import type { Clock, Entry, Kind } from '../journal';
-import { useEditEntry } from '../editor';
+import { useEditEntry, type EditOptions } from '../editor';
 import { OpenElsewhereError } from '../store/connection';
 import { usePrivacy } from '../privacy';
-import { useClock } from '../ui/clock';
-import { useEntries, useRetryEntries } from '../ui/container';
-import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
-import { useMessenger } from '../ui/messenger';
-import { DateDialog } from '../ui/pickers';
-import { ViewBoundary } from '../ui/view_boundary';
+import {
+  useClock,
+  useEntries,
+  useRetryEntries,
+  useElementWidth,
+  useScreenWidth,
+  useTextScale,
+  useMessenger,
+  DateDialog,
+  ViewBoundary,
+  useBackGesture,
+} from '../ui';
 import { showReminders } from '../welcome';
 import { useEntryActions } from './actions';
-import { useBackGesture } from '../ui/back_gesture';
 import { BodyList, WorkspaceBody } from './body';
-import { WorkspaceContent } from './views';
+import { WorkspaceContent, type TaskFilter, type WorkspaceOps } from './views';
 import { destinations } from './destinations';
 import { Header } from './header';
 import { contentLayout, maxContentWidth, screenLayout } from './layout';
 import { useMinuteTimer } from './minute_timer';
 import { BottomBar, Rail } from './navigation';
 import { ProgressSheet, type ProgressRequest } from './progress_sheet';
-import type { EditOptions } from '../editor';
-import type { TaskFilter, WorkspaceOps } from './views/view_props';
 import { atRoot, initialWorkspace, workspaceReducer } from './workspace_state';
 
 /** The range of the date picker. */

@@ -6,8 +6,7 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import { formatSkeleton } from '../../ui/format';
-import { DateDialog, TimeDialog } from '../../ui/pickers';
+import { formatSkeleton, DateDialog, TimeDialog } from '../../ui';
 
 const firstDate = new Date(1900, 0, 1);
 // The editor's calendar ends on the first day of 2200, a day before the workspace's.

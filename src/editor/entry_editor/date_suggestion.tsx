@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 import Chip from '@mui/material/Chip';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { atTime, findDateSuggestion, Kind, type DateSuggestion } from '../../journal';
-import { formatSkeleton } from '../../ui/format';
+import { formatSkeleton } from '../../ui';
 
 // The editor's calendar runs from 1900 to the first day of 2200; a phrase beyond it is not offered.
 const firstYear = 1900;

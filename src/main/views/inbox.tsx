@@ -1,6 +1,6 @@
 /** The inbox view of the workspace: the deck of captures, or a hint when there are none. */
 import { useMemo } from 'react';
-import { InboxDeck } from '../../glance/inbox_deck';
+import { InboxDeck } from '../../glance';
 import { Kind } from '../../journal';
 import type { ViewProps } from './view_props';
 import { ViewList } from './parts';

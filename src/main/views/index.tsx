@@ -3,6 +3,8 @@
  * otherwise the selected view.
  */
 import type { ViewProps } from './view_props';
+
+export * from './view_props';
 import { AgendaView } from './agenda';
 import { HabitsView } from './habits';
 import { InboxView } from './inbox';

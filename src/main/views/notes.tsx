@@ -1,6 +1,6 @@
 /** The notes view of the workspace: the notebook over every note. */
 import { useMemo } from 'react';
-import { Notebook } from '../../glance/notebook';
+import { Notebook } from '../../glance';
 import { Kind } from '../../journal';
 import type { ViewProps } from './view_props';
 

@@ -3,7 +3,7 @@
  * that explains "Memory", and the results under their count.
  */
 import { useMemo } from 'react';
-import { FilterLabel } from '../../elements/filter_label';
+import { FilterLabel } from '../../elements';
 import { recallEntries, searchEntries } from '../../journal';
 import { colors, fontFamily } from '../../landscape';
 import type { ViewProps } from './view_props';
