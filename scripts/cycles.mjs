@@ -11,7 +11,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-const root = resolve(import.meta.dirname, '..', 'src');
+const given = process.argv.slice(2).find((argument) => !argument.startsWith('--'));
+const root = given ? resolve(given) : resolve(import.meta.dirname, '..', 'src');
 const sourceName = /\.tsx?$/;
 
 function filesUnder(folder) {
@@ -25,7 +26,13 @@ function filesUnder(folder) {
 /** The file a relative import names, the way the bundler finds it, or undefined. */
 function resolveImport(from, specifier) {
   const base = resolve(dirname(from), specifier);
-  const tries = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  const tries = [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ];
   return tries.find((path) => sourceName.test(path) && existsSync(path));
 }
 
