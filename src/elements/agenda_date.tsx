@@ -17,8 +17,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import { addDays, dateOf, type Entry } from '../journal';
 import { weekStart } from '../rhythm';
 import { colors, display } from '../landscape';
-import { formatLiteral, formatSkeleton, useReducedMotion, useTextScale } from '../ui';
-import { twoLines } from './styles';
+import { formatLiteral, formatSkeleton, twoLines, useReducedMotion, useTextScale } from '../ui';
 import { agendaTitle, dragSpeed, markedDates, swipeSpeed, weekStep } from './agenda_math';
 
 export interface AgendaDateProps {

@@ -6,10 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Entry } from '../journal';
 import { colors } from '../landscape';
-import { formatLiteral } from '../ui';
+import { formatLiteral, twoLines } from '../ui';
 import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
-import { twoLines } from './styles';
 
 export interface ScheduleProps {
   /** The shown day's events, sorted by start. */

@@ -26,6 +26,8 @@ import {
   useMessenger,
   DateDialog,
   ViewBoundary,
+  firstDate,
+  lastDate,
   useBackGesture,
 } from '../ui';
 import { showReminders } from '../welcome';
@@ -39,10 +41,6 @@ import { useMinuteTimer } from './minute_timer';
 import { BottomBar, Rail } from './navigation';
 import { ProgressSheet, type ProgressRequest } from './progress_sheet';
 import { atRoot, initialWorkspace, workspaceReducer } from './workspace_state';
-
-/** The range of the date picker. */
-const firstDate = new Date(1900, 0, 1);
-const lastDate = new Date(2200, 11, 31);
 
 /** A local date as yyyy-mm-dd, for the screen's data attributes. */
 function isoDay(day: Date): string {

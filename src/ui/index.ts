@@ -3,6 +3,7 @@ export * from './back_gesture';
 export * from './clamp';
 export * from './clock';
 export * from './container';
+export * from './date_bounds';
 export * from './drafts';
 export * from './format';
 export * from './lazy_tooltip';
