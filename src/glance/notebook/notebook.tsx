@@ -4,67 +4,28 @@
  * notes as cards on a shelf of one, two or three columns. The sort and the chosen tag live here
  * and start afresh whenever the notes view is shown anew.
  */
-import { memo, useId, useRef, useState } from 'react';
-import { useElementWidth, clampLines, formatNumber, formatSkeleton } from '../ui';
+import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import NorthEast from '@mui/icons-material/NorthEast';
-import NotesRounded from '@mui/icons-material/NotesRounded';
 import SortRounded from '@mui/icons-material/SortRounded';
-import { FilterLabel, PaperPanel } from '../elements';
-import type { Entry } from '../journal';
-import { colors, display, fontFamily } from '../landscape';
-import { noteTags, noteText, readingMinutes, wordCount } from './logic';
-
-export enum NoteSort {
-  lastEdited = 0,
-  title = 1,
-  wordCount = 2,
-}
+import { FilterLabel } from '../../elements';
+import type { Entry } from '../../journal';
+import { colors, display, fontFamily } from '../../landscape';
+import { clampLines, formatNumber } from '../../ui';
+import { readingMinutes } from '../logic';
+import { NoteShelf } from './note_shelf';
+import { _Pages } from './pages';
+import { NoteSort, shelve } from './shelve';
 
 const sortOptions: readonly (readonly [NoteSort, string])[] = [
   [NoteSort.lastEdited, 'Last edited'],
   [NoteSort.title, 'Title'],
   [NoteSort.wordCount, 'Word count'],
 ];
-
-interface Counted {
-  readonly note: Entry;
-  readonly words: number;
-  readonly tags: readonly string[];
-}
-
-/** The notes to show under a tag and a sort, with their total words. */
-export function shelve(
-  notes: readonly Entry[],
-  tag: string | null,
-  sort: NoteSort,
-): { counted: Counted[]; tags: Map<string, number>; effectiveTag: string | null } {
-  const all = notes.map((note) => {
-    const text = noteText(note);
-    return { note, words: wordCount(text), tags: noteTags(text) };
-  });
-  const tags = new Map<string, number>();
-  for (const { tags: own } of all) for (const t of own) tags.set(t, (tags.get(t) ?? 0) + 1);
-  const effectiveTag = tag !== null && tags.has(tag) ? tag : null;
-  const counted = effectiveTag === null ? all : all.filter((c) => c.tags.includes(effectiveTag));
-  if (sort === NoteSort.lastEdited) {
-    counted.sort((a, b) => b.note.day.getTime() - a.note.day.getTime());
-  } else if (sort === NoteSort.title) {
-    counted.sort((a, b) => {
-      const x = a.note.title.toLowerCase();
-      const y = b.note.title.toLowerCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-  } else {
-    counted.sort((a, b) => b.words - a.words);
-  }
-  return { counted, tags, effectiveTag };
-}
 
 export interface NotebookProps {
   readonly notes: readonly Entry[];
@@ -182,139 +143,5 @@ export function Notebook({ notes, onOpen, onNew }: NotebookProps) {
         </>
       ) : null}
     </div>
-  );
-}
-
-/** How many columns a shelf of the given width holds. */
-export function shelfColumns(width: number): number {
-  return width >= 900 ? 3 : width >= 490 ? 2 : 1;
-}
-
-export interface NoteShelfProps {
-  readonly notes: readonly Entry[];
-  readonly onOpen: (note: Entry) => void;
-}
-
-export function NoteShelf({ notes, onOpen }: NoteShelfProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box) ?? 0;
-  const columns = shelfColumns(width);
-  const cardWidth = (width - 12 * (columns - 1)) / columns;
-
-  return (
-    <div ref={box} data-columns={columns} style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-      {notes.map((note) => (
-        <div
-          key={note.id}
-          data-testid="note-card"
-          style={{ width: width > 0 ? cardWidth : '100%' }}
-        >
-          <NoteCard note={note} onOpen={onOpen} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-const pageShape = { x: -27, y: -34, width: 54, height: 68, rx: 5 };
-const pageAngles = [-0.28, 0.19, -0.06] as const;
-const lineHeights = [-10, -4, 2, 8, 14] as const;
-const degrees = (radians: number) => (radians * 180) / Math.PI;
-
-/** Three stacked pages, the last with a heading bar, lines and a red bookmark. No inputs. */
-export const _Pages = memo(function _Pages() {
-  return (
-    <svg width={92} height={86} viewBox="0 0 92 86" aria-hidden style={{ flexShrink: 0 }}>
-      <g transform="translate(46 43)">
-        {pageAngles.map((angle) => (
-          <g key={angle} transform={`rotate(${degrees(angle)})`}>
-            <rect
-              {...pageShape}
-              fill={angle < -0.1 ? colors.ink : colors.white}
-              stroke={colors.ink}
-              strokeWidth={1.2}
-            />
-            {angle === -0.06 ? (
-              <>
-                <rect x={-18} y={-23} width={21} height={4} fill={colors.ink} />
-                {lineHeights.map((y, i) => (
-                  <line
-                    key={y}
-                    x1={-18}
-                    x2={i === lineHeights.length - 1 ? 3 : 17}
-                    y1={y}
-                    y2={y}
-                    stroke={colors.faint}
-                    strokeWidth={1.2}
-                  />
-                ))}
-                <polygon points="9,-34 9,-12 14,-16 19,-12 19,-34" fill={colors.red} />
-              </>
-            ) : null}
-          </g>
-        ))}
-      </g>
-    </svg>
-  );
-});
-
-/** One note card: named by its title, with the body as its description, not its whole text. */
-function NoteCard({
-  note,
-  onOpen,
-}: {
-  readonly note: Entry;
-  readonly onOpen: (note: Entry) => void;
-}) {
-  const titleId = useId();
-  const bodyId = useId();
-  return (
-    <PaperPanel>
-      <ButtonBase
-        onClick={() => onOpen(note)}
-        aria-labelledby={titleId}
-        aria-describedby={note.body !== '' ? bodyId : undefined}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'start',
-          width: '100%',
-          p: 2,
-          gap: 1,
-        }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <NotesRounded sx={{ color: colors.red, fontSize: 18 }} />
-          <span style={{ color: colors.muted, fontFamily, fontSize: 12, flex: 1 }}>
-            {formatSkeleton(note.day, 'yMMMd')}
-          </span>
-          <NorthEast sx={{ color: colors.muted, fontSize: 18 }} />
-        </span>
-        <span
-          id={titleId}
-          data-testid="note-title"
-          className={clampLines(2).className}
-          style={{
-            ...clampLines(2).style,
-            fontFamily: 'Inter',
-            fontWeight: 700,
-            fontSize: 18,
-            color: colors.ink,
-          }}
-        >
-          {note.title}
-        </span>
-        {note.body !== '' ? (
-          <span
-            id={bodyId}
-            className={clampLines(3).className}
-            style={{ ...clampLines(3).style, color: colors.muted, fontFamily, fontSize: 14 }}
-          >
-            {note.body}
-          </span>
-        ) : null}
-      </ButtonBase>
-    </PaperPanel>
   );
 }
