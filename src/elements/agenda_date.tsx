@@ -122,7 +122,6 @@ export function AgendaDate({
           return (
             <ButtonBase
               key={i}
-              data-testid={`day-${i}`}
               aria-label={label}
               aria-pressed={selected}
               onClick={() => onPick(date)}

@@ -164,7 +164,6 @@ function Bars({ day, counts, onPick, reduced }: BarsProps) {
         return (
           <Tooltip key={index} title={label}>
             <ButtonBase
-              data-testid={`trend-${index}`}
               aria-label={label}
               aria-pressed={selected}
               onClick={() => onPick(date)}
