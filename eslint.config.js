@@ -3,18 +3,82 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The logic layer (store, journal, rhythm, the pure functions of glance, and calendar files) runs in
-// Node as well as in the browser, so it must not reach for React or the DOM.
-const logicLayer = [
-  'src/store/**',
-  'src/journal/**',
-  'src/journal.ts',
-  'src/rhythm/**',
-  'src/rhythm.ts',
-  'src/glance/compute.ts',
-  'src/glance/words.ts',
-  'src/calendar/**',
+// The layers of src/, bottom first. A layer imports only the layers below it, so each one gets a
+// rule against every layer above; `reach` names the import paths (relative, without extension, as
+// the code writes them) that lead into the layer. Tests, src/testing and bench/ stand outside the
+// order and may import any layer.
+const layers = [
+  { name: 'the store', files: ['src/store/**'], reach: ['store'] },
+  { name: 'the journal', files: ['src/journal/**'], reach: ['journal'] },
+  { name: 'rhythm', files: ['src/rhythm/**'], reach: ['rhythm'] },
+  { name: 'calendar files', files: ['src/calendar/**'], reach: ['calendar'] },
+  { name: "glance's pure functions", files: ['src/glance/logic/**'], reach: ['glance/logic'] },
+  {
+    name: 'the theme and ui',
+    files: ['src/landscape.ts', 'src/ui/**'],
+    reach: ['landscape', 'ui'],
+  },
+  { name: 'the elements', files: ['src/elements/**'], reach: ['elements'] },
+  { name: 'the editor', files: ['src/editor/**'], reach: ['editor'] },
+  {
+    name: 'the glance screens',
+    files: ['src/glance/**'],
+    ignores: ['src/glance/logic/**'],
+    reach: ['glance'],
+  },
+  {
+    name: 'backup and privacy',
+    files: ['src/backup/**', 'src/privacy/**'],
+    reach: ['backup', 'privacy'],
+  },
+  {
+    name: 'welcome and main',
+    files: ['src/welcome.tsx', 'src/reminders.ts', 'src/main/**', 'src/main.tsx'],
+    reach: ['welcome', 'reminders', 'main'],
+  },
 ];
+
+// `glance` holds two layers: its pure functions have a face of their own, glance/logic.
+const reachPattern = (path) =>
+  path === 'glance' ? '^(\\.\\.?/)+glance(/(?!logic(/|$)).*)?$' : `^(\\.\\.?/)+${path}(/.*)?$`;
+
+function upwardImports(index) {
+  const layer = layers[index];
+  return layers.slice(index + 1).flatMap((upper) =>
+    upper.reach.map((path) => ({
+      regex: reachPattern(path),
+      message: `${layer.name} may not import ${upper.name}, which stand above it.`,
+    })),
+  );
+}
+
+// Outside its own folder, a folder is imported only through its index.ts: a path that goes into a
+// folder and on to one of its files (`../journal/entry`, `../../ui/format`, `./views/agenda`) is
+// refused. glance/logic is a face of its own. The store's face comes with its split, so its
+// files are still reached one by one.
+const deepImport = {
+  regex: '^(\\.\\.?/)+(?!store/)(?!glance/logic$)[^./][^/]*/(?!index$).+',
+  message: 'Import a folder through its index.ts.',
+};
+
+// The logic layer (store, journal, rhythm, calendar files and the pure functions of glance) runs in
+// Node as well as in the browser, so it must not reach for React or the DOM.
+const logicCount = 5;
+const logicLayers = layers.slice(0, logicCount).flatMap((layer) => layer.files);
+const noReact = {
+  group: [
+    'react',
+    'react-dom',
+    'react/*',
+    'react-dom/*',
+    '@mui/*',
+    '@emotion/*',
+    'jotai/react',
+    'jotai/react/*',
+  ],
+  message: 'The logic layer imports no React.',
+};
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 const unicodeClasses = {
   selector: 'Literal[regex.flags=/^[^u]*$/][regex.pattern=/\\\\p\\{/]',
@@ -58,35 +122,31 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: [...wallClockReaders, 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [...wallClockReaders, 'src/testing/**', ...tests],
     rules: { 'no-restricted-syntax': ['error', unicodeClasses, ...wallClock] },
   },
   {
-    files: logicLayer,
-    ignores: ['**/*.test.ts'],
-    languageOptions: { globals: { ...globals.es2022 } },
+    files: ['src/**'],
+    ignores: [...tests, 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deepImport] }] },
+  },
+  ...layers.map((layer, index) => ({
+    files: layer.files,
+    ignores: [...tests, ...(layer.ignores ?? [])],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react-dom',
-                'react/*',
-                'react-dom/*',
-                '@mui/*',
-                '@emotion/*',
-                'jotai/react',
-                'jotai/react/*',
-              ],
-              message: 'The logic layer imports no React.',
-            },
-            { group: ['**/*.tsx'], message: 'The logic layer imports no screen code.' },
-          ],
+          patterns: [deepImport, ...upwardImports(index), ...(index < logicCount ? [noReact] : [])],
         },
       ],
+    },
+  })),
+  {
+    files: logicLayers,
+    ignores: tests,
+    languageOptions: { globals: { ...globals.es2022 } },
+    rules: {
       'no-restricted-globals': [
         'error',
         'window',

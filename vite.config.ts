@@ -96,7 +96,7 @@ export default defineConfig({
           // Tests run side by side in every core, and a few (the lint config's, the long stream
           // reads) take seconds even alone: a busy machine must not fail them for time.
           testTimeout: 20_000,
-          include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
         },
       },

@@ -58,7 +58,7 @@ test('the progress sheet closes onto a day of its week and stays open for anothe
   await sheet.getByRole('button', { name: 'Next week' }).click();
   await expect(sheet.getByText('Mar 17 – 23')).toBeVisible();
   await sheet.getByRole('button', { name: 'Previous week' }).click();
-  await sheet.getByTestId('trend-4').click();
+  await sheet.getByRole('button', { name: /^Fri, Mar 14 · / }).click();
   await expect(sheet).toBeHidden();
   await expect.poll(() => shownDay(page)).toBe('2025-03-14');
   await expect(workspace(page).getByRole('heading', { name: 'Friday' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { headerButton, openApp, waitForEntries, workspace } from './helpers';
+import { addAuthenticator, headerButton, openApp, waitForEntries, workspace } from './helpers';
 import {
   altered,
   foreignImage,
@@ -194,17 +194,7 @@ for (const kept of [true, false]) {
 }
 
 test('the Backup sheet is covered while the app is locked', async ({ page, baseURL }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
+  await addAuthenticator(page);
   // A passkey needs a host name: an address such as 127.0.0.1 is no relying party.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(new URL('/', baseURL).href.replace('127.0.0.1', 'localhost'));

@@ -3,6 +3,7 @@
  * parts by the names the user sees, and read the day the workspace shows.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { addVirtualAuthenticator, type VirtualAuthenticator } from '../src/testing/authenticator';
 
 export interface OpenOptions {
   /** Screen width in CSS pixels (the height stays that of the project). */
@@ -63,40 +64,9 @@ export async function heldLocks(page: Page): Promise<string[]> {
   });
 }
 
-/** A CDP virtual platform authenticator (fingerprint, face or screen lock) for one page. */
-export interface VirtualAuthenticator {
-  /** Whether the next prompts verify the user; false makes them fail like a cancel. */
-  setUserVerified(verified: boolean): Promise<void>;
-  /** The ids of the credentials the authenticator holds. */
-  credentialIds(): Promise<string[]>;
-  /** Deletes every credential, as a user who removes the passkey from the device. */
-  clearCredentials(): Promise<void>;
-}
-
+/** A virtual platform authenticator (fingerprint, face or screen lock) for one page. */
 export async function addAuthenticator(page: Page): Promise<VirtualAuthenticator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  return {
-    setUserVerified: async (isUserVerified) => {
-      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
-    },
-    credentialIds: async () =>
-      (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.map(
-        (credential) => credential.credentialId,
-      ),
-    clearCredentials: async () => {
-      await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
-    },
-  };
+  return addVirtualAuthenticator(await page.context().newCDPSession(page));
 }
 
 /**

@@ -14,15 +14,12 @@ import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { systemClock } from './journal';
+import { systemClock, createContainer } from './journal';
 import { paletteStyles } from './landscape';
-import { createContainer } from './journal/providers';
-import { readLaunch } from './main/launch';
-import { launchTicket } from './main/launch_open';
-import { Tavrin } from './main/root';
+import { launchTicket, readLaunch, Tavrin } from './main/index';
 import { createDeviceLock } from './privacy';
 import { whenDatabaseFree, workerConnection } from './store/worker_connection';
-import { ContainerScope } from './ui/container';
+import { ContainerScope } from './ui';
 import { Welcome } from './welcome';
 
 const persistAskedKey = 'tavrin.storagePersistAsked.v1';

@@ -9,9 +9,8 @@ import { keyframes } from '@mui/material/styles';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { colors, display } from './landscape';
 import { reminders, type RemindersChannel } from './reminders';
-import { prefersReducedMotion, useReducedMotion } from './ui/media';
-import type { Messenger } from './ui/messenger';
-import { Mark } from './elements/mark';
+import { prefersReducedMotion, useReducedMotion, type Messenger } from './ui';
+import { Mark } from './elements';
 
 export const remindersUnavailableText = 'Reminders are available on Android.';
 export const remindersFailedText = 'Could not open reminders. Please try again.';

@@ -6,8 +6,8 @@
  */
 // The two reads come from their own files, not the layers' faces, so that the worker's bundle
 // holds no screen state.
-import { readEveryEntry } from './journal/entry_stream';
-import { readEveryCheckin } from './rhythm/checkin_rows';
+import { readEveryEntry } from './journal';
+import { readEveryCheckin } from './rhythm';
 import type { WorkerRequest } from './store/messages';
 import { fileSnapshotStore } from './store/snapshot_files';
 import { serveDatabase } from './store/worker_host';

@@ -4,9 +4,9 @@ import { useAtomValue } from 'jotai/react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
-import { databaseProvider, journalProvider } from '../journal/providers';
+import { databaseProvider, journalProvider } from '../journal';
 import { Backup } from '../store/backup';
-import { useClock } from '../ui/clock';
+import { useClock } from '../ui';
 import { BackupSheet } from './backup_sheet';
 
 /** Place inside the container scope; it reads the database of the provider container. */

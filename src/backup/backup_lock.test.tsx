@@ -12,7 +12,7 @@ import {
   showPage,
   webLock,
   type Mounted,
-} from '../privacy/lock_test_support';
+} from '../testing/lock';
 import { BackupSheet } from './backup_sheet';
 
 let mounted: Mounted | undefined;

@@ -6,11 +6,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
@@ -20,17 +15,16 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { colors, display, rem } from '../landscape';
 import type { Backup } from '../store/backup';
-import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
-import { useClock } from '../ui/clock';
-import { formatSkeleton } from '../ui/format';
-import { useMessenger } from '../ui/messenger';
-import { countsText } from './counts';
-import type { KeyValueStore } from '../privacy/device_lock';
-import { localStorageStore } from '../privacy/web_store';
+import type { CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
+import { useClock, formatSkeleton, useMessenger } from '../ui';
+import { type KeyValueStore, localStorageStore } from '../privacy';
 import { copyFileName, readLastExport, writeLastExport } from './last_export';
-import type { Journal } from '../journal/journal';
+import type { Journal } from '../journal';
 import { CalendarFiles } from './calendar_files';
+import { download } from './download';
+import { RestoreDialog } from './restore_dialog';
 import { SnapshotList } from './snapshot_list';
+import { useCopyProgress } from './use_copy_progress';
 
 export const storageKeptText = 'Storage is kept by this browser.';
 export const storageAtRiskText =
@@ -53,31 +47,12 @@ export interface BackupSheetProps {
   readonly journal?: Journal;
 }
 
-/** A long copy under way: indeterminate until the worker reports its first pages. */
-interface Busy {
-  readonly progress: CopyProgress | null;
-}
-
 async function storagePersisted(): Promise<boolean> {
   try {
     return await navigator.storage.persisted();
   } catch {
     return false;
   }
-}
-
-/** Downloads the worker's Blob as it is: a Blob built here from the bytes would copy them all. */
-function download(image: Blob, name: string): void {
-  const url = URL.createObjectURL(image);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken the data by the next turn; the URL only holds memory after that.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 const deviceSettings = localStorageStore();
@@ -96,9 +71,9 @@ export function BackupSheet({
   const [persisted, setPersisted] = useState<boolean | null>(null);
   const [lastExport, setLastExport] = useState<Date | null>(null);
   const [snapshots, setSnapshots] = useState<readonly SnapshotInfo[] | null>(null);
-  const [busy, setBusy] = useState<Busy | null>(null);
   const [pending, setPending] = useState<EntryCounts | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const { busy, start, progress, settle } = useCopyProgress();
 
   const loadSnapshots = useCallback(() => {
     backup.snapshots().then(setSnapshots, () => setSnapshots([]));
@@ -122,33 +97,8 @@ export function BackupSheet({
     };
   }, [open, settings, loadSnapshots]);
 
-  // A copy reports a hundred steps or so; the bar moves at most once a frame, so the sheet is
-  // drawn once a frame however fast the worker's messages come.
-  const latest = useRef<CopyProgress | null>(null);
-  const frame = useRef<number | null>(null);
-  const progress = useCallback((p: CopyProgress) => {
-    latest.current = p;
-    frame.current ??= requestAnimationFrame(() => {
-      frame.current = null;
-      const shown = latest.current;
-      if (shown) setBusy((busy) => (busy ? { progress: shown } : busy));
-    });
-  }, []);
-  const settle = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-    latest.current = null;
-    setBusy(null);
-  }, []);
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-
   const exportCopy = async () => {
-    setBusy({ progress: null });
+    start();
     try {
       const image = await backup.exportCopy(progress);
       const at = now();
@@ -163,7 +113,7 @@ export function BackupSheet({
   };
 
   const check = async (read: () => Promise<CopyVerdict>) => {
-    setBusy({ progress: null });
+    start();
     try {
       const verdict = await read();
       if (verdict.ok) setPending(verdict.counts);
@@ -187,7 +137,7 @@ export function BackupSheet({
 
   const restore = async () => {
     setPending(null);
-    setBusy({ progress: null });
+    start();
     try {
       await backup.restore(progress);
       messenger.show('Copy restored.');
@@ -291,22 +241,7 @@ export function BackupSheet({
         </Box>
       </SwipeableDrawer>
 
-      <Dialog open={pending !== null} onClose={cancelRestore}>
-        <DialogTitle>Restore this copy?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {pending
-              ? `It holds ${countsText(pending)}. Your current entries are kept as a snapshot first.`
-              : ''}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={cancelRestore}>Cancel</Button>
-          <Button variant="contained" onClick={() => void restore()}>
-            Restore
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <RestoreDialog counts={pending} onCancel={cancelRestore} onRestore={() => void restore()} />
     </>
   );
 }

@@ -14,10 +14,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import { calendarOf, planImport, type ImportPlan } from '../calendar';
-import { dateOf } from '../journal/days';
-import type { Entry } from '../journal/entry';
-import type { Journal } from '../journal/journal';
-import { useMessenger } from '../ui/messenger';
+import { dateOf, type Entry, type Journal } from '../journal';
+import { useMessenger } from '../ui';
 import { readCalendarFile } from './calendar_reader';
 import {
   calendarFileName,

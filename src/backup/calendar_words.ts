@@ -1,7 +1,7 @@
 /** The texts of calendar files in the Backup sheet. */
 import type { CalendarItem, ImportPlan, SkipCounts, SkipReason } from '../calendar';
-import { Kind } from '../journal/entry';
-import { formatNumber, formatSkeleton } from '../ui/format';
+import { Kind } from '../journal';
+import { formatNumber, formatSkeleton } from '../ui';
 
 export const notACalendarText = 'This file is not a calendar file.';
 export const unreadableFileText = 'Could not read this file. Please try again.';

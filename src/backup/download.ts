@@ -1,4 +1,7 @@
-/** Hands a Blob to the browser as a download of the given name. */
+/**
+ * Hands a Blob to the browser as a download of the given name, as it is: a Blob built here from
+ * the bytes would copy them all.
+ */
 export function download(data: Blob, name: string): void {
   const url = URL.createObjectURL(data);
   const link = document.createElement('a');

@@ -2,7 +2,7 @@
  * When a copy was last exported, kept beside the app lock's setting in the device's key-value
  * store (localStorage in the web build), so the backup sheet can say how old the newest copy is.
  */
-import type { KeyValueStore } from '../privacy/device_lock';
+import type { KeyValueStore } from '../privacy';
 
 export const lastExportKey = 'tavrin.lastExport.v1';
 

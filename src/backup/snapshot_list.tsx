@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { colors, display, rem } from '../landscape';
 import type { SnapshotInfo, SnapshotReason } from '../store/copies';
-import { formatLiteral } from '../ui/format';
+import { formatLiteral } from '../ui';
 import { countsText } from './counts';
 
 const reasonLabels: Readonly<Record<SnapshotReason, string>> = {

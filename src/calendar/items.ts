@@ -2,7 +2,7 @@
  * What a calendar file brings in: items ready for the Journal's `save`, and the counts of what
  * was left out, by reason.
  */
-import { Kind } from '../journal/entry';
+import { Kind } from '../journal';
 
 /** The kinds a calendar file can hold for Tavrin: events, and the tasks of its own export. */
 export type CalendarKind = Kind.event | Kind.task;

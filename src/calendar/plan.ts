@@ -3,8 +3,7 @@
  * when an event of the same title starts at the same instant; a task when a task of the same
  * title is due the same day. Items repeated within the file count as known after their first.
  */
-import { dateOf } from '../journal/days';
-import { Kind, type Entry } from '../journal/entry';
+import { dateOf, Kind, type Entry } from '../journal';
 import type { CalendarItem, ImportPlan, ReadCalendar, SkipReason } from './items';
 import { parseCalendar } from './read';
 

@@ -11,9 +11,7 @@
  * dense rule cannot hold the reader or flood the journal.
  */
 import ICAL from 'ical.js';
-import { addDays, atTime } from '../journal/days';
-import { Kind } from '../journal/entry';
-import { trimText } from '../journal/trim';
+import { addDays, atTime, Kind, trimText } from '../journal';
 import { noSkips, type CalendarItem, type ReadCalendar, type SkipReason } from './items';
 import { taskCategory } from './write';
 import { instantInZone } from './zones';

@@ -6,8 +6,7 @@
  * calendar app that imports the file again updates its items instead of copying them.
  */
 import ICAL from 'ical.js';
-import { addDays, dateOf } from '../journal/days';
-import { Kind, type Entry } from '../journal/entry';
+import { addDays, dateOf, Kind, type Entry } from '../journal';
 
 export const productId = '-//Tavrin//Tavrin organiser//EN';
 

@@ -16,12 +16,9 @@ import {
 } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Kind } from '../journal';
-import type { EditOptions } from '../main/workspace_api';
+import type { EditOptions } from './edit_options';
 import { colors } from '../landscape';
-import { useSheetBackGesture } from '../main/back_gesture';
-import { Drafts } from '../ui/drafts';
-import { useClock } from '../ui/clock';
-import { useReducedMotion } from '../ui/media';
+import { useSheetBackGesture, Drafts, useClock, useReducedMotion } from '../ui';
 import { EntryEditor, type EditorArgs } from './entry_editor';
 
 export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;

@@ -31,11 +31,13 @@ function props(overrides: Partial<AgendaDateProps> = {}): AgendaDateProps {
   };
 }
 
+/** The strip's day button at `index`, Monday first. */
+function dayButton(index: number) {
+  return page.getByTestId('week-strip').getByRole('button').nth(index);
+}
+
 function circle(index: number): HTMLElement {
-  const found = page
-    .getByTestId(`day-${index}`)
-    .element()
-    .querySelector('[data-testid="day-circle"]');
+  const found = dayButton(index).element().querySelector('[data-testid="day-circle"]');
   if (!(found instanceof HTMLElement)) throw new Error('no circle');
   return found;
 }
@@ -101,8 +103,7 @@ describe('AgendaDate', () => {
     ];
     render(<AgendaDate {...props({ entries })} />);
     const dotted = [0, 1, 2, 3, 4, 5, 6].filter(
-      (i) =>
-        page.getByTestId(`day-${i}`).element().querySelector('[data-testid="day-dot"]') !== null,
+      (i) => dayButton(i).element().querySelector('[data-testid="day-dot"]') !== null,
     );
     expect(dotted).toEqual([2, 4]);
     await expect
@@ -116,7 +117,7 @@ describe('AgendaDate', () => {
   it('picks a tapped day and moves by whole weeks', async () => {
     const onPick = vi.fn<(date: Date) => void>();
     render(<AgendaDate {...props({ onPick })} />);
-    await userEvent.click(page.getByTestId('day-6'));
+    await userEvent.click(page.getByRole('button', { name: 'Sunday, March 16, 2025' }));
     await userEvent.click(page.getByRole('button', { name: 'Next week' }));
     await userEvent.click(page.getByRole('button', { name: 'Previous week' }));
     expect(onPick.mock.calls.map(([date]) => date)).toEqual([
@@ -138,7 +139,7 @@ describe('AgendaDate', () => {
       let clock = 1000;
       vi.spyOn(performance, 'now').mockImplementation(() => clock);
       const strip = page.getByTestId('week-strip').element();
-      const target = page.getByTestId('day-3').element();
+      const target = page.getByRole('button', { name: 'Thursday, March 13, 2025' }).element();
       const fire = (type: string, x: number) =>
         target.dispatchEvent(
           new PointerEvent(type, { bubbles: true, clientX: x, clientY: 40, pointerId: 1 }),

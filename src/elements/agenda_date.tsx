@@ -15,11 +15,9 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { addDays, dateOf, type Entry } from '../journal';
-import { weekStart } from '../rhythm/week';
+import { weekStart } from '../rhythm';
 import { colors, display, rem } from '../landscape';
-import { formatLiteral, formatSkeleton } from '../ui/format';
-import { useReducedMotion, useTextScale } from '../ui/media';
-import { twoLines } from './styles';
+import { formatLiteral, formatSkeleton, twoLines, useReducedMotion, useTextScale } from '../ui';
 import { agendaTitle, dragSpeed, markedDates, swipeSpeed, weekStep } from './agenda_math';
 
 export interface AgendaDateProps {
@@ -124,7 +122,6 @@ export function AgendaDate({
           return (
             <ButtonBase
               key={i}
-              data-testid={`day-${i}`}
               aria-label={label}
               aria-pressed={selected}
               onClick={() => onPick(date)}

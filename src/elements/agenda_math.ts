@@ -4,8 +4,8 @@
  * bounds, and which event the schedule marks.
  */
 import { addDays, dateOf, Kind, sameDay, type Entry } from '../journal';
-import { weekStart } from '../rhythm/week';
-import { formatSkeleton } from '../ui/format';
+import { weekStart } from '../rhythm';
+import { formatSkeleton } from '../ui';
 
 /** The ruler's side margin: midnight lies 5 in from each edge. */
 const margin = 5;

@@ -4,9 +4,8 @@
  * habit, the week chart's title and the bounds of its week buttons.
  */
 import { addDays, dateOf, type Entry } from '../journal';
-import type { CheckinHistory } from '../rhythm';
-import { weekStart, type WeekCount } from '../rhythm/week';
-import { formatLiteral, formatSkeleton } from '../ui/format';
+import { type CheckinHistory, weekStart, type WeekCount } from '../rhythm';
+import { formatLiteral, formatSkeleton } from '../ui';
 import { colors } from '../landscape';
 
 /** Colours that carry meaning in the charts. */

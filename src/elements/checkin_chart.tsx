@@ -10,12 +10,10 @@ import Tooltip from '@mui/material/Tooltip';
 import { addDays, type Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import { colors, display, rem } from '../landscape';
-import { formatSkeleton } from '../ui/format';
-import type { Loaded } from '../ui/container';
+import { formatSkeleton, twoLines, type Loaded } from '../ui';
 import { activeDays, chartColors, gridCells, habitStrip, stripColor } from './chart_math';
 import { Legend } from './legend';
 import { PaperPanel } from './paper_panel';
-import { twoLines } from './styles';
 import { useCheckinHistory } from './history';
 
 export interface CheckinChartProps {

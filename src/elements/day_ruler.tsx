@@ -7,11 +7,10 @@ import { memo, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { sameDay, type Entry } from '../journal';
-import { nextHour } from '../glance/compute';
+import { nextHour } from '../glance/logic';
 import { colors, display, rem } from '../landscape';
-import { formatSkeleton } from '../ui/format';
+import { formatSkeleton, useElementWidth } from '../ui';
 import { rulerBlock, rulerScale, rulerTicks, rulerX } from './agenda_math';
-import { useElementWidth } from '../ui/media';
 
 export interface DayRulerProps {
   readonly day: Date;

@@ -28,7 +28,7 @@ import Button from '@mui/material/Button';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { dateOf, type Entry } from '../journal';
 import { colors, fontFamily, rem } from '../landscape';
-import { useClock } from '../ui/clock';
+import { useClock } from '../ui';
 import { EntryRow } from './entry_row';
 import { PaperPanel } from './paper_panel';
 import { groupRows, noGroups, type RowGroup } from './row_groups';

@@ -8,29 +8,19 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
-import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import LoopRounded from '@mui/icons-material/LoopRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { dateOf, Kind, type Entry } from '../journal';
+import { isOverdue, Kind, type Entry } from '../journal';
 import { colors, fontFamily, rem } from '../landscape';
-import { formatLiteral, formatSkeleton } from '../ui/format';
-import { clampLines } from '../ui/clamp';
-import { useClock } from '../ui/clock';
-import { useLazyTooltip } from '../ui/lazy_tooltip';
-import { useReducedMotion } from '../ui/media';
+import {
+  formatLiteral,
+  formatSkeleton,
+  clampLines,
+  useClock,
+  useLazyTooltip,
+  useReducedMotion,
+} from '../ui';
+import { kindIcons } from './kind_icons';
 import { QuickMove } from './quick_move';
-
-/** The kind icons, indexed by kind; tasks and habits show their check control instead. */
-export const kindIcons: readonly (() => ReactElement)[] = [
-  () => <CheckCircleOutlineRounded />,
-  () => <StickyNote2Outlined />,
-  () => <LoopRounded />,
-  () => <ScheduleRounded />,
-  () => <InboxOutlined />,
-];
 
 export interface EntryRowProps {
   readonly entry: Entry;
@@ -131,11 +121,6 @@ export function detailText(entry: Entry, agendaView: boolean): string {
     case Kind.capture:
       return formatLiteral(entry.day, timePattern);
   }
-}
-
-/** Overdue: an open task whose date lies before today's. */
-export function isOverdue(entry: Entry, today: Date): boolean {
-  return entry.kind === Kind.task && !entry.done && dateOf(entry.day) < dateOf(today);
 }
 
 export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryRowProps) {

@@ -4,7 +4,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { colors, fontFamily, rem } from '../landscape';
-import { useReducedMotion } from '../ui/media';
+import { useReducedMotion } from '../ui';
 
 /**
  * The look of a label that is not selected, as the notebook's tag filters show it; a note's

@@ -4,10 +4,9 @@
  */
 import type { Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
-import { streakDays } from '../glance/compute';
+import { streakDays } from '../glance/logic';
 import { colors, display, rem } from '../landscape';
-import { useReducedMotion } from '../ui/media';
-import type { Loaded } from '../ui/container';
+import { useReducedMotion, type Loaded } from '../ui';
 import { chartColors } from './chart_math';
 import { useCheckinHistory } from './history';
 import { useEased } from './motion';

@@ -10,9 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
-import { useClock } from '../ui/clock';
-import { useLazyTooltip } from '../ui/lazy_tooltip';
-import { DateDialog } from '../ui/pickers';
+import { useClock, useLazyTooltip, DateDialog, firstDate, lastDate } from '../ui';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
 
 export interface QuickMoveProps {
@@ -20,8 +18,6 @@ export interface QuickMoveProps {
   readonly onMove: (entry: Entry, to: Date) => void;
 }
 
-const firstDate = new Date(1900, 0, 1);
-const lastDate = new Date(2200, 11, 31);
 const buttonSx = { color: colors.muted } as const;
 
 export function QuickMove({ entry, onMove }: QuickMoveProps) {

@@ -6,10 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Entry } from '../journal';
 import { colors, rem } from '../landscape';
-import { formatLiteral } from '../ui/format';
+import { formatLiteral, twoLines } from '../ui';
 import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
-import { twoLines } from './styles';
 
 export interface ScheduleProps {
   /** The shown day's events, sorted by start. */

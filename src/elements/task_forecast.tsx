@@ -7,8 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { Entry } from '../journal';
 import { colors, display, fontFamily, rem } from '../landscape';
-import { formatSkeleton } from '../ui/format';
-import { useReducedMotion } from '../ui/media';
+import { formatSkeleton, useReducedMotion } from '../ui';
 import { PaperPanel } from './paper_panel';
 import { barHeight, forecast } from './reschedule';
 

@@ -20,8 +20,13 @@ const today = new Date(2025, 4, 14);
 const week = (offset: number) => new Date(2025, 4, 12 + offset);
 const entries = [task(week(0)), task(week(4), true)];
 
+/** The day button at `index`, Monday first: each is named by its day and its tasks. */
+function trendButton(index: number) {
+  return page.getByRole('button', { name: / tasks complete$/ }).nth(index);
+}
+
 function barOf(index: number): HTMLElement {
-  const bar = page.getByTestId(`trend-${index}`).element().querySelector('[data-testid="bar"]');
+  const bar = trendButton(index).element().querySelector('[data-testid="bar"]');
   if (!(bar instanceof HTMLElement)) throw new Error('no bar');
   return bar;
 }
@@ -56,7 +61,7 @@ describe('WeekChart', () => {
   it('reports the tapped day and the neighbouring weeks', async () => {
     const onPick = vi.fn<(date: Date) => void>();
     render(<WeekChart day={today} today={today} entries={entries} onPick={onPick} />, 420);
-    await userEvent.click(page.getByTestId('trend-4'));
+    await userEvent.click(page.getByRole('button', { name: /^Fri, May 16 · / }));
     await userEvent.click(page.getByRole('button', { name: 'Next week' }));
     await userEvent.click(page.getByRole('button', { name: 'Previous week' }));
     expect(onPick.mock.calls.map(([date]) => date)).toEqual([

@@ -11,11 +11,16 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { addDays, dateOf, type Entry } from '../journal';
-import { weekCounts, weekStart, type WeekCount } from '../rhythm/week';
+import { weekCounts, weekStart, type WeekCount } from '../rhythm';
 import { colors, display, rem } from '../landscape';
-import { useClock } from '../ui/clock';
-import { formatLiteral, formatSkeleton } from '../ui/format';
-import { useReducedMotion, useTextScale } from '../ui/media';
+import {
+  useClock,
+  formatLiteral,
+  formatSkeleton,
+  useReducedMotion,
+  useTextScale,
+  useElementWidth,
+} from '../ui';
 import {
   barArea,
   barFill,
@@ -30,7 +35,6 @@ import {
 } from './chart_math';
 import { Legend } from './legend';
 import { useEased } from './motion';
-import { useElementWidth } from '../ui/media';
 import { Ring } from './ring';
 import { PaperPanel } from './paper_panel';
 
@@ -160,7 +164,6 @@ function Bars({ day, counts, onPick, reduced }: BarsProps) {
         return (
           <Tooltip key={index} title={label}>
             <ButtonBase
-              data-testid={`trend-${index}`}
               aria-label={label}
               aria-pressed={selected}
               onClick={() => onPick(date)}

@@ -14,11 +14,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import NorthEast from '@mui/icons-material/NorthEast';
 import { useEditEntry } from '../editor';
-import { kindIcons } from '../elements/entry_row';
+import { kindIcons } from '../elements';
 import { Kind, kindLabel, type Entry } from '../journal';
 import { colors, display, fontFamily, rem } from '../landscape';
-import { clampLines } from '../ui/clamp';
-import { formatLiteral } from '../ui/format';
+import { clampLines, formatLiteral } from '../ui';
 
 export interface InboxDeckProps {
   /** Never empty: the inbox shows its empty message instead. */

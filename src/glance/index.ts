@@ -1,5 +1,4 @@
 /** The notebook, the note shelf, the inbox deck and the pure computations they and the agenda use. */
-export * from './compute';
-export * from './words';
+export * from './logic';
 export { NoteShelf, Notebook, _Pages, shelfColumns, NoteSort } from './notebook';
 export { InboxDeck, stepIndex } from './inbox_deck';

@@ -23,3 +23,23 @@ export function atTime(day: Date, hour: number, minute: number): Date {
 export function weekday(instant: Date): number {
   return ((instant.getDay() + 6) % 7) + 1;
 }
+
+/**
+ * A day as times: from its local midnight (included) to the next one (not included). Found once,
+ * it places many instants in the day by comparing numbers, without working out a date for each.
+ */
+export interface DaySpan {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The span of the date of `day`. */
+export function daySpan(day: Date): DaySpan {
+  return { start: dateOf(day).getTime(), end: addDays(day, 1).getTime() };
+}
+
+/** True when `instant` falls inside `span`. */
+export function inSpan(instant: Date, span: DaySpan): boolean {
+  const at = instant.getTime();
+  return at >= span.start && at < span.end;
+}

@@ -79,6 +79,11 @@ export class Entry implements EntryFields {
   }
 }
 
+/** Overdue: an open task whose date lies before the date of `today`. */
+export function isOverdue(entry: Entry, today: Date): boolean {
+  return entry.kind === Kind.task && !entry.done && entry.day < dateOf(today);
+}
+
 /** True exactly when both instants fall on the same local calendar date. */
 export function sameDay(a: Date, b: Date): boolean {
   return dateOf(a).getTime() === dateOf(b).getTime();

@@ -6,4 +6,6 @@ export * from './errors';
 export * from './journal';
 export * from './search';
 export * from './phrases';
+export * from './providers';
+export { readEveryEntry } from './entry_stream';
 export * from './trim';

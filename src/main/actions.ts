@@ -5,9 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { dateOf, Kind, type Entry } from '../journal';
-import { useJournal } from '../ui/container';
-import { formatSkeleton } from '../ui/format';
-import { useMessenger } from '../ui/messenger';
+import { useJournal, formatSkeleton, useMessenger } from '../ui';
 
 export interface EntryActions {
   toggle(entry: Entry): Promise<void>;

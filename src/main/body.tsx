@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { OpenElsewhereError } from '../store/connection';
 import { colors } from '../landscape';
-import type { Loaded } from '../ui/container';
+import type { Loaded } from '../ui';
 
 export const retryText = 'Retry loading your workspace';
 export const openElsewhereText =

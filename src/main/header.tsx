@@ -14,7 +14,7 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { BackupButton } from '../backup';
-import { Brand } from '../elements/brand';
+import { Brand } from '../elements';
 import { colors, display, rem } from '../landscape';
 import { addLabel, addTooltip, destinations } from './destinations';
 import { addKey, searchKey } from './keys';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Brand } from '../elements/brand';
+import { Brand } from '../elements';
 import { colors, rem } from '../landscape';
 import { destinations } from './destinations';
 import { viewKey } from './keys';

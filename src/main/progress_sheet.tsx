@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import Close from '@mui/icons-material/Close';
-import { WeekChart } from '../elements/week_chart';
+import { WeekChart } from '../elements';
 import { dateOf, type Entry } from '../journal';
 import { weekStart } from '../rhythm';
 import { colors, display, rem } from '../landscape';

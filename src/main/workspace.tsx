@@ -13,20 +13,27 @@ import {
   useState,
 } from 'react';
 import type { Clock, Entry, Kind } from '../journal';
-import { useEditEntry } from '../editor';
+import { useEditEntry, type EditOptions } from '../editor';
 import { OpenElsewhereError } from '../store/connection';
 import { usePrivacy } from '../privacy';
-import { useClock } from '../ui/clock';
-import { useEntries, useRetryEntries } from '../ui/container';
-import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
-import { useMessenger } from '../ui/messenger';
-import { DateDialog } from '../ui/pickers';
-import { ViewBoundary } from '../ui/view_boundary';
+import {
+  useClock,
+  useEntries,
+  useRetryEntries,
+  useElementWidth,
+  useScreenWidth,
+  useTextScale,
+  useMessenger,
+  DateDialog,
+  ViewBoundary,
+  firstDate,
+  lastDate,
+  useBackGesture,
+} from '../ui';
 import { showReminders } from '../welcome';
 import { useEntryActions } from './actions';
-import { useBackGesture } from './back_gesture';
 import { BodyList, WorkspaceBody } from './body';
-import { WorkspaceContent } from './content';
+import { WorkspaceContent, type TaskFilter, type WorkspaceOps } from './views';
 import { destinations } from './destinations';
 import { Header } from './header';
 import { useWorkspaceKeys } from './keys';
@@ -35,12 +42,7 @@ import { contentLayout, maxContentWidth, screenLayout } from './layout';
 import { useMinuteTimer } from './minute_timer';
 import { BottomBar, Rail } from './navigation';
 import { ProgressSheet, type ProgressRequest } from './progress_sheet';
-import type { EditOptions, TaskFilter, WorkspaceOps } from './workspace_api';
 import { atRoot, initialWorkspace, workspaceReducer } from './workspace_state';
-
-/** The range of the date picker. */
-const firstDate = new Date(1900, 0, 1);
-const lastDate = new Date(2200, 11, 31);
 
 /** A local date as yyyy-mm-dd, for the screen's data attributes. */
 function isoDay(day: Date): string {

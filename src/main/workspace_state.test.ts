@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../journal';
-import { TaskFilter } from './workspace_api';
+import { TaskFilter } from './views/view_props';
 import {
   atRoot,
   initialWorkspace,

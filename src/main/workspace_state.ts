@@ -3,7 +3,7 @@
  * the search, the task filters, and what the minute timer and the back gesture do to them.
  */
 import { dateOf, sameDay } from '../journal';
-import { TaskFilter, type WorkspaceState } from './workspace_api';
+import { TaskFilter, type WorkspaceState } from './views';
 
 export interface WorkspaceModel extends WorkspaceState {
   /** Counts the minute ticks, so that every tick rebuilds the screen. */

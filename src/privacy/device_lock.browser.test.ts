@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationUnavailableError, DeviceLock } from './device_lock';
-import { addVirtualAuthenticator, type VirtualAuthenticator } from './lock_test_support';
+import { addVirtualAuthenticator, type VirtualAuthenticator } from '../testing/lock';
 import { createDeviceLock } from './web_lock';
 
 const credentialKey = 'tavrin.appLock.credential.v1';

@@ -11,7 +11,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { DesktopDatePicker } from '@mui/x-date-pickers/DesktopDatePicker';
-import { mountShield, type Mounted } from './lock_test_support';
+import { mountShield, type Mounted } from '../testing/lock';
 import { usePortalContainer } from './portals';
 import { DeviceLock } from './device_lock';
 import { localStorageStore } from './web_store';

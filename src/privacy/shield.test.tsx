@@ -11,7 +11,7 @@ import {
   webLock,
   type Mounted,
   type VirtualAuthenticator,
-} from './lock_test_support';
+} from '../testing/lock';
 
 const settingKey = 'tavrin.appLock.v1';
 const privacyText =

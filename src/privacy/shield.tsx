@@ -20,7 +20,7 @@ import {
   type RefObject,
 } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { MessengerProvider, useMessenger, type Messenger } from '../ui/messenger';
+import { MessengerProvider, useMessenger, type Messenger } from '../ui';
 import { LockCover } from './cover';
 import type { DeviceLock } from './device_lock';
 import { watchLifecycle } from './lifecycle';

@@ -6,7 +6,7 @@
 import type { RowSource } from '../store/copies';
 import { isStoredInstant } from '../store/storage_forms';
 import { RowReadError } from '../store/table';
-import { dateOf } from '../journal/days';
+import { dateOf } from '../journal';
 import type { CheckinHistory } from './checkins';
 
 /**

@@ -5,8 +5,7 @@
 import { rebuildOnChange } from '../store/app_database';
 import { instantToStorage } from '../store/columns';
 import type { Observable } from '../store/observable';
-import { addDays } from '../journal/days';
-import { databaseProvider, streamFamily, type StreamFamily } from '../journal/providers';
+import { addDays, databaseProvider, streamFamily, type StreamFamily } from '../journal';
 import type { CheckinHistory } from './checkins';
 import { checkinHistory, windowQuery } from './checkin_rows';
 

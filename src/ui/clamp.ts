@@ -1,15 +1,17 @@
 /**
  * Text cut to a number of lines with an ellipsis. Engines support this only in the prefixed
- * box model, so the box rules live in one small stylesheet and the line count in the style.
+ * box model. Rows, of which a list holds many, take the box rules from one small stylesheet and
+ * only the line count as a style; a few headings take the whole cut as a style.
  */
 import type { CSSProperties } from 'react';
 
 const clampClass = 'tavrin-clamp';
+const box = { overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
 
 if (typeof document !== 'undefined') {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(
-    `.${clampClass}{display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}`,
+    `.${clampClass}{display:${box.display};-webkit-box-orient:${box.WebkitBoxOrient};overflow:${box.overflow};overflow-wrap:anywhere}`,
   );
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
@@ -17,3 +19,6 @@ if (typeof document !== 'undefined') {
 export function clampLines(lines: number): { className: string; style: CSSProperties } {
   return { className: clampClass, style: { WebkitLineClamp: lines } };
 }
+
+/** At most two lines, cut with an ellipsis, as a style of its own. */
+export const twoLines = { ...box, WebkitLineClamp: 2 } as const;

@@ -11,13 +11,12 @@ import {
   journalProvider,
   type Container,
   type Loaded,
-} from '../journal/providers';
-import type { Entry } from '../journal/entry';
-import type { Journal } from '../journal/journal';
-import { historyProvider } from '../rhythm/history';
-import type { CheckinHistory } from '../rhythm/checkins';
+  type Entry,
+  type Journal,
+} from '../journal';
+import { historyProvider, type CheckinHistory } from '../rhythm';
 
-export type { Loaded } from '../journal/providers';
+export type { Loaded } from '../journal';
 
 export function ContainerScope({
   container,

@@ -3,8 +3,7 @@
  * patterns through date-fns. Everything that shows a date goes through here, so the screens and
  * their tests agree on one form.
  */
-import { format as formatPattern } from 'date-fns';
-import type { Locale } from 'date-fns';
+import { format as formatPattern, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 const locale = 'en-US';

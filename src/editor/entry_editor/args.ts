@@ -1,6 +1,6 @@
 /** What the editor opens with, the mode it derives from that, and the fields it starts from. */
 import { atTime, Kind, type Entry } from '../../journal';
-import type { DraftFields } from '../../ui/drafts';
+import type { DraftFields } from '../../ui';
 
 /** What `editEntry` opens the editor with. */
 export interface EditorArgs {

@@ -6,12 +6,7 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import { formatSkeleton } from '../../ui/format';
-import { DateDialog, TimeDialog } from '../../ui/pickers';
-
-const firstDate = new Date(1900, 0, 1);
-// The editor's calendar ends on the first day of 2200, a day before the workspace's.
-const lastDate = new Date(2200, 0, 1);
+import { formatSkeleton, DateDialog, firstDate, lastEditorDate, TimeDialog } from '../../ui';
 
 export function DateRow({
   date,
@@ -42,7 +37,7 @@ export function DateRow({
         open={picking === 'date'}
         initial={date}
         first={firstDate}
-        last={lastDate}
+        last={lastEditorDate}
         onDone={(chosen) => {
           setPicking(null);
           if (chosen && exists()) {

@@ -11,19 +11,23 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { FilterLabel } from '../../elements/filter_label';
+import { FilterLabel } from '../../elements';
 import { atTime, Kind, kindLabel, kindWord, trimText } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
-import { useClock } from '../../ui/clock';
-import { useJournal } from '../../ui/container';
-import { draftLine, type DraftOwner, type Drafts } from '../../ui/drafts';
-import { useMessenger } from '../../ui/messenger';
+import {
+  useClock,
+  useJournal,
+  draftLine,
+  type DraftOwner,
+  type Drafts,
+  useMessenger,
+} from '../../ui';
 import { editorMode, openingFields, type EditorArgs } from './args';
 import { DateRow } from './date_row';
 import { DeleteDialog } from './delete_dialog';
 import { DraftLine } from './draft_line';
 import { useDraft } from './use_draft';
-import { DateSuggestionChip } from '../date_suggestion';
+import { DateSuggestionChip } from './date_suggestion';
 import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
 
 export const saveFailedText = 'Could not save changes. Please try again.';

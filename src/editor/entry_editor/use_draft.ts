@@ -11,8 +11,8 @@ import {
   type DraftFields,
   type DraftOwner,
   type Drafts,
-} from '../../ui/drafts';
-import { useMessenger } from '../../ui/messenger';
+  useMessenger,
+} from '../../ui';
 
 export const draftFailedText = 'Could not keep a draft of your changes.';
 

@@ -6,7 +6,7 @@
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import type { Components, ExtraProps } from 'react-markdown';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { labelLook } from '../../elements/filter_label';
+import { labelLook } from '../../elements';
 import { colors } from '../../landscape';
 import { allowedUrl } from './links';
 import { noteTag } from './tags';

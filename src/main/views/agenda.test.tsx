@@ -5,7 +5,7 @@ import { createContainer, journalProvider, type Container } from '../../journal/
 import { memoryConnection } from '../../store/memory';
 import { ContainerScope } from '../../ui/container';
 import { render, cleanup } from '../../testing/render';
-import { TaskFilter, type ViewProps, type WorkspaceOps } from '../workspace_api';
+import { TaskFilter, type ViewProps, type WorkspaceOps } from './view_props';
 import { AgendaView } from './agenda';
 import { HabitsView } from './habits';
 

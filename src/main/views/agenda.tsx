@@ -9,14 +9,11 @@ import Collapse from '@mui/material/Collapse';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import { AgendaDate } from '../../elements/agenda_date';
-import { DayRuler } from '../../elements/day_ruler';
-import { Schedule } from '../../elements/schedule';
-import { WeekChart } from '../../elements/week_chart';
-import { NoteShelf } from '../../glance/notebook';
+import { AgendaDate, DayRuler, Schedule, WeekChart } from '../../elements';
+import { NoteShelf } from '../../glance';
 import { Kind, type Entry } from '../../journal';
 import { colors, rem } from '../../landscape';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
 import { Paired, SectionHeader, ViewList } from './parts';
 

@@ -4,9 +4,9 @@ import { addDays, dateOf, Entry, Kind, sameDay, weekday as weekdayOf } from '../
 import { markedDates } from '../../elements/agenda_math';
 import { weekCounts, weekStart } from '../../rhythm/week';
 import { anyDay, anyEntry, anyInstant } from '../../testing/arbitraries';
-import { TaskFilter } from '../workspace_api';
+import { TaskFilter } from './view_props';
 import { dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
-import { shownTasks, sortedTasks } from './task_lists';
+import { shownTasks } from './task_lists';
 
 // Entries on the days next to the shown one, their ends included, so the edges of days (and the
 // days of daylight-saving changes) are met often.
@@ -52,7 +52,6 @@ describe('the picks of the agenda and the tasks view, by day', () => {
           .filter((e) => e.kind === Kind.task)
           .sort((a, b) => a.day.getTime() - b.day.getTime());
         expect(tasksOf(entries)).toEqual(expected);
-        expect(sortedTasks(entries)).toEqual(expected);
       }),
       { numRuns: 300 },
     );
@@ -77,7 +76,7 @@ describe('the picks of the agenda and the tasks view, by day', () => {
         const habits = entries.filter((e) => e.kind === Kind.habit);
         expect(habitsOn(habits, day)).toEqual(habits.filter((h) => dayOf(h) <= start));
 
-        const sorted = sortedTasks(entries);
+        const sorted = tasks;
         const open2 = sorted.filter((t) => !t.done);
         expect(shownTasks(sorted, TaskFilter.today, null, day)).toEqual(
           open2.filter((t) => dayOf(t) === start),

@@ -7,12 +7,7 @@
  * of many thousands of entries is sorted into days by comparing times, not by working out the
  * date of each entry.
  */
-import { addDays, dateOf, Kind, type Entry } from '../../journal';
-
-/** The local midnight that starts the date of `day`, and the one that ends it, as times. */
-export function daySpan(day: Date): { readonly start: number; readonly end: number } {
-  return { start: dateOf(day).getTime(), end: addDays(day, 1).getTime() };
-}
+import { daySpan, inSpan, isOverdue, Kind, type Entry } from '../../journal';
 
 function byDay(a: Entry, b: Entry): number {
   return a.day.getTime() - b.day.getTime();
@@ -58,8 +53,7 @@ export function tasksOf(entries: readonly Entry[]): Entry[] {
 
 /** Open tasks whose date lies before today. */
 export function overdueTasks(tasks: readonly Entry[], today: Date): Entry[] {
-  const { start } = daySpan(today);
-  return tasks.filter((task) => !task.done && task.day.getTime() < start);
+  return tasks.filter((task) => isOverdue(task, today));
 }
 
 export interface DayTasks {
@@ -69,11 +63,8 @@ export interface DayTasks {
 
 /** The shown day's tasks, split into open and done, each keeping the order of tasks. */
 export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
-  const { start, end } = daySpan(day);
-  const onDay = tasks.filter((task) => {
-    const at = task.day.getTime();
-    return at >= start && at < end;
-  });
+  const span = daySpan(day);
+  const onDay = tasks.filter((task) => inSpan(task.day, span));
   return {
     open: onDay.filter((task) => !task.done),
     completed: onDay.filter((task) => task.done),
@@ -82,13 +73,9 @@ export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
 
 /** The shown day's events, earliest start first; other kinds among `entries` are passed over. */
 export function dayEvents(entries: readonly Entry[], day: Date): Entry[] {
-  const { start, end } = daySpan(day);
+  const span = daySpan(day);
   return entries
-    .filter((entry) => {
-      if (entry.kind !== Kind.event) return false;
-      const at = entry.day.getTime();
-      return at >= start && at < end;
-    })
+    .filter((entry) => entry.kind === Kind.event && inSpan(entry.day, span))
     .sort(byDay);
 }
 

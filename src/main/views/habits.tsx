@@ -3,10 +3,9 @@
  * above) the four-week check-in chart. A day chosen in the chart opens in the agenda.
  */
 import { useMemo } from 'react';
-import { CheckinChart } from '../../elements/checkin_chart';
-import { HabitPulse } from '../../elements/habit_pulse';
+import { CheckinChart, HabitPulse } from '../../elements';
 import { Kind } from '../../journal';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { ofKind } from './agenda_lists';
 import { Paired, ViewList } from './parts';
 

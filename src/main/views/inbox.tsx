@@ -1,8 +1,8 @@
 /** The inbox view of the workspace: the deck of captures, or a hint when there are none. */
 import { useMemo } from 'react';
-import { InboxDeck } from '../../glance/inbox_deck';
+import { InboxDeck } from '../../glance';
 import { Kind } from '../../journal';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { ViewList } from './parts';
 
 export function InboxView(props: ViewProps) {

@@ -1,8 +1,8 @@
 /** The notes view of the workspace: the notebook over every note. */
 import { useMemo } from 'react';
-import { Notebook } from '../../glance/notebook';
+import { Notebook } from '../../glance';
 import { Kind } from '../../journal';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 
 export function NotesView({ entries, ops }: ViewProps) {
   const notes = useMemo(() => entries.filter((e) => e.kind === Kind.note), [entries]);

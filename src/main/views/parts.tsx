@@ -7,10 +7,10 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import AddRounded from '@mui/icons-material/AddRounded';
-import { EntryList } from '../../elements/entry_list';
+import { EntryList } from '../../elements';
 import { kindWord, type Entry, type Kind } from '../../journal';
 import { colors, display } from '../../landscape';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 
 export interface SectionHeaderProps {
   readonly title: string;

@@ -3,10 +3,10 @@
  * that explains "Memory", and the results under their count.
  */
 import { useMemo } from 'react';
-import { FilterLabel } from '../../elements/filter_label';
+import { FilterLabel } from '../../elements';
 import { recallEntries, searchEntries } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
-import type { ViewProps } from '../workspace_api';
+import type { ViewProps } from './view_props';
 import { SectionHeader, ViewList } from './parts';
 
 export function SearchView(props: ViewProps) {

@@ -1,16 +1,6 @@
 /** Which tasks the tasks view shows: by the chosen filter, or by the forecast's day. */
-import { dateOf, Kind, type Entry } from '../../journal';
-import { TaskFilter } from '../workspace_api';
-import { daySpan, earliestFirst } from './agenda_lists';
-
-/** The tasks of `entries`, earliest day first. */
-export function sortedTasks(entries: readonly Entry[]): Entry[] {
-  return earliestFirst(entries.filter((e) => e.kind === Kind.task));
-}
-
-export function isOverdueTask(task: Entry, today: Date): boolean {
-  return !task.done && dateOf(task.day).getTime() < dateOf(today).getTime();
-}
+import { daySpan, inSpan, isOverdue, type Entry } from '../../journal';
+import { TaskFilter } from './view_props';
 
 /** The shown tasks, keeping the order of `tasks`; a day filter replaces the filter. */
 export function shownTasks(
@@ -19,23 +9,20 @@ export function shownTasks(
   dayFilter: Date | null,
   today: Date,
 ): Entry[] {
-  // Days compared as spans of time, found once, rather than by the date of every task.
-  const within = (t: Entry, { start, end }: { start: number; end: number }) =>
-    t.day.getTime() >= start && t.day.getTime() < end;
   if (dayFilter) {
     const span = daySpan(dayFilter);
-    return tasks.filter((t) => !t.done && within(t, span));
+    return tasks.filter((t) => !t.done && inSpan(t.day, span));
   }
   const span = daySpan(today);
   switch (filter) {
     case TaskFilter.open:
       return tasks.filter((t) => !t.done);
     case TaskFilter.today:
-      return tasks.filter((t) => !t.done && within(t, span));
+      return tasks.filter((t) => !t.done && inSpan(t.day, span));
     case TaskFilter.upcoming:
       return tasks.filter((t) => !t.done && t.day.getTime() >= span.end);
     case TaskFilter.overdue:
-      return tasks.filter((t) => !t.done && t.day.getTime() < span.start);
+      return tasks.filter((t) => isOverdue(t, today));
     case TaskFilter.done:
       return tasks.filter((t) => t.done);
     case TaskFilter.all:

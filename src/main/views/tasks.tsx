@@ -8,15 +8,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Close from '@mui/icons-material/Close';
-import { FilterLabel } from '../../elements/filter_label';
-import { TaskForecast } from '../../elements/task_forecast';
+import { FilterLabel, TaskForecast } from '../../elements';
 import { Kind, type Entry } from '../../journal';
 import { colors, display, fontFamily, rem } from '../../landscape';
-import { formatSkeleton } from '../../ui/format';
-import { taskGrouper, type TaskGroup } from '../task_group';
-import { TaskFilter, type ViewProps } from '../workspace_api';
+import { formatSkeleton } from '../../ui';
+import { taskGrouper, type TaskGroup } from './task_group';
+import { TaskFilter, type ViewProps } from './view_props';
 import { ViewList } from './parts';
-import { filterLabels, shownTasks, sortedTasks } from './task_lists';
+import { tasksOf } from './agenda_lists';
+import { filterLabels, shownTasks } from './task_lists';
 
 const groups: readonly TaskGroup[] = ['Today', 'Overdue', 'Upcoming'];
 
@@ -24,7 +24,7 @@ export function TasksView(props: ViewProps) {
   const { entries, state, ops } = props;
   const { today, filter, dayFilter } = state;
   // A view drawn again for another reason (the time, the menu) keeps its lists.
-  const tasks = useMemo(() => sortedTasks(entries), [entries]);
+  const tasks = useMemo(() => tasksOf(entries), [entries]);
   const shown = useMemo(
     () => shownTasks(tasks, filter, dayFilter, today),
     [tasks, filter, dayFilter, today],

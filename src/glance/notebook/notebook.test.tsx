@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Entry, Kind } from '../journal';
-import { cleanup, render } from '../testing/render';
-import { NoteShelf, Notebook } from './notebook';
+import { Entry, Kind } from '../../journal';
+import { cleanup, render } from '../../testing/render';
+import { NoteShelf, Notebook } from './index';
 
 afterEach(cleanup);
 

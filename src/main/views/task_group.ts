@@ -1,5 +1,5 @@
 /** How the tasks view groups a task by its day against today. */
-import { daySpan } from './views/agenda_lists';
+import { daySpan, inSpan } from '../../journal';
 
 export type TaskGroup = 'Today' | 'Overdue' | 'Upcoming';
 
@@ -17,11 +17,10 @@ export function taskGroup(day: Date, today: Date): TaskGroup {
  * and each task is placed by comparing instants, without a date of its own.
  */
 export function taskGrouper(today: Date): (day: Date) => TaskGroup {
-  const { start, end } = daySpan(today);
+  const span = daySpan(today);
   const now = today.getTime();
   return (day) => {
-    const at = day.getTime();
-    if (at >= start && at < end) return 'Today';
-    return at < now ? 'Overdue' : 'Upcoming';
+    if (inSpan(day, span)) return 'Today';
+    return day.getTime() < now ? 'Overdue' : 'Upcoming';
   };
 }

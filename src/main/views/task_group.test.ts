@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { sameDay } from '../journal';
-import { anyInstant } from '../testing/arbitraries';
+import { sameDay } from '../../journal';
+import { anyInstant } from '../../testing/arbitraries';
 import { taskGroup } from './task_group';
 
 // Each zone of the test run changes its clocks on one of these dates: New York on 8 March and

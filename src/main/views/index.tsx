@@ -2,13 +2,15 @@
  * What the workspace shows below its header: the search results while the search is open,
  * otherwise the selected view.
  */
-import type { ViewProps } from './workspace_api';
-import { AgendaView } from './views/agenda';
-import { HabitsView } from './views/habits';
-import { InboxView } from './views/inbox';
-import { NotesView } from './views/notes';
-import { SearchView } from './views/search';
-import { TasksView } from './views/tasks';
+import type { ViewProps } from './view_props';
+
+export * from './view_props';
+import { AgendaView } from './agenda';
+import { HabitsView } from './habits';
+import { InboxView } from './inbox';
+import { NotesView } from './notes';
+import { SearchView } from './search';
+import { TasksView } from './tasks';
 
 const views = [AgendaView, TasksView, NotesView, HabitsView, InboxView] as const;
 

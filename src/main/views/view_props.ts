@@ -2,7 +2,8 @@
  * What the workspace's views receive from the screen: its state and its operations. The views
  * read only these and their entries; every change goes back through the operations.
  */
-import type { Entry, Kind } from '../journal';
+import type { EditOptions } from '../../editor';
+import type { Entry, Kind } from '../../journal';
 
 /** Task filters of the tasks view. */
 export enum TaskFilter {
@@ -27,14 +28,6 @@ export interface WorkspaceState {
   readonly memory: boolean;
   readonly filter: TaskFilter;
   readonly dayFilter: Date | null;
-}
-
-export interface EditOptions {
-  readonly item?: Entry;
-  readonly convertTo?: Kind;
-  readonly slot?: Date;
-  /** The title field's text when the editor opens on a new entry. */
-  readonly title?: string;
 }
 
 export interface WorkspaceOps {

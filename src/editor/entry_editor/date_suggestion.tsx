@@ -7,12 +7,8 @@
 import { useMemo } from 'react';
 import Chip from '@mui/material/Chip';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import { atTime, findDateSuggestion, Kind, type DateSuggestion } from '../journal';
-import { formatSkeleton } from '../ui/format';
-
-// The editor's calendar runs from 1900 to the first day of 2200; a phrase beyond it is not offered.
-const firstYear = 1900;
-const lastYear = 2199;
+import { atTime, findDateSuggestion, Kind, type DateSuggestion } from '../../journal';
+import { formatSkeleton, withinEditorYears } from '../../ui';
 
 /** The chip's words: the date as the editor's date field shows it, and an event's time. */
 export function suggestionLabel(kind: Kind, suggestion: DateSuggestion): string {
@@ -52,8 +48,8 @@ export function DateSuggestionChip({
   const suggestion = useMemo(() => {
     const found = findDateSuggestion(title, kind, now);
     if (!found) return null;
-    const year = found.date.getFullYear();
-    return year >= firstYear && year <= lastYear ? found : null;
+    // A phrase beyond the editor's calendar is not offered.
+    return withinEditorYears(found.date.getFullYear()) ? found : null;
   }, [title, kind, now]);
   if (!suggestion) return null;
   return (

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { atTime, dateOf, Kind, type Entry } from '../journal';
-import { cleanup, render } from '../testing/render';
-import { listWhere, openJournal, Scope } from '../testing/scope';
-import { useEditEntry, type EditEntry } from './editor_host';
+import { atTime, dateOf, Kind, type Entry } from '../../journal';
+import { cleanup, render } from '../../testing/render';
+import { listWhere, openJournal, Scope } from '../../testing/scope';
+import { useEditEntry, type EditEntry } from '../editor_host';
 
 afterEach(cleanup);
 

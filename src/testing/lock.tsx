@@ -1,6 +1,6 @@
 /**
- * Helpers for the lock's browser tests: a virtual platform authenticator through the DevTools
- * protocol, page lifecycle changes, and a shield mounted over a small stand-in for the app.
+ * Helpers for the lock's browser tests: a virtual platform authenticator on the page's DevTools
+ * session, page lifecycle changes, and a shield mounted over a small stand-in for the app.
  */
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -12,48 +12,21 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { cdp } from 'vitest/browser';
+import {
+  addVirtualAuthenticator as addAuthenticatorTo,
+  type VirtualAuthenticator,
+} from './authenticator';
 import { tavrinTheme } from '../landscape';
-import { DeviceLock, type DeviceAuthentication } from './device_lock';
-import { PrivacyShield, usePrivacy } from './shield';
-import { webAuthentication } from './web_authentication';
-import { localStorageStore } from './web_store';
+import { DeviceLock, type DeviceAuthentication } from '../privacy/device_lock';
+import { PrivacyShield, usePrivacy } from '../privacy/shield';
+import { webAuthentication } from '../privacy/web_authentication';
+import { localStorageStore } from '../privacy/web_store';
 
-export interface VirtualAuthenticator {
-  setUserVerified(verified: boolean): Promise<void>;
-  credentialCount(): Promise<number>;
-  /** Deletes every credential, as a user who removes the passkey from the device. */
-  clearCredentials(): Promise<void>;
-  remove(): Promise<void>;
-}
+export type { VirtualAuthenticator } from './authenticator';
 
-export async function addVirtualAuthenticator(): Promise<VirtualAuthenticator> {
-  const session = cdp();
-  await session.send('WebAuthn.enable', {});
-  const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  let removed = false;
-  return {
-    setUserVerified: async (isUserVerified) => {
-      await session.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
-    },
-    credentialCount: async () =>
-      (await session.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
-    clearCredentials: async () => {
-      await session.send('WebAuthn.clearCredentials', { authenticatorId });
-    },
-    remove: async () => {
-      if (removed) return;
-      removed = true;
-      await session.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
-    },
-  };
+/** A virtual authenticator on the test page's own DevTools session. */
+export function addVirtualAuthenticator(): Promise<VirtualAuthenticator> {
+  return addAuthenticatorTo(cdp());
 }
 
 function setVisibility(state: DocumentVisibilityState): void {

@@ -1,0 +1,4 @@
+/** The app's root and its workspace, which `main.tsx` mounts. */
+export { Tavrin } from './root';
+export { readLaunch } from './launch';
+export { launchTicket } from './launch_open';

@@ -1,0 +1,13 @@
+/** The parts every screen shares: the clock, the provider scope, messages, pickers, formats, media queries, drafts and gestures. */
+export * from './back_gesture';
+export * from './clamp';
+export * from './clock';
+export * from './container';
+export * from './date_bounds';
+export * from './drafts';
+export * from './format';
+export * from './lazy_tooltip';
+export * from './media';
+export * from './messenger';
+export * from './pickers';
+export * from './view_boundary';
