@@ -28,7 +28,7 @@ import {
   recordMainThread,
   SourceMaps,
 } from './long_frames';
-import { imageOf } from '../src/store/copy_engine';
+import { imageOf } from '../src/store/copies';
 import { loadEngine } from '../src/store/memory';
 import { creationStatements, schemaVersion } from '../src/store/migrations';
 import { largeImage } from './copies';

@@ -13,7 +13,7 @@ export {
   tavrinImage,
   truncated,
   withVersion,
-} from '../src/store/copy_fixtures';
+} from '../src/testing/copy_images';
 
 export type Rows = Record<string, Record<string, unknown>[]>;
 

@@ -17,7 +17,7 @@ import { systemClock } from './journal';
 import { createContainer } from './journal/providers';
 import { Tavrin } from './main/root';
 import { createDeviceLock } from './privacy';
-import { whenDatabaseFree, workerConnection } from './store/worker_connection';
+import { whenDatabaseFree, workerConnection } from './store';
 import { ContainerScope } from './ui/container';
 import { Welcome } from './welcome';
 

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import { databaseProvider, journalProvider } from '../journal/providers';
-import { Backup } from '../store/backup';
+import { Backup } from '../store';
 import { useClock } from '../ui/clock';
 import { BackupSheet } from './backup_sheet';
 

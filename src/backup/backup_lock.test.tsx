@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppDatabase } from '../store/app_database';
-import { Backup } from '../store/backup';
+import { Backup } from '../store';
 import { memoryConnection } from '../store/memory';
 import {
   addVirtualAuthenticator,

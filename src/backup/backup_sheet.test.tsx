@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../store/app_database';
-import { Backup } from '../store/backup';
-import { fillEntries, pngBytes, tavrinImage, withVersion } from '../store/copy_fixtures';
+import { Backup } from '../store';
+import { fillEntries, pngBytes, tavrinImage, withVersion } from '../testing/copy_images';
 import { memoryConnection } from '../store/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';

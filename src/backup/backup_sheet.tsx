@@ -19,7 +19,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { colors, display } from '../landscape';
-import type { Backup } from '../store/backup';
+import type { Backup } from '../store';
 import type { CopyProgress, CopyVerdict, EntryCounts, SnapshotInfo } from '../store/copies';
 import { useClock } from '../ui/clock';
 import { formatSkeleton } from '../ui/format';

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Journal } from '../journal/journal';
 import { Kind } from '../journal/entry';
 import { AppDatabase } from '../store/app_database';
-import { Backup } from '../store/backup';
+import { Backup } from '../store';
 import { memoryConnection } from '../store/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';

@@ -2,14 +2,23 @@
  * An in-memory connection over the same SQLite WASM engine that the browser runs. Node cannot
  * open files with this build, so tests and benchmarks run on fresh in-memory databases; the
  * file itself is tested in Chromium on the private file system. Copies, checks, restores and
- * snapshots work here as in the worker, with the snapshots kept in memory.
+ * snapshots work here as in the worker, through the worker's own handlers, with the snapshots
+ * kept in memory.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { ConnectionClosedError, type Connection, type SqlValue } from './connection';
-import type { CopyOperations, CopyRead } from './copies';
-import { openImage } from './copy_engine';
-import { CopyHost, memorySnapshotStore, type SnapshotStore } from './copy_host';
-import { runArrays, runObjects } from './engine';
+import { ConnectionClosedError, type Connection } from './connection';
+import { openImage } from './copies/engine';
+import { CopyHost, memorySnapshotStore, type SnapshotStore } from './copies/host';
+import type { CopyOperations, CopyRead } from './copies/types';
+import { copyHandlers, statementHandlers } from './worker/handlers';
+import { copyMethods, statementMethods } from './worker/methods';
+import {
+  answer,
+  type FileOperationName,
+  type Handlers,
+  type OperationName,
+  type Send,
+} from './worker/operations';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -22,6 +31,9 @@ export interface MemoryConnection extends Connection, CopyOperations {
   /** The image of the whole database, as a file of it would hold. */
   image(): Promise<Uint8Array>;
 }
+
+/** Every operation but those on the file itself, which a database in memory does not have. */
+type MemoryOperationName = Exclude<OperationName, FileOperationName>;
 
 /**
  * A fresh, empty in-memory database; or one loaded from a file image. Snapshots go to `snapshots`,
@@ -36,33 +48,38 @@ export async function memoryConnection(
   const sqlite3 = await loadEngine();
   const db = image ? openImage(sqlite3, image) : new sqlite3.oo1.DB(':memory:', 'c');
   let closed = false;
-  const open = (): Database => {
-    if (closed) throw new ConnectionClosedError('The database connection is closed.');
-    return db;
-  };
-  const later = <T>(work: () => T | Promise<T>): Promise<T> => Promise.resolve().then(work);
-  const copies = new CopyHost(sqlite3, () => later(open), snapshots, reads);
-  return {
-    run: (sql: string, params?: readonly SqlValue[]) =>
-      later(() => runObjects(open(), sql, params)),
-    runArrays: (sql: string, params?: readonly SqlValue[]) =>
-      later(() => runArrays(open(), sql, params)),
-    image: () => later(() => sqlite3.capi.sqlite3_js_db_export(open())),
-    exportCopy: (onProgress) => copies.exportCopy(onProgress),
-    checkCopy: (candidate) => copies.checkCopy(candidate),
-    checkSnapshot: (name) => copies.checkSnapshot(name),
-    restoreCopy: (at, onProgress) => copies.restoreCopy(at, onProgress),
-    discardCopy: () => later(() => copies.discardCopy()),
-    listSnapshots: () => copies.listSnapshots(),
-    takeSnapshot: (at, reason) => copies.takeSnapshot(at, reason),
-    dailySnapshot: (at) => copies.dailySnapshot(at),
+  const open = (): Promise<Database> =>
+    closed
+      ? Promise.reject(new ConnectionClosedError('The database connection is closed.'))
+      : Promise.resolve(db);
+  const copies = new CopyHost(sqlite3, open, snapshots, reads);
+  const handlers: Handlers<MemoryOperationName> = {
+    ...statementHandlers(open),
+    ...copyHandlers(() => Promise.resolve(copies)),
     close: () => {
       if (!closed) {
         closed = true;
         copies.close();
         db.close();
       }
-      return Promise.resolve();
+      return Promise.resolve(undefined);
     },
+  };
+  // Each operation answers on a later microtask, as a reply from a worker would come.
+  const send: Send<MemoryOperationName> = (name, args, options) =>
+    Promise.resolve().then(() =>
+      answer(
+        handlers,
+        { ...args, id: 0, type: name },
+        {
+          progress: (progress) => options?.onProgress?.(progress),
+        },
+      ),
+    );
+  return {
+    ...statementMethods(send),
+    ...copyMethods(send),
+    image: () => open().then((open) => sqlite3.capi.sqlite3_js_db_export(open)),
+    close: () => send('close', {}),
   };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readEveryEntry } from '../journal/entry_stream';
-import { readEveryCheckin } from '../rhythm/checkin_rows';
-import type { CopyRead } from './copies';
-import { checkImage } from './copy_engine';
-import { altered, hostileChanges, olderImage, tavrinImage } from './copy_fixtures';
-import { loadEngine } from './memory';
+import { readEveryEntry } from '../../journal/entry_stream';
+import { readEveryCheckin } from '../../rhythm/checkin_rows';
+import type { CopyRead } from './types';
+import { checkImage } from './engine';
+import { altered, hostileChanges, olderImage, tavrinImage } from '../../testing/copy_images';
+import { loadEngine } from '../memory';
 
 const counts = { tasks: 3, notes: 2, habits: 2, events: 2, captures: 2 };
 const appReads: readonly CopyRead[] = [readEveryEntry, readEveryCheckin];

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from './app_database';
+import { AppDatabase } from '../app_database';
 import { Backup } from './backup';
-import { OpenElsewhereError } from './connection';
-import { fillEntries } from './copy_fixtures';
-import { memoryConnection } from './memory';
+import { OpenElsewhereError } from '../connection';
+import { fillEntries } from '../../testing/copy_images';
+import { memoryConnection } from '../memory';
 import { snapshotDirectoryName } from './snapshot_files';
-import { workerConnection, type WorkerConnection } from './worker_connection';
+import { stopWorker, testWorkerConnection } from '../../testing/workers';
+import type { WorkerConnection } from '../worker';
 
 /** Another test file may hold the one-tab lock for a moment; wait for it instead of failing. */
 async function openWorker(): Promise<{ connection: WorkerConnection; db: AppDatabase }> {
   for (let attempt = 0; ; attempt++) {
-    const connection = workerConnection();
+    const connection = testWorkerConnection();
     const db = new AppDatabase(connection);
     try {
       await db.customSelect('SELECT 1;');
@@ -70,7 +71,7 @@ describe('copies of the file on the private file system', () => {
       backup.restore((p) => {
         if (!stopped && p.done > pagesBefore) {
           stopped = true;
-          first.connection.terminate();
+          stopWorker(first.connection);
         }
       }),
     ).rejects.toThrow();

@@ -8,12 +8,12 @@
  * moment leaves either the old file or the new one whole.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runArrays, runObjects } from './engine';
-import type { CopyRead, CopyVerdict, EntryCounts, ProgressListener, RowSource } from './copies';
-import { hasOwnSchema, referenceShape } from './copy_schema';
-import { bringUpToDate, schemaVersion } from './migrations';
-import { hasStorageForms } from './storage_forms';
-import { allTables } from './tables';
+import { runArrays, runObjects } from '../engine';
+import type { CopyRead, CopyVerdict, EntryCounts, ProgressListener, RowSource } from './types';
+import { hasOwnSchema, referenceShape } from './schema';
+import { bringUpToDate, schemaVersion } from '../migrations';
+import { hasStorageForms } from '../storage_forms';
+import { allTables } from '../tables';
 
 const header = 'SQLite format 3\u0000';
 

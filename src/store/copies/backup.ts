@@ -4,16 +4,16 @@
  * and no statement slips in halfway. After a restore every table is reported as written, so the
  * entries stream and the check-in history rebuild from the restored file without a reload.
  */
-import type { AppDatabase } from './app_database';
-import type { Connection } from './connection';
+import type { AppDatabase } from '../app_database';
+import type { Connection } from '../connection';
 import {
   copyOperations,
   type CopyOperations,
   type CopyVerdict,
   type ProgressListener,
   type SnapshotInfo,
-} from './copies';
-import { allTables } from './tables';
+} from './types';
+import { allTables } from '../tables';
 
 export class BackupUnavailableError extends Error {
   override readonly name = 'BackupUnavailableError';

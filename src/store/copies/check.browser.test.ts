@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppDatabase } from './app_database';
+import { AppDatabase } from '../app_database';
 import { Backup } from './backup';
-import { OpenElsewhereError } from './connection';
-import { altered, hostileChanges, tavrinImage } from './copy_fixtures';
-import { workerConnection } from './worker_connection';
+import { OpenElsewhereError } from '../connection';
+import { altered, hostileChanges, tavrinImage } from '../../testing/copy_images';
+import { workerConnection } from '../worker';
 
 /** Another test file may hold the one-tab lock for a moment; wait for it instead of failing. */
 async function openWorker(): Promise<AppDatabase> {

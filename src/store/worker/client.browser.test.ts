@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase, NestedStatementError } from './app_database';
-import { eq } from './conditions';
+import { AppDatabase, NestedStatementError } from '../app_database';
+import { eq } from '../conditions';
 import {
   ConnectionClosedError,
   OpenElsewhereError,
   SqliteError,
   type Connection,
   type SqlRow,
-} from './connection';
-import { memoryConnection, type MemoryConnection } from './memory';
-import { TasksCompanion } from './tables';
-import { workerConnection, type WorkerConnection } from './worker_connection';
+} from '../connection';
+import { memoryConnection, type MemoryConnection } from '../memory';
+import { TasksCompanion } from '../tables';
+import { stopWorker, testWorkerConnection } from '../../testing/workers';
+import type { WorkerConnection } from './client';
 
 const opened: WorkerConnection[] = [];
 
@@ -21,14 +22,14 @@ afterEach(async () => {
 
 /** A worker over the private file system whose database file is replaced by `image` first. */
 async function workerWith(image: Uint8Array): Promise<WorkerConnection> {
-  const connection = workerConnection();
+  const connection = testWorkerConnection();
   opened.push(connection);
   await connection.importFile(image);
   return connection;
 }
 
 function reopen(): WorkerConnection {
-  const connection = workerConnection();
+  const connection = testWorkerConnection();
   opened.push(connection);
   return connection;
 }
@@ -58,7 +59,7 @@ function killingAt(connection: WorkerConnection, kill: (sql: string) => boolean)
   return {
     run(sql, params) {
       const reply = connection.run(sql, params);
-      if (kill(sql)) connection.terminate();
+      if (kill(sql)) stopWorker(connection);
       return reply;
     },
     runArrays: (sql, params) => connection.runArrays(sql, params),

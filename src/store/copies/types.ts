@@ -3,7 +3,7 @@
  * checked copy holds, why a file was refused, how far a long copy has come, and the snapshots
  * kept beside the file.
  */
-import type { ArrayResult, SqlValue } from './connection';
+import type { ArrayResult, SqlValue } from '../connection';
 
 /** How many entries of each kind a database holds. */
 export interface EntryCounts {

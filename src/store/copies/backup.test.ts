@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from './app_database';
+import { AppDatabase } from '../app_database';
 import { Backup } from './backup';
-import type { CopyProgress, SnapshotInfo, SnapshotReason } from './copies';
+import type { CopyProgress, SnapshotInfo, SnapshotReason } from './types';
 import {
   fillEntries,
   foreignImage,
@@ -10,10 +10,10 @@ import {
   tavrinImage,
   truncated,
   withVersion,
-} from './copy_fixtures';
-import { memorySnapshotStore } from './copy_host';
-import { memoryConnection } from './memory';
-import { allTables } from './tables';
+} from '../../testing/copy_images';
+import { memorySnapshotStore } from './host';
+import { memoryConnection } from '../memory';
+import { allTables } from '../tables';
 
 async function open(image?: Uint8Array) {
   const connection = await memoryConnection(image);

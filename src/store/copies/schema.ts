@@ -6,10 +6,10 @@
  * constraints, triggers and views by their text with spacing, case and quoting normalised.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow } from './connection';
-import { runObjects } from './engine';
-import { creationStatements, schemaVersion } from './migrations';
-import { quoteName } from './columns';
+import type { SqlRow } from '../connection';
+import { runObjects } from '../engine';
+import { creationStatements, schemaVersion } from '../migrations';
+import { quoteName } from '../columns';
 
 /**
  * The words of an SQL text: comments and spacing dropped, keywords and names in lower case, names

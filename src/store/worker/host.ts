@@ -10,20 +10,21 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { CopyRead } from './copies';
-import { CopyHost, type SnapshotStore } from './copy_host';
-import { runArrays, runObjects, toSqliteError } from './engine';
+import type { CopyRead } from '../copies/types';
+import { CopyHost, type SnapshotStore } from '../copies/host';
+import { fileSnapshotStore } from '../copies/snapshot_files';
+import { toSqliteError } from '../engine';
+import { copyHandlers, statementHandlers } from './handlers';
 import {
+  answer,
   databaseFileName,
   databaseLockName,
   poolName,
-  type CopyReply,
-  type CopyRequest,
+  type Handlers,
   type WireFailure,
   type WorkerReply,
   type WorkerRequest,
-} from './messages';
-import { fileSnapshotStore } from './snapshot_files';
+} from './operations';
 
 /** How long the worker waits without requests before it writes the day's snapshot. */
 const idleBeforeSnapshot = 1500;
@@ -103,49 +104,7 @@ function failureOf(error: unknown): WireFailure {
   };
 }
 
-type Post = (reply: WorkerReply, transfer?: Transferable[]) => void;
-
-interface Answer {
-  readonly reply: WorkerReply;
-  readonly transfer?: Transferable[];
-}
-
-async function handleCopy(copies: CopyHost, request: CopyRequest, post: Post): Promise<Answer> {
-  const { id } = request;
-  const progress = (p: { done: number; total: number }) =>
-    post({ id, type: 'progress', progress: p });
-  const reply = (answer: CopyReply, transfer?: Transferable[]): Answer =>
-    transfer ? { reply: answer, transfer } : { reply: answer };
-  switch (request.type) {
-    case 'exportCopy': {
-      // A Blob crosses to the main thread by reference: no copy of the bytes lands there.
-      return reply({ id, type: 'copy', image: await copies.exportCopy(progress) });
-    }
-    case 'checkCopy':
-      return reply({ id, type: 'checked', verdict: await copies.checkCopy(request.image) });
-    case 'checkSnapshot':
-      return reply({ id, type: 'checked', verdict: await copies.checkSnapshot(request.name) });
-    case 'restoreCopy':
-      return reply({
-        id,
-        type: 'snapshot',
-        snapshot: await copies.restoreCopy(request.at, progress),
-      });
-    case 'discardCopy':
-      copies.discardCopy();
-      return reply({ id, type: 'discarded' });
-    case 'listSnapshots':
-      return reply({ id, type: 'snapshots', snapshots: await copies.listSnapshots() });
-    case 'takeSnapshot':
-      return reply({
-        id,
-        type: 'snapshot',
-        snapshot: await copies.takeSnapshot(request.at, request.reason),
-      });
-    case 'dailySnapshot':
-      return reply({ id, type: 'snapshot', snapshot: await copies.dailySnapshot(request.at) });
-  }
-}
+type Post = (reply: WorkerReply) => void;
 
 /**
  * Serves the requests of one page. `now` is the worker's clock, in milliseconds: it dates the
@@ -175,57 +134,44 @@ export function serveDatabase(
   const copies = files.then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads));
   copies.catch(() => undefined);
 
-  const handle = async (request: WorkerRequest): Promise<Answer> => {
-    const answer = (reply: WorkerReply): Answer => ({ reply });
+  const handlers: Handlers = {
+    ...statementHandlers(open),
+    ...copyHandlers(() => copies),
+    exportFile: async () => {
+      const { pool } = await files;
+      return pool.getFileNames().includes(databasePath) ? pool.exportFile(databasePath) : null;
+    },
+    importFile: async ({ bytes }) => {
+      const { pool } = await files;
+      if (db) {
+        throw new HostFailure({
+          kind: 'sqlite',
+          message: 'The database file is open; it can only be replaced before the first statement.',
+        });
+      }
+      // A journal left by an interrupted transaction belongs to the old file; replayed onto the
+      // new one it would corrupt it.
+      pool.unlink(`${databasePath}-journal`);
+      await pool.importDb(databasePath, bytes);
+    },
+    close: async () => {
+      closed = true;
+      clearTimeout(idle);
+      (await copies.catch(() => undefined))?.close();
+      db?.close();
+      db = undefined;
+      (await files.catch(() => undefined))?.release();
+    },
+  };
+
+  const handle = (request: WorkerRequest) => {
     if (closed) {
       throw new HostFailure({ kind: 'closed', message: 'The database is closed.' });
     }
-    switch (request.type) {
-      case 'run':
-        return answer({
-          id: request.id,
-          type: 'run',
-          result: runObjects(await open(), request.sql, request.params),
-        });
-      case 'runArrays':
-        return answer({
-          id: request.id,
-          type: 'runArrays',
-          result: runArrays(await open(), request.sql, request.params),
-        });
-      case 'exportFile': {
-        const { pool } = await files;
-        const bytes = pool.getFileNames().includes(databasePath)
-          ? pool.exportFile(databasePath)
-          : null;
-        return answer({ id: request.id, type: 'exportFile', bytes });
-      }
-      case 'importFile': {
-        const { pool } = await files;
-        if (db) {
-          throw new HostFailure({
-            kind: 'sqlite',
-            message:
-              'The database file is open; it can only be replaced before the first statement.',
-          });
-        }
-        // A journal left by an interrupted transaction belongs to the old file; replayed onto the
-        // new one it would corrupt it.
-        pool.unlink(`${databasePath}-journal`);
-        await pool.importDb(databasePath, request.bytes);
-        return answer({ id: request.id, type: 'importFile' });
-      }
-      case 'close':
-        closed = true;
-        clearTimeout(idle);
-        (await copies.catch(() => undefined))?.close();
-        db?.close();
-        db = undefined;
-        (await files.catch(() => undefined))?.release();
-        return answer({ id: request.id, type: 'closed' });
-      default:
-        return handleCopy(await copies, request, post);
-    }
+    const { id } = request;
+    return answer(handlers, request, {
+      progress: (progress) => post({ id, type: 'progress', progress }),
+    });
   };
 
   const enqueue = (work: () => Promise<void>) => {
@@ -260,8 +206,8 @@ export function serveDatabase(
     clearTimeout(idle);
     enqueue(async () => {
       try {
-        const { reply, transfer } = await handle(request);
-        post(reply, transfer);
+        const result = await handle(request);
+        post({ id: request.id, type: request.type, result } as WorkerReply);
       } catch (error) {
         post({ id: request.id, type: 'error', error: failureOf(error) });
       }

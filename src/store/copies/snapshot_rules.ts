@@ -3,7 +3,7 @@
  * so a run of restores never pushes out the last daily copy, nor a long run of days the copies
  * of what the restores replaced.
  */
-import type { EntryCounts, SnapshotInfo, SnapshotReason } from './copies';
+import type { EntryCounts, SnapshotInfo, SnapshotReason } from './types';
 
 /** How many snapshots of each reason are kept; older ones of that reason are removed. */
 export const snapshotsKept: Readonly<Record<SnapshotReason, number>> = { daily: 7, restore: 3 };

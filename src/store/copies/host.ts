@@ -11,14 +11,14 @@ import type {
   ProgressListener,
   SnapshotInfo,
   SnapshotReason,
-} from './copies';
+} from './types';
 import {
   assertBetweenTransactions,
   checkImage,
   copyPages,
   countEntries,
   exportImage,
-} from './copy_engine';
+} from './engine';
 import {
   beyondKept,
   freshName,
