@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AppDatabase,
-  NestedStatementError,
-  TransactionEndedError,
-  type Executor,
-} from './app_database';
-import { and, eq } from './conditions';
-import { ConnectionClosedError, SqliteError, type Connection, type SqlRow } from './connection';
-import { memoryConnection } from './memory';
-import type { Observable } from './observable';
-import { Value } from './records';
-import { InvalidDataError, requiredReason } from './table';
-import { CapturesCompanion, HabitsCompanion, NotesCompanion, TasksCompanion } from './tables';
+import { AppDatabase, NestedStatementError, TransactionEndedError, type Executor } from '.';
+import { and, eq } from '../conditions';
+import { ConnectionClosedError, SqliteError, type Connection, type SqlRow } from '../connection';
+import { memoryConnection } from '../memory';
+import type { Observable } from '../observable';
+import { Value } from '../records';
+import { InvalidDataError, requiredReason } from '../table';
+import { CapturesCompanion, HabitsCompanion, NotesCompanion, TasksCompanion } from '../tables';
 
 const at = new Date(2026, 0, 5, 23, 30, 15, 999);
 
