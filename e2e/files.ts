@@ -3,15 +3,8 @@
  * built database worker, started by hand in a page of the origin that does not run the app. So a
  * test can lay a file down before the app first opens it, and look at it afterwards.
  */
-import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-
-/** The built database worker's address inside the app. */
-export function workerPath(): string {
-  const name = readdirSync('dist/assets').find((file) => /^worker-.*\.js$/.test(file));
-  if (!name) throw new Error('No built database worker: run vite build first.');
-  return `/assets/${name}`;
-}
+import { builtWorkerPath } from '../bench/build';
 
 /** A page of the origin that runs no app: nothing there holds the database. */
 export const blankPath = '/manifest.webmanifest';
@@ -61,7 +54,7 @@ export async function talkToFile(page: Page, requests: readonly Request[]): Prom
       worker.terminate();
       return replies;
     },
-    { path: workerPath(), sent: requests },
+    { path: builtWorkerPath(), sent: requests },
   );
 }
 
