@@ -12,6 +12,7 @@ import { memoryConnection, type MemoryConnection } from '../memory';
 import { TasksCompanion } from '../tables';
 import { stopWorker, testWorkerConnection } from '../../testing/workers';
 import type { WorkerConnection } from './client';
+import type { WorkerReply, WorkerRequest } from './operations';
 
 const opened: WorkerConnection[] = [];
 
@@ -238,5 +239,57 @@ describe('the database worker on the private file system', () => {
     expect(await single(db, 'PRAGMA user_version;')).toEqual({ user_version: 7 });
     expect(await db.customSelect(schemaQuery)).toEqual(schema);
     await db.close();
+  });
+
+  it('answers each request once, in order, under its id and name; a copy’s progress comes first', async () => {
+    const requests: WorkerRequest[] = [
+      { id: 1, type: 'run', sql: 'SELECT 1 AS one;', params: [] },
+      { id: 2, type: 'exportCopy' },
+      { id: 3, type: 'run', sql: 'SELEC 1;', params: [] },
+      { id: 4, type: 'close' },
+      { id: 5, type: 'listSnapshots' },
+    ];
+    /** Every message of a worker that gets all the requests at once, up to the last reply. */
+    const exchange = async (): Promise<WorkerReply[]> => {
+      const worker = new Worker(new URL('../../worker.ts', import.meta.url), { type: 'module' });
+      const messages: WorkerReply[] = [];
+      await new Promise<void>((resolve) => {
+        worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+          messages.push(event.data);
+          if (event.data.id === 5 && event.data.type !== 'progress') resolve();
+        };
+        for (const request of requests) worker.postMessage(request);
+      });
+      worker.terminate();
+      return messages;
+    };
+    // Another test file may hold the file for a moment.
+    let messages = await exchange();
+    for (let attempt = 0; messages[0]?.type === 'error' && attempt < 100; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      messages = await exchange();
+    }
+
+    const progress = messages.filter((m) => m.type === 'progress');
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((m) => m.id === 2)).toBe(true);
+    const replies = messages.filter((m) => m.type !== 'progress');
+    expect(replies.map((m) => [m.id, m.type])).toEqual([
+      [1, 'run'],
+      [2, 'exportCopy'],
+      [3, 'error'],
+      [4, 'close'],
+      [5, 'error'],
+    ]);
+    // Progress of the copy comes between the reply before it and its own.
+    expect(messages.findIndex((m) => m.type === 'progress')).toBeGreaterThan(0);
+    expect(messages.findLastIndex((m) => m.type === 'progress')).toBeLessThan(
+      messages.findIndex((m) => m.id === 2 && m.type === 'exportCopy'),
+    );
+    const [one, copy, failed, , afterClose] = replies;
+    expect(one).toMatchObject({ result: { rows: [{ one: 1 }] } });
+    expect(copy?.type === 'exportCopy' && copy.result).toBeInstanceOf(Blob);
+    expect(failed).toMatchObject({ error: { kind: 'sqlite', code: 1 } });
+    expect(afterClose).toMatchObject({ error: { kind: 'closed' } });
   });
 });
