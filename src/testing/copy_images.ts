@@ -3,10 +3,8 @@
  * files of older schema versions, and files that are no Tavrin copy at all. Built on the real
  * engine, in Node and in the browser alike.
  */
-import { AppDatabase } from '../store/app_database';
-import type { EntryCounts } from '../store/copies/types';
+import { AppDatabase, habits, type EntryCounts } from '../store';
 import { memoryConnection } from '../store/memory';
-import { habits } from '../store/tables';
 
 type Run = (sql: string, params?: readonly (string | number | null)[]) => Promise<unknown>;
 
