@@ -1,6 +1,6 @@
 /**
- * The main thread's side of the database worker. Each statement is one request; its promise
- * settles with the worker's reply. A worker that dies fails every request in flight and every
+ * The main thread's side of the database worker. Each operation (a statement, a copy) is one
+ * request, sent by name through `send`; its promise settles with the worker's reply. A worker that dies fails every request in flight and every
  * later one, so no caller waits for ever.
  *
  * A worker can end without a word: closed from inside, or stopped by the browser, it fires no
@@ -73,6 +73,7 @@ export function workerConnection(
   const pending = new Map<
     number,
     {
+      readonly name: OperationName;
       resolve: (result: unknown) => void;
       reject: (e: Error) => void;
       progress?: ProgressListener | undefined;
@@ -114,6 +115,8 @@ export function workerConnection(
     pending.delete(reply.id);
     if (reply.type === 'error') {
       waiter.reject(errorOf(reply.error));
+    } else if (reply.type !== waiter.name) {
+      waiter.reject(new Error('Unexpected reply from the database worker.'));
     } else {
       if (reply.type !== 'close') watchLock();
       waiter.resolve(reply.result);
@@ -136,6 +139,7 @@ export function workerConnection(
     return new Promise<Result<K>>((resolve, reject) => {
       // The reply to request `id` is the result of operation `name`, as the worker's host answers.
       pending.set(id, {
+        name,
         resolve: (result) => resolve(result as Result<K>),
         reject,
         progress: onProgress,
