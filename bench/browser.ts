@@ -7,15 +7,15 @@
  * Run by `npm run bench` after the in-memory benchmarks; nothing here is a test.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright';
 import { AppDatabase } from '../src/store/app_database';
-import { memoryConnection } from '../src/store/memory';
+import { memoryConnection } from '../src/store/worker/memory';
 import type { SqlValue } from '../src/store/connection';
 import { addDays, dateOf } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { searchEntries } from '../src/journal/search';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
+import { builtWorkerPath } from './build';
 import { median } from './figures';
 import { chromiumLaunch } from '../scripts/chromium';
 
@@ -107,19 +107,12 @@ function stop(server: ChildProcess): void {
   if (server.pid !== undefined) process.kill(-server.pid);
 }
 
-/** The built database worker, found by its name in the build's assets. */
-function workerScript(): string {
-  const name = readdirSync('dist/assets').find((file) => /^worker.*\.js$/.test(file));
-  if (name === undefined) throw new Error('The build holds no database worker.');
-  return `/assets/${name}`;
-}
-
 /**
  * Puts the image in place as the app's database file before the app first opens it: a page of
  * the app's origin that runs nothing of the app hands it to the app's own worker.
  */
 async function seed(page: Page, image: Uint8Array): Promise<void> {
-  await seedImage(page, base, workerScript(), image);
+  await seedImage(page, base, builtWorkerPath(), image);
 }
 
 /**

@@ -18,7 +18,7 @@
  * It builds the bench page into a temporary folder and serves it on BENCH_PORT. Nothing here is
  * a test: the targets are printed as met or SHORT.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -28,6 +28,7 @@ import { chromium, type Page } from 'playwright';
 import { build, preview, type InlineConfig } from 'vite';
 import { chromiumLaunch } from '../scripts/chromium';
 import { seedImage } from './browser';
+import { builtWorkerPath } from './build';
 import type { BurstReport, BurstStatus, BurstView, IdleReport } from './burst/page';
 import { largeImage } from './copies';
 import {
@@ -88,12 +89,6 @@ function pageConfig(outDir: string): InlineConfig {
       headers: { 'Content-Security-Policy': contentSecurityPolicy() },
     },
   };
-}
-
-function workerScript(outDir: string): string {
-  const name = readdirSync(join(outDir, 'assets')).find((file) => /^worker.*\.js$/.test(file));
-  if (name === undefined) throw new Error('The bench build holds no database worker.');
-  return `/assets/${name}`;
 }
 
 const api = (page: Page) => ({
@@ -186,7 +181,7 @@ async function runView(
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await seedImage(page, origin, workerScript(outDir), image);
+    await seedImage(page, origin, builtWorkerPath(outDir), image);
     await page.addInitScript(recordMainThread);
     await page.goto(`${origin}/`);
     await page.getByTestId('workspace-list').waitFor({ timeout: 120_000 });

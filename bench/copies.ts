@@ -11,10 +11,16 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { readEveryEntry } from '../src/journal/entry_stream';
 import { readEveryCheckin } from '../src/rhythm/checkin_rows';
-import { checkImage, copyPages, exportImage, imageOf } from '../src/store/copy_engine';
-import { CopyHost, memorySnapshotStore } from '../src/store/copy_host';
-import { loadEngine } from '../src/store/memory';
-import { creationStatements } from '../src/store/migrations';
+import {
+  CopyHost,
+  checkImage,
+  copyPages,
+  exportImage,
+  imageOf,
+  memorySnapshotStore,
+} from '../src/store/copies';
+import { loadEngine } from '../src/store/worker/memory';
+import { creationStatements } from '../src/store/schema/migrations';
 import { median } from './figures';
 
 const perKind = 20_000;

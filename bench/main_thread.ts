@@ -28,9 +28,9 @@ import {
   recordMainThread,
   SourceMaps,
 } from './long_frames';
-import { imageOf } from '../src/store/copy_engine';
-import { loadEngine } from '../src/store/memory';
-import { creationStatements, schemaVersion } from '../src/store/migrations';
+import { imageOf } from '../src/store/copies';
+import { loadEngine } from '../src/store/worker/memory';
+import { creationStatements, schemaVersion } from '../src/store/schema/migrations';
 import { largeImage } from './copies';
 import { chromiumLaunch } from '../scripts/chromium';
 

@@ -10,7 +10,7 @@
  * is a test: the targets are printed as met or short.
  */
 import { AppDatabase } from '../src/store/app_database';
-import { memoryConnection } from '../src/store/memory';
+import { memoryConnection } from '../src/store/worker/memory';
 import type { SqlValue } from '../src/store/connection';
 import { addDays } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';

@@ -2,7 +2,7 @@
  * Database images for the backup tests, built in Node on the same SQLite engine the app runs, and
  * the rows an image holds, table by table, to compare a copy with what went into it.
  */
-import { memoryConnection } from '../src/store/memory';
+import { memoryConnection } from '../src/store/worker/memory';
 import { allTables } from '../src/store/tables';
 
 export {
@@ -13,7 +13,7 @@ export {
   tavrinImage,
   truncated,
   withVersion,
-} from '../src/store/copy_fixtures';
+} from '../src/testing/copy_images';
 
 export type Rows = Record<string, Record<string, unknown>[]>;
 

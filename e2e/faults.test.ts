@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { olderImage, tavrinImage, truncated } from '../src/store/copy_fixtures';
+import { olderImage, tavrinImage, truncated } from '../src/testing/copy_images';
 import { layFile, queryFile, readFile } from './files';
 import { openApp, waitForEntries } from './helpers';
 

@@ -3,15 +3,8 @@
  * built database worker, started by hand in a page of the origin that does not run the app. So a
  * test can lay a file down before the app first opens it, and look at it afterwards.
  */
-import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-
-/** The built database worker's address inside the app. */
-export function workerPath(): string {
-  const name = readdirSync('dist/assets').find((file) => /^worker-.*\.js$/.test(file));
-  if (!name) throw new Error('No built database worker: run vite build first.');
-  return `/assets/${name}`;
-}
+import { builtWorkerPath } from '../bench/build';
 
 /** A page of the origin that runs no app: nothing there holds the database. */
 export const blankPath = '/manifest.webmanifest';
@@ -21,10 +14,10 @@ type Request =
   | { readonly type: 'exportFile' }
   | { readonly type: 'run'; readonly sql: string; readonly params: readonly never[] };
 
+/** A reply as the worker sends it, with the bytes of an exported file as a plain list. */
 interface Reply {
   readonly type: string;
-  readonly bytes?: number[] | null;
-  readonly result?: { rows: Record<string, unknown>[] };
+  readonly result?: { rows: Record<string, unknown>[] } | number[] | null;
   readonly error?: { message: string };
 }
 
@@ -51,14 +44,17 @@ export async function talkToFile(page: Page, requests: readonly Request[]): Prom
       let id = 1;
       for (const request of sent) {
         const reply = await ask(request, id++);
-        const bytes = reply.bytes instanceof Uint8Array ? [...reply.bytes] : null;
-        replies.push({ ...reply, ...(reply.type === 'exportFile' ? { bytes } : {}) } as Reply);
+        const bytes = reply.result instanceof Uint8Array ? [...reply.result] : null;
+        replies.push({
+          ...reply,
+          ...(reply.type === 'exportFile' ? { result: bytes } : {}),
+        } as Reply);
       }
       await ask({ type: 'close' }, id);
       worker.terminate();
       return replies;
     },
-    { path: workerPath(), sent: requests },
+    { path: builtWorkerPath(), sent: requests },
   );
 }
 
@@ -74,7 +70,7 @@ export async function layFile(page: Page, bytes: Uint8Array): Promise<void> {
 export async function readFile(page: Page): Promise<Uint8Array | null> {
   await page.goto(blankPath);
   const [reply] = await talkToFile(page, [{ type: 'exportFile' }]);
-  return reply?.bytes ? new Uint8Array(reply.bytes) : null;
+  return Array.isArray(reply?.result) ? new Uint8Array(reply.result) : null;
 }
 
 /** Rows of raw statements run on the origin's file (no schema step runs), from a blank page. */
@@ -88,7 +84,7 @@ export async function queryFile(
     statements.map((sql) => ({ type: 'run', sql, params: [] })),
   );
   return replies.map((reply) => {
-    if (reply.type !== 'run' || !reply.result) {
+    if (reply.type !== 'run' || !reply.result || Array.isArray(reply.result)) {
       throw new Error(`Statement failed: ${reply.error?.message ?? reply.type}`);
     }
     return reply.result.rows;

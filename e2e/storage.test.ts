@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { tavrinImage } from '../src/store/copy_fixtures';
+import { tavrinImage } from '../src/testing/copy_images';
 import { layFile, queryFile } from './files';
 import { destination, openApp, waitForEntries } from './helpers';
 

@@ -94,7 +94,9 @@ const folderGraph = new Map();
 for (const file of filesUnder(root)) {
   const targets = importsOf(file);
   fileGraph.set(file, new Set(targets));
-  if (outsideLayers(file)) continue;
+  // A face only passes on what its folder and subfolders hold: a subfolder that uses its parent's
+  // files does not go round through the parent's face.
+  if (outsideLayers(file) || /\/index\.tsx?$/.test(file)) continue;
   const from = folderOf(file);
   const folderTargets = folderGraph.get(from) ?? new Set();
   for (const target of targets) if (folderOf(target) !== from) folderTargets.add(folderOf(target));

@@ -18,7 +18,7 @@ import { systemClock, createContainer } from './journal';
 import { paletteStyles } from './landscape';
 import { launchTicket, readLaunch, Tavrin } from './main/index';
 import { createDeviceLock } from './privacy';
-import { whenDatabaseFree, workerConnection } from './store/worker_connection';
+import { whenDatabaseFree, workerConnection } from './store';
 import { ContainerScope } from './ui';
 import { Welcome } from './welcome';
 

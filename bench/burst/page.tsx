@@ -21,7 +21,7 @@ import { Kind, type Entry } from '../../src/journal/entry';
 import { createContainer, entriesProvider, journalProvider } from '../../src/journal/providers';
 import { Tavrin } from '../../src/main/root';
 import { createDeviceLock } from '../../src/privacy';
-import { workerConnection } from '../../src/store/worker_connection';
+import { workerConnection } from '../../src/store';
 import { seededRandom, vocabulary } from '../../src/testing/seed';
 import { ContainerScope } from '../../src/ui/container';
 import { Welcome } from '../../src/welcome';

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import { databaseProvider, journalProvider } from '../journal';
-import { Backup } from '../store/backup';
+import { Backup } from '../store';
 import { useClock } from '../ui';
 import { BackupSheet } from './backup_sheet';
 

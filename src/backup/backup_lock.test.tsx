@@ -1,8 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppDatabase } from '../store/app_database';
-import { Backup } from '../store/backup';
-import { memoryConnection } from '../store/memory';
+import { Backup } from '../store';
+import { memoryConnection } from '../store/worker/memory';
 import {
   addVirtualAuthenticator,
   countedAuthentication,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../store/app_database';
-import { Backup } from '../store/backup';
-import { fillEntries, pngBytes, tavrinImage, withVersion } from '../store/copy_fixtures';
-import { memoryConnection } from '../store/memory';
+import { Backup } from '../store';
+import { fillEntries, pngBytes, tavrinImage, withVersion } from '../testing/copy_images';
+import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';
 import type { KeyValueStore } from '../privacy/device_lock';

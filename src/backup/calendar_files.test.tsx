@@ -3,8 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { Journal } from '../journal/journal';
 import { Kind } from '../journal/entry';
 import { AppDatabase } from '../store/app_database';
-import { Backup } from '../store/backup';
-import { memoryConnection } from '../store/memory';
+import { Backup } from '../store';
+import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../store/app_database';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import { addDays } from '../journal/days';
 import { Kind, type Entry } from '../journal/entry';
 import { Journal } from '../journal/journal';

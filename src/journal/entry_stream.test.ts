@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../store/app_database';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import type { SqlValue } from '../store/connection';
 import { addDays, atTime } from './days';
 import { Entry, Kind } from './entry';

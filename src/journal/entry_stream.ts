@@ -19,7 +19,7 @@ import { instantToStorage } from '../store/columns';
 import type { SqlValue } from '../store/connection';
 import type { RowSource } from '../store/copies';
 import { observable, type Observable } from '../store/observable';
-import { isStoredInstant } from '../store/storage_forms';
+import { isStoredInstant } from '../store/schema/storage_forms';
 import { RowReadError } from '../store/table';
 import { dateOf } from './days';
 import { Entry, Kind } from './entry';

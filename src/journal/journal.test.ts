@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../store/app_database';
 import { eq } from '../store/conditions';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import { addDays, atTime } from './days';
 import { Entry, Kind } from './entry';
 import { InvalidArgumentError, StateError } from './errors';

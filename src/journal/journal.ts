@@ -3,10 +3,6 @@
  * database, which it uses but does not own, and keeps no state of its own; every "now" comes
  * from the injected clock. Writes return nothing to read: the entries stream re-emits by itself.
  */
-import type { AppDatabase } from '../store/app_database';
-import { and, eq, isNull, or } from '../store/conditions';
-import type { Observable } from '../store/observable';
-import { Value } from '../store/records';
 import {
   CalendarEventsCompanion,
   CapturesCompanion,
@@ -14,7 +10,14 @@ import {
   HabitsCompanion,
   NotesCompanion,
   TasksCompanion,
-} from '../store/tables';
+  Value,
+  and,
+  eq,
+  isNull,
+  or,
+  type AppDatabase,
+  type Observable,
+} from '../store';
 import { systemClock, type Clock } from './clock';
 import { dateOf } from './days';
 import { Kind, type Entry } from './entry';

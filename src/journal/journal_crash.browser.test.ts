@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../store/app_database';
 import { ConnectionClosedError, type Connection, type SqlValue } from '../store/connection';
-import { memoryConnection } from '../store/memory';
-import { tavrinImage } from '../store/copy_fixtures';
-import { workerConnection, type WorkerConnection } from '../store/worker_connection';
+import { memoryConnection } from '../store/worker/memory';
+import { tavrinImage } from '../testing/copy_images';
+import { stopWorker, testWorkerConnection } from '../testing/workers';
+import type { WorkerConnection } from '../store/worker';
 import { Entry, Kind } from './entry';
 import { Journal } from './journal';
 
@@ -14,7 +15,7 @@ afterEach(async () => {
 });
 
 function worker(): WorkerConnection {
-  const connection = workerConnection();
+  const connection = testWorkerConnection();
   opened.push(connection);
   return connection;
 }
@@ -33,7 +34,7 @@ function cutting(connection: WorkerConnection) {
     <R>(send: (sql: string, params?: readonly SqlValue[]) => Promise<R>) =>
     (sql: string, params?: readonly SqlValue[]) => {
       const reply = send(sql, params);
-      if (++sent === cutAt) connection.terminate();
+      if (++sent === cutAt) stopWorker(connection);
       return reply;
     };
   const cut: Connection = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Atom, Store } from 'jotai/vanilla';
 import { ConnectionClosedError, OpenElsewhereError, type Connection } from '../store/connection';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import { Kind } from './entry';
 import {
   createContainer,

@@ -12,9 +12,7 @@
  */
 import { atom, createStore, type Atom, type Getter, type Store } from 'jotai/vanilla';
 import { atomFamily } from 'jotai-family';
-import { AppDatabase } from '../store/app_database';
-import type { Connection } from '../store/connection';
-import type { Observable } from '../store/observable';
+import { AppDatabase, type Connection, type Observable } from '../store';
 import { systemClock, type Clock } from './clock';
 import type { Entry } from './entry';
 import { Journal } from './journal';

@@ -7,7 +7,7 @@ import {
   StorageUnavailableError,
   type Connection,
 } from '../store/connection';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
 import { ClockProvider } from '../ui/clock';
 import { ContainerScope } from '../ui/container';

@@ -7,7 +7,7 @@ import { page, userEvent } from 'vitest/browser';
 import { EditorHost } from '../editor';
 import { Kind, type Clock } from '../journal';
 import { createContainer, journalProvider, type Container } from '../journal/providers';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
 import { listWhere } from '../testing/scope';
 import { ClockProvider } from '../ui/clock';

@@ -4,7 +4,7 @@
  * an invalid day to the screens.
  */
 import type { RowSource } from '../store/copies';
-import { isStoredInstant } from '../store/storage_forms';
+import { isStoredInstant } from '../store/schema/storage_forms';
 import { RowReadError } from '../store/table';
 import { dateOf } from '../journal';
 import type { CheckinHistory } from './checkins';

@@ -3,7 +3,7 @@ import type { Store } from 'jotai/vanilla';
 import { addDays, atTime } from '../journal/days';
 import { Entry, Kind } from '../journal/entry';
 import { createContainer, journalProvider, type Loaded } from '../journal/providers';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import type { CheckinHistory } from './checkins';
 import { historyProvider } from './history';
 

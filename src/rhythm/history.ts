@@ -2,9 +2,7 @@
  * The live check-in history: which habits were checked in on each of the 28 days that end with
  * the key's date. The chart and the habit summary watch the member of today and share it.
  */
-import { rebuildOnChange } from '../store/app_database';
-import { instantToStorage } from '../store/columns';
-import type { Observable } from '../store/observable';
+import { instantToStorage, rebuildOnChange, type Observable } from '../store';
 import { addDays, databaseProvider, streamFamily, type StreamFamily } from '../journal';
 import type { CheckinHistory } from './checkins';
 import { checkinHistory, windowQuery } from './checkin_rows';

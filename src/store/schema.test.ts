@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
 import { SqliteError, type Connection, type SqlRow } from './connection';
-import { memoryConnection, type MemoryConnection } from './memory';
-import { creationStatements } from './migrations';
+import { memoryConnection, type MemoryConnection } from './worker/memory';
+import { creationStatements } from './schema';
 
 /** The table statements exactly as a new file must receive them. */
 const tableStatements = [

@@ -2,7 +2,7 @@
  * The entries list as one plain transaction of full reads and a stable sort builds it: the
  * reference that the live, incremental stream is checked against in tests and benchmarks.
  */
-import type { AppDatabase } from '../store/app_database';
+import type { AppDatabase } from '../store';
 import { dateOf } from '../journal/days';
 import { Entry, Kind } from '../journal/entry';
 

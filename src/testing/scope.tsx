@@ -13,7 +13,7 @@ import {
 } from '../journal/providers';
 import type { Journal } from '../journal/journal';
 import type { Connection } from '../store/connection';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import { ClockProvider } from '../ui/clock';
 import { ContainerScope } from '../ui/container';
 

@@ -2,8 +2,7 @@
  * Building test and benchmark databases: realistic words, a seeded generator so every run builds
  * the same data, and raw inserts in the stored forms (instants as whole seconds).
  */
-import type { Executor } from '../store/app_database';
-import type { SqlValue } from '../store/connection';
+import type { Executor, SqlValue } from '../store';
 
 export const vocabulary = (
   'plan garden call mother review budget draft report book flight pack bags water plants ' +

@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Kind } from '../journal/entry';
 import { createContainer, journalProvider, type Container } from '../journal/providers';
 import type { Connection } from '../store/connection';
-import { memoryConnection } from '../store/memory';
+import { memoryConnection } from '../store/worker/memory';
 import { ContainerScope, useEntries, useHistory, useInvalidate, useJournal } from './container';
 
 /** A real in-memory connection that writes down every statement it runs. */

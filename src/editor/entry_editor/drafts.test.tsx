@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { atTime, dateOf, Kind, type Entry } from '../../journal';
 import { SqliteError, type Connection } from '../../store/connection';
-import { memoryConnection } from '../../store/memory';
+import { memoryConnection } from '../../store/worker/memory';
 import { mountEditor } from '../../testing/editor';
 import { cleanup } from '../../testing/render';
 

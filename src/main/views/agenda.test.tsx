@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { addDays, Entry, Kind, type Journal } from '../../journal';
 import { createContainer, journalProvider, type Container } from '../../journal/providers';
-import { memoryConnection } from '../../store/memory';
+import { memoryConnection } from '../../store/worker/memory';
 import { ContainerScope } from '../../ui/container';
 import { render, cleanup } from '../../testing/render';
 import { TaskFilter, type ViewProps, type WorkspaceOps } from './view_props';

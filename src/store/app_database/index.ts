@@ -1,0 +1,9 @@
+/**
+ * The database: statements in order under one lock, transactions, change reports and watched
+ * queries over the one connection.
+ */
+export { AppDatabase } from './app_database';
+export { NestedStatementError, TransactionEndedError, type Executor } from './executor';
+export { schemaVersion } from '../schema';
+// Watched reads of the layers above rebuild through this; it lives with the streams.
+export { rebuildOnChange } from '../streams';

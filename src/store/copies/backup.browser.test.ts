@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../app_database';
+import { Backup } from './backups';
+import { OpenElsewhereError } from '../connection';
+import { fillEntries } from '../../testing/copy_images';
+import { memoryConnection } from '../worker/memory';
+import { snapshotDirectoryName } from './snapshot_files';
+import { stopWorker, testWorkerConnection } from '../../testing/workers';
+import type { WorkerConnection } from '../worker';
+
+/** Another test file may hold the one-tab lock for a moment; wait for it instead of failing. */
+async function openWorker(): Promise<{ connection: WorkerConnection; db: AppDatabase }> {
+  for (let attempt = 0; ; attempt++) {
+    const connection = testWorkerConnection();
+    const db = new AppDatabase(connection);
+    try {
+      await db.customSelect('SELECT 1;');
+      return { connection, db };
+    } catch (error) {
+      await db.close();
+      if (!(error instanceof OpenElsewhereError) || attempt > 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** A file of `rows` tasks with long details, so that copying it takes many backup steps. */
+async function bulkyImage(prefix: string, rows: number): Promise<Uint8Array> {
+  const connection = await memoryConnection();
+  const db = new AppDatabase(connection);
+  await db.customStatement(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO tasks (id, title, description, created_at, updated_at)
+     SELECT ? || i, 'Task ' || i, hex(randomblob(600)), 1767225600, 1767225600 FROM n;`,
+    [rows, `${prefix}-`],
+  );
+  await fillEntries((sql, p) => db.customStatement(sql, p), { habits: 1, notes: 1 }, prefix);
+  const image = await connection.image();
+  await db.close();
+  return image;
+}
+
+async function tasksByPrefix(db: AppDatabase): Promise<Record<string, number>> {
+  const rows = await db.customSelect(
+    "SELECT substr(id, 1, instr(id, '-') - 1) AS prefix, count(*) AS n FROM tasks GROUP BY 1;",
+  );
+  return Object.fromEntries(rows.map((r) => [String(r.prefix), Number(r.n)]));
+}
+
+async function clearSnapshots(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(snapshotDirectoryName, { recursive: true }).catch(() => undefined);
+}
+
+describe('copies of the file on the private file system', () => {
+  it('restores a copy in the worker, and a worker stopped halfway leaves the old data whole', async () => {
+    await clearSnapshots();
+    const first = await openWorker();
+    const backup = new Backup(first.db, () => new Date());
+    expect(await backup.checkCopy(await bulkyImage('old', 3000))).toMatchObject({ ok: true });
+    await backup.restore();
+    expect(await tasksByPrefix(first.db)).toEqual({ old: 3000 });
+    const exported = await backup.exportCopy();
+    expect(await exported.slice(0, 15).text()).toBe('SQLite format 3');
+
+    // A restore that the worker never finishes: stopped once it has begun writing the new pages.
+    const pagesBefore = Number((await first.db.customSelect('PRAGMA page_count;'))[0]?.page_count);
+    expect(await backup.checkCopy(await bulkyImage('new', 12_000))).toMatchObject({ ok: true });
+    let stopped = false;
+    await expect(
+      backup.restore((p) => {
+        if (!stopped && p.done > pagesBefore) {
+          stopped = true;
+          stopWorker(first.connection);
+        }
+      }),
+    ).rejects.toThrow();
+    expect(stopped).toBe(true);
+
+    const second = await openWorker();
+    expect(await tasksByPrefix(second.db)).toEqual({ old: 3000 });
+    expect(await second.db.customSelect('PRAGMA integrity_check;')).toEqual([
+      { integrity_check: 'ok' },
+    ]);
+    // The exported copy of the old data restores too, after the interrupted attempt.
+    const again = new Backup(second.db, () => new Date());
+    expect(await again.checkCopy(exported)).toMatchObject({ ok: true, counts: { tasks: 3000 } });
+    await second.db.close();
+  });
+
+  it('keeps the newest seven daily and three restore snapshots as files, each restorable', async () => {
+    await clearSnapshots();
+    const { connection, db } = await openWorker();
+    await db.customStatement(
+      "INSERT OR IGNORE INTO tasks (id, title, created_at, updated_at) VALUES ('kept', 'Kept', 1767225600, 1767225600);",
+    );
+    const times = Array.from({ length: 8 }, (_, i) => Date.UTC(2100, 0, 1 + i));
+    for (const at of times) {
+      await connection.takeSnapshot(at, 'daily');
+      if (at >= (times[3] ?? 0)) await connection.takeSnapshot(at + 1, 'restore');
+    }
+    const list = await connection.listSnapshots();
+    // A daily snapshot the worker takes of its own falls before these and is dropped.
+    expect(list.map((s) => `${s.reason} ${String(s.at)}`)).toEqual(
+      times
+        .slice(1)
+        .flatMap((at, i) =>
+          i >= 4 ? [`daily ${String(at)}`, `restore ${String(at + 1)}`] : [`daily ${String(at)}`],
+        )
+        .reverse(),
+    );
+
+    const dir = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle(snapshotDirectoryName);
+    const files: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+      files.push(name);
+    expect(files.sort()).toEqual([...list.map((s) => `${s.name}.sqlite`), 'snapshots.json'].sort());
+    expect(await connection.checkSnapshot(list[9]?.name ?? '')).toMatchObject({ ok: true });
+    await connection.discardCopy();
+    await db.close();
+  });
+});

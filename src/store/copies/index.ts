@@ -1,0 +1,20 @@
+/**
+ * Whole-file copies of the database: export, check, restore, and the snapshots kept beside the
+ * file. `Backup` serves the main thread; `CopyHost` runs them where the engine is.
+ */
+export { Backup, BackupUnavailableError } from './backups';
+export { checkImage, copyPages, exportImage, imageOf, openImage } from './engine';
+export { CopyHost, memorySnapshotStore, type SnapshotStore } from './host';
+export { fileSnapshotStore, snapshotDirectoryName } from './snapshot_files';
+export type {
+  CopyOperations,
+  CopyProgress,
+  CopyRead,
+  CopyRefusal,
+  CopyVerdict,
+  EntryCounts,
+  ProgressListener,
+  RowSource,
+  SnapshotInfo,
+  SnapshotReason,
+} from './types';

@@ -1,0 +1,217 @@
+/**
+ * What the database worker does, apart from its entry file: take the one-tab lock, install the
+ * file pool on the private file system, open the file on the first statement, and answer requests
+ * one at a time, in order. Once the first requests have been answered and the worker has been
+ * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen;
+ * a restore that comes first takes it itself, of the data it replaces (see `CopyHost`).
+ */
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { CopyRead } from '../copies';
+import { CopyHost, type SnapshotStore } from '../copies';
+import { fileSnapshotStore } from '../copies';
+import { toSqliteError } from '../engine';
+import { copyHandlers, statementHandlers } from './handlers';
+import {
+  answer,
+  databaseFileName,
+  databaseLockName,
+  poolName,
+  type Handlers,
+  type WireFailure,
+  type WorkerReply,
+  type WorkerRequest,
+} from './operations';
+
+/** How long the worker waits without requests before it writes the day's snapshot. */
+const idleBeforeSnapshot = 1500;
+
+const databasePath = `/${databaseFileName}`;
+
+class HostFailure extends Error {
+  constructor(readonly failure: WireFailure) {
+    super(failure.message);
+  }
+}
+
+/**
+ * How long to wait for the lock before taking it as held by another tab. A worker that was just
+ * stopped (a reload, a crash, a restart) holds it until the statement it was running ends, which
+ * can take a moment; another tab holds it for good.
+ */
+const lockPatienceMs = 3000;
+
+/** Holds the lock until `release` is called or the worker ends; null when another tab holds it. */
+function takeLock(): Promise<{ release: () => void } | null> {
+  const signal = AbortSignal.timeout(lockPatienceMs);
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(databaseLockName, { signal }, () => {
+        return new Promise<void>((release) => {
+          resolve({ release });
+        });
+      })
+      .catch((error: unknown) => {
+        if (signal.aborted) resolve(null);
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      });
+  });
+}
+
+interface Files {
+  readonly sqlite3: Sqlite3Static;
+  readonly pool: SAHPoolUtil;
+  /** Lets the file go: its handles and the lock, so that the next worker can open it at once. */
+  release(): void;
+}
+
+async function openPool(): Promise<Files> {
+  const lock = await takeLock();
+  if (!lock) {
+    throw new HostFailure({
+      kind: 'open-elsewhere',
+      message: 'The database is open in another tab.',
+    });
+  }
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
+    return {
+      sqlite3,
+      pool,
+      release: () => {
+        pool.pauseVfs();
+        lock.release();
+      },
+    };
+  } catch (error) {
+    lock.release();
+    const message = error instanceof Error ? error.message : String(error);
+    throw new HostFailure({ kind: 'storage-unavailable', message });
+  }
+}
+
+function failureOf(error: unknown): WireFailure {
+  if (error instanceof HostFailure) return error.failure;
+  const sqlite = toSqliteError(error);
+  return {
+    kind: 'sqlite',
+    message: sqlite.message,
+    ...(sqlite.code === undefined ? {} : { code: sqlite.code }),
+  };
+}
+
+type Post = (reply: WorkerReply) => void;
+
+/**
+ * Serves the requests of one page. `now` is the worker's clock, in milliseconds: it dates the
+ * day's snapshot. Every copy checked here must get through `reads`, the app's own reads of entries
+ * and check-ins, which the worker's start hands in from the layers above.
+ */
+export function serveDatabase(
+  post: Post,
+  now: () => number,
+  snapshots: SnapshotStore = fileSnapshotStore(),
+  reads: readonly CopyRead[] = [],
+): (request: WorkerRequest) => void {
+  // The pool is installed at once (the slow part of opening); the file itself is opened by the
+  // first statement, so that its stored bytes can still be read or replaced before then.
+  const files = openPool();
+  files.catch(() => undefined);
+  let db: Database | undefined;
+  let closed = false;
+  let queue: Promise<unknown> = Promise.resolve();
+  let dailyTaken = false;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+
+  const open = async (): Promise<Database> => {
+    db ??= new (await files).pool.OpfsSAHPoolDb(databasePath);
+    return db;
+  };
+  const copies = files.then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads));
+  copies.catch(() => undefined);
+
+  const handlers: Handlers = {
+    ...statementHandlers(open),
+    ...copyHandlers(() => copies),
+    exportFile: async () => {
+      const { pool } = await files;
+      return pool.getFileNames().includes(databasePath) ? pool.exportFile(databasePath) : null;
+    },
+    importFile: async ({ bytes }) => {
+      const { pool } = await files;
+      if (db) {
+        throw new HostFailure({
+          kind: 'sqlite',
+          message: 'The database file is open; it can only be replaced before the first statement.',
+        });
+      }
+      // A journal left by an interrupted transaction belongs to the old file; replayed onto the
+      // new one it would corrupt it.
+      pool.unlink(`${databasePath}-journal`);
+      await pool.importDb(databasePath, bytes);
+    },
+    close: async () => {
+      closed = true;
+      clearTimeout(idle);
+      (await copies.catch(() => undefined))?.close();
+      db?.close();
+      db = undefined;
+      (await files.catch(() => undefined))?.release();
+    },
+  };
+
+  const handle = (request: WorkerRequest) => {
+    if (closed) {
+      throw new HostFailure({ kind: 'closed', message: 'The database is closed.' });
+    }
+    const { id } = request;
+    return answer(handlers, request, {
+      progress: (progress) => post({ id, type: 'progress', progress }),
+    });
+  };
+
+  const enqueue = (work: () => Promise<void>) => {
+    queue = queue.then(work);
+  };
+
+  // The day's snapshot waits for a quiet moment between transactions, after the file has been
+  // opened. A failure leaves it for the next start: a snapshot is a safety net and never stands in
+  // the way of the app.
+  const armDailySnapshot = () => {
+    if (dailyTaken || closed || !db) return;
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      enqueue(async () => {
+        if (dailyTaken || closed || !db) return;
+        try {
+          const { sqlite3 } = await files;
+          if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+            armDailySnapshot();
+            return;
+          }
+          dailyTaken = true;
+          await (await copies).dailySnapshot(now());
+        } catch {
+          dailyTaken = true;
+        }
+      });
+    }, idleBeforeSnapshot);
+  };
+
+  return (request) => {
+    clearTimeout(idle);
+    enqueue(async () => {
+      try {
+        const result = await handle(request);
+        post({ id: request.id, type: request.type, result } as WorkerReply);
+      } catch (error) {
+        post({ id: request.id, type: 'error', error: failureOf(error) });
+      }
+      armDailySnapshot();
+    });
+  };
+}
