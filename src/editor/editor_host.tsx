@@ -23,6 +23,7 @@ import { Drafts } from '../ui/drafts';
 import { useClock } from '../ui/clock';
 import { useReducedMotion } from '../ui/media';
 import { EntryEditor, type EditorArgs } from './entry_editor';
+import { SaveReports, SaveReportsContext } from './saved';
 
 export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;
 
@@ -64,6 +65,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
   // Drafts of entries that were never opened again go once they are 30 days old.
   useEffect(() => drafts.sweep(), [drafts]);
   const [sheets, setSheets] = useState<readonly Sheet[]>([]);
+  const [reports] = useState(() => new SaveReports());
   const nextKey = useRef(1);
   const keyboard = useKeyboardHeight();
   const still = useReducedMotion();
@@ -97,7 +99,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
 
   return (
     <EditorContext.Provider value={editEntry}>
-      {children}
+      <SaveReportsContext.Provider value={reports}>{children}</SaveReportsContext.Provider>
       {sheets.map((sheet) => (
         <SwipeableDrawer
           key={sheet.key}
@@ -147,6 +149,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             args={sheet.args}
             open={sheet.open}
             onClose={() => close(sheet.key)}
+            onSaved={(kind) => reports.report({ args: sheet.args, kind })}
             drafts={drafts}
             headingId={`editor-heading-${String(sheet.key)}`}
           />

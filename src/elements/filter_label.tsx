@@ -23,15 +23,18 @@ export interface FilterLabelProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onSelected?: (selected: boolean) => void;
+  /** A tap leaves the focus where it is (in the field being typed in); keys still reach it. */
+  readonly keepsFocus?: boolean;
 }
 
-export function FilterLabel({ label, selected, onSelected }: FilterLabelProps) {
+export function FilterLabel({ label, selected, onSelected, keepsFocus }: FilterLabelProps) {
   const still = useReducedMotion();
   return (
     <ButtonBase
       aria-pressed={selected}
       disabled={!onSelected}
       onClick={() => onSelected?.(!selected)}
+      onMouseDown={keepsFocus ? (event) => event.preventDefault() : undefined}
       sx={{
         ...labelLook,
         borderRadius: `${String(labelLook.borderRadius)}px`,

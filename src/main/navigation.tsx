@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Brand } from '../elements/brand';
 import { colors, rem } from '../landscape';
 import { destinations } from './destinations';
+import { CountedIcon, destinationName, inboxIndex, RailCount } from './inbox_badge';
 
 /** The CSS property on the document that holds the bottom bar's height while it is shown. */
 export const barHeightProperty = '--tavrin-bottom-bar';
@@ -13,9 +14,16 @@ export const barHeightProperty = '--tavrin-bottom-bar';
 interface NavigationProps {
   readonly view: number;
   readonly onSelect: (index: number) => void;
+  /** The open captures, counted on the Inbox. */
+  readonly captures: number;
 }
 
-export function Rail({ view, onSelect, width }: NavigationProps & { readonly width: number }) {
+export function Rail({
+  view,
+  onSelect,
+  captures,
+  width,
+}: NavigationProps & { readonly width: number }) {
   return (
     <nav
       aria-label="Views"
@@ -44,6 +52,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
           <ButtonBase
             key={d.label}
             aria-current={selected ? 'page' : undefined}
+            aria-label={destinationName(d.label, index, captures)}
             onClick={() => onSelect(index)}
             sx={{
               justifyContent: 'flex-start',
@@ -61,6 +70,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
           >
             {d.icon(22)}
             <span>{d.label}</span>
+            <RailCount count={index === inboxIndex ? captures : 0} />
           </ButtonBase>
         );
       })}
@@ -71,6 +81,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
 export function BottomBar({
   view,
   onSelect,
+  captures,
   allLabels,
 }: NavigationProps & { readonly allLabels: boolean }) {
   const bar = useRef<HTMLElement>(null);
@@ -112,7 +123,8 @@ export function BottomBar({
             key={d.label}
             value={index}
             label={d.label}
-            icon={d.icon(23)}
+            icon={<CountedIcon icon={d.icon(23)} count={index === inboxIndex ? captures : 0} />}
+            aria-label={destinationName(d.label, index, captures)}
             aria-current={index === view ? 'page' : undefined}
           />
         ))}

@@ -32,6 +32,8 @@ import { Header } from './header';
 import { contentLayout, maxContentWidth, screenLayout } from './layout';
 import { useMinuteTimer } from './minute_timer';
 import { BottomBar, Rail } from './navigation';
+import { useCaptureFeedback } from './capture_feedback';
+import { inboxIndex, useOpenCaptures } from './inbox_badge';
 import { ProgressSheet, type ProgressRequest } from './progress_sheet';
 import type { EditOptions, TaskFilter, WorkspaceOps } from './workspace_api';
 import { atRoot, initialWorkspace, workspaceReducer } from './workspace_state';
@@ -118,6 +120,8 @@ export function Workspace() {
   );
 
   const select = (index: number) => dispatch({ type: 'select', index });
+  const captures = useOpenCaptures(entries);
+  useCaptureFeedback(view === inboxIndex && !searching, () => select(inboxIndex));
   const adds = destinations[view]?.adds;
 
   return (
@@ -136,7 +140,9 @@ export function Workspace() {
         overflow: 'hidden',
       }}
     >
-      {screen.rail ? <Rail view={view} onSelect={select} width={screen.railWidth} /> : null}
+      {screen.rail ? (
+        <Rail view={view} onSelect={select} captures={captures} width={screen.railWidth} />
+      ) : null}
       <div
         style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', justifyContent: 'center' }}
       >
@@ -187,7 +193,7 @@ export function Workspace() {
         </div>
       </div>
       {screen.rail ? null : (
-        <BottomBar view={view} onSelect={select} allLabels={screen.allLabels} />
+        <BottomBar view={view} onSelect={select} captures={captures} allLabels={screen.allLabels} />
       )}
       <ProgressSheet
         request={progressRequest}
