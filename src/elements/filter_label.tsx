@@ -40,6 +40,7 @@ export function FilterLabel({ label, selected, onSelected, keepsFocus }: FilterL
         borderRadius: `${String(labelLook.borderRadius)}px`,
         px: 1.5,
         minHeight: 34,
+        minWidth: 48,
         // A 48-high touch target: the label keeps room above and below it, and a transparent
         // extension of itself reaches into that room.
         my: '7px',
