@@ -96,3 +96,83 @@ for (const width of [390, 1280]) {
     expect(found).toEqual([]);
   });
 }
+
+test('a tap on a kind label leaves the focus in Title, and the keys still choose a kind', async ({
+  page,
+}) => {
+  await openSeeded(page, { width: 390 });
+  await headerButton(page, 'Capture').click();
+  const kinds = editor(page).getByRole('group', { name: 'Kind' });
+  await titleField(page).pressSequentially('Buy');
+  await kinds.getByRole('button', { name: 'Task' }).click();
+  await expect(kinds.getByRole('button', { name: 'Task' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(titleField(page)).toBeFocused();
+  await page.keyboard.type(' milk');
+  await expect(titleField(page)).toHaveValue('Buy milk');
+
+  // From the keyboard: the label takes the focus and Space chooses it.
+  await kinds.getByRole('button', { name: 'Note' }).focus();
+  await page.keyboard.press('Space');
+  await expect(kinds.getByRole('button', { name: 'Note' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(titleField(page)).toHaveValue('Buy milk');
+});
+
+test('every button shows the same focus ring under the keyboard, the filled ones too', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openSeeded(page, { width: 1280 });
+  const ring = /0px 0px 0px 2px inset, .* 0px 0px 0px 4px inset/u;
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const repeat = element.dataset.ringSeen === 'yes';
+      element.dataset.ringSeen = 'yes';
+      const own = getComputedStyle(element).boxShadow;
+      const after = getComputedStyle(element, '::after').boxShadow;
+      return {
+        repeat,
+        button: element.tagName === 'BUTTON' || element.getAttribute('role') === 'button',
+        name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '',
+        shadow: own !== 'none' ? own : after,
+      };
+    });
+  // The filled add button first, then everything the Tab key reaches in the agenda.
+  await headerButton(page, 'Capture').focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect((await focused())?.shadow).toMatch(ring);
+  const missing: string[] = [];
+  let reached = 0;
+  for (let step = 0; step < 120; step++) {
+    await page.keyboard.press('Tab');
+    const now = await focused();
+    if (!now || !now.button) continue;
+    // Round the page once: back at the first control, every control has been reached.
+    if (now.repeat) break;
+    reached++;
+    if (!ring.test(now.shadow)) missing.push(`${now.name}: ${now.shadow}`);
+  }
+  expect(reached).toBeGreaterThan(20);
+  expect(missing).toEqual([]);
+});
+
+test('the check control reports its state with aria-pressed', async ({ page }) => {
+  await openSeeded(page, { width: 390 });
+  await destination(page, 'Tasks').click();
+  await page
+    .getByRole('group', { name: 'Task filters' })
+    .getByRole('button', { name: 'All' })
+    .click();
+  const task = row(page, 'Task 0');
+  await expect(task.getByRole('button', { name: 'Mark complete' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await task.getByRole('button', { name: 'Mark complete' }).click();
+  await expect(task.getByRole('button', { name: 'Mark incomplete' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
