@@ -40,8 +40,9 @@ function smallTargets(page: Page): Promise<string[]> {
       const width = right - left;
       const height = bottom - top;
       if (width < 43.5 || height < 43.5) {
-        const name =
-          control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
+        const name = (control.getAttribute('aria-label') ?? control.textContent)
+          .trim()
+          .slice(0, 40);
         found.push(
           `${name} (${control.dataset.testid ?? control.tagName}): ${width.toFixed(1)} × ${height.toFixed(1)}`,
         );
@@ -134,7 +135,7 @@ test('every button shows the same focus ring under the keyboard, the filled ones
       return {
         repeat,
         button: element.tagName === 'BUTTON' || element.getAttribute('role') === 'button',
-        name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '',
+        name: (element.getAttribute('aria-label') ?? element.textContent).trim().slice(0, 40),
         shadow: own !== 'none' ? own : after,
       };
     });
