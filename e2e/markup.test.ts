@@ -148,9 +148,11 @@ test('entry text holding markup shows as text in every place and runs nothing', 
 
   // The notebook's cards and the inbox deck.
   await destination(page, 'Notes').click();
-  await expect(workspace(page).getByRole('button', { name: note.title })).toContainText(
-    note.details,
-  );
+  // A card's button shows the title; the body stands under it as text and describes it.
+  await expect(
+    workspace(page).getByRole('button', { name: note.title }),
+  ).toHaveAccessibleDescription(note.details);
+  await expect(workspace(page).getByText(note.details, { exact: true })).toBeVisible();
   await destination(page, 'Inbox').click();
   await expect(workspace(page).getByText(capture, { exact: true })).toBeVisible();
 

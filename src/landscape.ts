@@ -38,6 +38,14 @@ export function display(size: number, color: string = colors.ink): CSSProperties
   };
 }
 
+/**
+ * Where the keyboard focus is: an ink ring with a white ring inside it, visible on white, light
+ * and ink fills alike.
+ */
+const focusRing = {
+  boxShadow: `inset 0 0 0 2px ${colors.ink}, inset 0 0 0 4px ${colors.white}`,
+} as const;
+
 type KeyColors = { readonly [name in keyof typeof lightColors]: string };
 
 /** The toolkit's palette over one scheme's key colours. */
@@ -107,9 +115,7 @@ export function tavrinTheme(): Theme {
       MuiButtonBase: {
         styleOverrides: {
           root: {
-            '&.Mui-focusVisible': {
-              boxShadow: `inset 0 0 0 2px ${colors.ink}, inset 0 0 0 4px ${colors.white}`,
-            },
+            '&.Mui-focusVisible': focusRing,
           },
         },
       },
@@ -121,7 +127,14 @@ export function tavrinTheme(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none', fontWeight: 600, borderRadius: 12 },
+          // A filled button has no shadow of its own; its focus shows the same ring as every
+          // other control, not only a ripple.
+          root: {
+            textTransform: 'none',
+            fontWeight: 600,
+            borderRadius: 12,
+            '&.Mui-focusVisible': focusRing,
+          },
           sizeMedium: { minHeight: 48 },
           contained: { minHeight: 48, minWidth: 48 },
           // A button's icon stands beside its label and grows with it.

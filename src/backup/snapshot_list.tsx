@@ -59,7 +59,13 @@ export function SnapshotList({ snapshots, disabled, onRestore }: SnapshotListPro
                 {countsText(snapshot.counts)}
               </Typography>
             </Box>
-            <Button size="small" disabled={disabled} onClick={() => onRestore(snapshot.name)}>
+            <Button
+              size="small"
+              disabled={disabled}
+              onClick={() => onRestore(snapshot.name)}
+              // A small button, with a touch target that takes the row's height.
+              sx={{ '&::after': { content: '""', position: 'absolute', inset: '-8px 0' } }}
+            >
               Restore
             </Button>
           </Stack>

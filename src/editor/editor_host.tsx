@@ -20,6 +20,7 @@ import type { EditOptions } from './edit_options';
 import { colors } from '../landscape';
 import { useSheetBackGesture, Drafts, useClock, useReducedMotion } from '../ui';
 import { EntryEditor, type EditorArgs } from './entry_editor';
+import { SaveReports, SaveReportsContext } from './saved';
 
 export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;
 
@@ -61,6 +62,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
   // Drafts of entries that were never opened again go once they are 30 days old.
   useEffect(() => drafts.sweep(), [drafts]);
   const [sheets, setSheets] = useState<readonly Sheet[]>([]);
+  const [reports] = useState(() => new SaveReports());
   const nextKey = useRef(1);
   const keyboard = useKeyboardHeight();
   const still = useReducedMotion();
@@ -94,7 +96,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
 
   return (
     <EditorContext.Provider value={editEntry}>
-      {children}
+      <SaveReportsContext.Provider value={reports}>{children}</SaveReportsContext.Provider>
       {sheets.map((sheet) => (
         <SwipeableDrawer
           key={sheet.key}
@@ -144,6 +146,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             args={sheet.args}
             open={sheet.open}
             onClose={() => close(sheet.key)}
+            onSaved={(kind) => reports.report({ args: sheet.args, kind })}
             drafts={drafts}
             headingId={`editor-heading-${String(sheet.key)}`}
           />

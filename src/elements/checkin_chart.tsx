@@ -85,6 +85,8 @@ export function CheckinChartBody({
                 onClick={() => onPick(cell.date)}
                 sx={{
                   minHeight: 39,
+                  // The touch target reaches halfway into the gaps around the cell.
+                  '&::after': { content: '""', position: 'absolute', inset: '-3px' },
                   borderRadius: '10px',
                   background: cell.color,
                   color: cell.dark ? colors.white : colors.ink,

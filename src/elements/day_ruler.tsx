@@ -63,6 +63,7 @@ export function DayRuler({ day, now, events, onBook, onAddEvent }: DayRulerProps
       </span>
       <span
         aria-hidden
+        data-testid="ruler-hours"
         style={{
           display: 'flex',
           justifyContent: 'space-between',

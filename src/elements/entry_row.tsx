@@ -168,6 +168,7 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
       {checkable ? (
         <IconButton
           aria-label={checkLabel}
+          aria-pressed={entry.done}
           onClick={() => onToggle(entry)}
           {...checkTip.triggerProps}
           sx={checkSx}

@@ -23,20 +23,24 @@ export interface FilterLabelProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onSelected?: (selected: boolean) => void;
+  /** A tap leaves the focus where it is (in the field being typed in); keys still reach it. */
+  readonly keepsFocus?: boolean;
 }
 
-export function FilterLabel({ label, selected, onSelected }: FilterLabelProps) {
+export function FilterLabel({ label, selected, onSelected, keepsFocus }: FilterLabelProps) {
   const still = useReducedMotion();
   return (
     <ButtonBase
       aria-pressed={selected}
       disabled={!onSelected}
       onClick={() => onSelected?.(!selected)}
+      onMouseDown={keepsFocus ? (event) => event.preventDefault() : undefined}
       sx={{
         ...labelLook,
         borderRadius: `${String(labelLook.borderRadius)}px`,
         px: 1.5,
         minHeight: 34,
+        minWidth: 48,
         // A 48-high touch target: the label keeps room above and below it, and a transparent
         // extension of itself reaches into that room.
         my: '7px',

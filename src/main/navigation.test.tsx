@@ -13,7 +13,7 @@ function Screen({ bar }: { readonly bar: boolean }) {
       <button style={{ flex: 1 }} onClick={() => messenger.show('Date restored')}>
         send
       </button>
-      {bar ? <BottomBar view={0} onSelect={() => undefined} allLabels /> : null}
+      {bar ? <BottomBar view={0} onSelect={() => undefined} captures={0} allLabels /> : null}
     </div>
   );
 }

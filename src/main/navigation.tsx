@@ -7,6 +7,7 @@ import { Brand } from '../elements';
 import { colors, rem } from '../landscape';
 import { destinations } from './destinations';
 import { viewKey } from './keys';
+import { CountedIcon, destinationName, inboxIndex, RailCount } from './inbox_badge';
 
 /** The CSS property on the document that holds the bottom bar's height while it is shown. */
 export const barHeightProperty = '--tavrin-bottom-bar';
@@ -14,9 +15,16 @@ export const barHeightProperty = '--tavrin-bottom-bar';
 interface NavigationProps {
   readonly view: number;
   readonly onSelect: (index: number) => void;
+  /** The open captures, counted on the Inbox. */
+  readonly captures: number;
 }
 
-export function Rail({ view, onSelect, width }: NavigationProps & { readonly width: number }) {
+export function Rail({
+  view,
+  onSelect,
+  captures,
+  width,
+}: NavigationProps & { readonly width: number }) {
   return (
     <nav
       aria-label="Views"
@@ -46,6 +54,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
             key={d.label}
             aria-current={selected ? 'page' : undefined}
             aria-keyshortcuts={viewKey(index)}
+            aria-label={destinationName(d.label, index, captures)}
             onClick={() => onSelect(index)}
             sx={{
               justifyContent: 'flex-start',
@@ -63,6 +72,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
           >
             {d.icon(22)}
             <span>{d.label}</span>
+            <RailCount count={index === inboxIndex ? captures : 0} />
           </ButtonBase>
         );
       })}
@@ -73,6 +83,7 @@ export function Rail({ view, onSelect, width }: NavigationProps & { readonly wid
 export function BottomBar({
   view,
   onSelect,
+  captures,
   allLabels,
 }: NavigationProps & { readonly allLabels: boolean }) {
   const bar = useRef<HTMLElement>(null);
@@ -114,7 +125,8 @@ export function BottomBar({
             key={d.label}
             value={index}
             label={d.label}
-            icon={d.icon(23)}
+            icon={<CountedIcon icon={d.icon(23)} count={index === inboxIndex ? captures : 0} />}
+            aria-label={destinationName(d.label, index, captures)}
             aria-current={index === view ? 'page' : undefined}
             aria-keyshortcuts={viewKey(index)}
           />

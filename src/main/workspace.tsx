@@ -41,6 +41,8 @@ import { useLaunch } from './launch_open';
 import { contentLayout, maxContentWidth, screenLayout } from './layout';
 import { useMinuteTimer } from './minute_timer';
 import { BottomBar, Rail } from './navigation';
+import { useCaptureFeedback } from './capture_feedback';
+import { inboxIndex, useOpenCaptures } from './inbox_badge';
 import { ProgressSheet, type ProgressRequest } from './progress_sheet';
 import { atRoot, initialWorkspace, workspaceReducer } from './workspace_state';
 
@@ -122,6 +124,8 @@ export function Workspace() {
   );
 
   const select = (index: number) => dispatch({ type: 'select', index });
+  const captures = useOpenCaptures(entries);
+  useCaptureFeedback(view === inboxIndex && !searching, () => select(inboxIndex));
   const adds = destinations[view]?.adds;
 
   // A share or a shortcut opens once the workspace stands, through the same editor as the add
@@ -155,7 +159,9 @@ export function Workspace() {
         overflow: 'hidden',
       }}
     >
-      {screen.rail ? <Rail view={view} onSelect={select} width={screen.railWidth} /> : null}
+      {screen.rail ? (
+        <Rail view={view} onSelect={select} captures={captures} width={screen.railWidth} />
+      ) : null}
       <div
         style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', justifyContent: 'center' }}
       >
@@ -206,7 +212,7 @@ export function Workspace() {
         </div>
       </div>
       {screen.rail ? null : (
-        <BottomBar view={view} onSelect={select} allLabels={screen.allLabels} />
+        <BottomBar view={view} onSelect={select} captures={captures} allLabels={screen.allLabels} />
       )}
       <ProgressSheet
         request={progressRequest}

@@ -37,6 +37,8 @@ export interface EntryEditorProps {
   /** False once the sheet has started to close, by any means. */
   readonly open: boolean;
   readonly onClose: () => void;
+  /** Told the kind that was saved, once a save has succeeded (also after the sheet was dismissed). */
+  readonly onSaved?: (kind: Kind) => void;
   /** The device's drafts, with the clock that dates them. */
   readonly drafts: Drafts;
   /** The id of the heading, which names the sheet. */
@@ -46,7 +48,7 @@ export interface EntryEditorProps {
 /** The kind labels in the order the editor offers them. */
 const kindChoices = [Kind.capture, Kind.task, Kind.note, Kind.habit, Kind.event] as const;
 
-export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEditorProps) {
+export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }: EntryEditorProps) {
   const journal = useJournal();
   // Phrases such as "tomorrow" in the title are read against the moment the editor opened.
   const clock = useClock();
@@ -127,6 +129,7 @@ export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEdi
       }
       busy.current = false;
       draft.settle();
+      if (!remove) onSaved?.(kind);
       if (exists.current) onClose();
     } catch {
       busy.current = false;
@@ -213,6 +216,7 @@ export function EntryEditor({ args, open, onClose, drafts, headingId }: EntryEdi
               key={choice}
               label={kindLabel(choice)}
               selected={choice === kind}
+              keepsFocus
               onSelected={saving ? undefined : () => choose(choice)}
             />
           ))}

@@ -7,7 +7,11 @@ import type { Entry } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
 import { clampLines, formatSkeleton } from '../../ui';
 
-/** One note card: named by its title, with the body as its description, not its whole text. */
+/**
+ * One note card: the whole card is one tappable area, a button named by the title it shows, with
+ * the body as its description. The button holds only the title and reaches over the rest of the
+ * card, so its name is the text it shows and the date and body read as the card's own text.
+ */
 export function NoteCard({
   note,
   onOpen,
@@ -15,22 +19,17 @@ export function NoteCard({
   readonly note: Entry;
   readonly onOpen: (note: Entry) => void;
 }) {
-  const titleId = useId();
   const bodyId = useId();
   return (
     <PaperPanel>
-      <ButtonBase
-        onClick={() => onOpen(note)}
-        aria-labelledby={titleId}
-        aria-describedby={note.body !== '' ? bodyId : undefined}
-        sx={{
+      <div
+        style={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
           textAlign: 'start',
-          width: '100%',
-          p: 2,
-          gap: 1,
+          padding: 16,
+          gap: 8,
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -40,20 +39,31 @@ export function NoteCard({
           </span>
           <NorthEast sx={{ color: colors.muted, fontSize: rem(18) }} />
         </span>
-        <span
-          id={titleId}
+        <ButtonBase
+          onClick={() => onOpen(note)}
+          aria-describedby={note.body !== '' ? bodyId : undefined}
           data-testid="note-title"
           className={clampLines(2).className}
-          style={{
+          sx={{
             ...clampLines(2).style,
+            display: '-webkit-box',
+            justifyContent: 'flex-start',
+            textAlign: 'start',
             fontFamily: 'Inter',
             fontWeight: 700,
             fontSize: rem(18),
             color: colors.ink,
+            // The button, its ripple and its focus ring take the whole card.
+            position: 'static',
+            '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: '15px' },
+            '&.Mui-focusVisible': { boxShadow: 'none' },
+            '&.Mui-focusVisible::after': {
+              boxShadow: `inset 0 0 0 2px ${colors.ink}, inset 0 0 0 4px ${colors.white}`,
+            },
           }}
         >
           {note.title}
-        </span>
+        </ButtonBase>
         {note.body !== '' ? (
           <span
             id={bodyId}
@@ -63,7 +73,7 @@ export function NoteCard({
             {note.body}
           </span>
         ) : null}
-      </ButtonBase>
+      </div>
     </PaperPanel>
   );
 }
