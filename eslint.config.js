@@ -54,10 +54,11 @@ function upwardImports(index) {
 
 // Outside its own folder, a folder is imported only through its index.ts: a path that goes into a
 // folder and on to one of its files (`../journal/entry`, `../../ui/format`, `./views/agenda`) is
-// refused. glance/logic is a face of its own. The store's face comes with its split, so its
-// files are still reached one by one.
+// refused. glance/logic is a face of its own. The database worker's start (src/worker.ts) alone
+// reaches into the store: the worker's own side of it stays out of the store's face, so that the
+// page's bundle never carries the engine.
 const deepImport = {
-  regex: '^(\\.\\.?/)+(?!store/)(?!glance/logic$)[^./][^/]*/(?!index$).+',
+  regex: '^(\\.\\.?/)+(?!glance/logic$)[^./][^/]*/(?!index$).+',
   message: 'Import a folder through its index.ts.',
 };
 
@@ -127,7 +128,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: [...tests, 'src/testing/**'],
+    ignores: [...tests, 'src/testing/**', 'src/worker.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deepImport] }] },
   },
   ...layers.map((layer, index) => ({

@@ -1,5 +1,5 @@
 /** How the backup screens name what a copy holds: "3 tasks, 1 note, 0 habits, 2 events and 5 captures". */
-import type { EntryCounts } from '../store/copies';
+import type { EntryCounts } from '../store';
 import { formatNumber } from '../ui';
 
 const words: readonly (readonly [keyof EntryCounts, string, string])[] = [

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { EntryCounts } from '../store/copies';
+import type { EntryCounts } from '../store';
 import { countsText } from './counts';
 
 export interface RestoreDialogProps {

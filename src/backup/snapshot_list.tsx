@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { colors, display, rem } from '../landscape';
-import type { SnapshotInfo, SnapshotReason } from '../store/copies';
+import type { SnapshotInfo, SnapshotReason } from '../store';
 import { formatLiteral } from '../ui';
 import { countsText } from './counts';
 

@@ -5,7 +5,7 @@
  * the worker's messages come.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CopyProgress } from '../store/copies';
+import type { CopyProgress } from '../store';
 
 /** A long copy under way: indeterminate until the worker reports its first pages. */
 export interface Busy {

@@ -14,13 +14,17 @@
  * between them. Equal days keep the order of a full rebuild: tasks, notes, habits, events,
  * captures, each in the order of a plain scan of its table.
  */
-import { rebuildOnChange, type AppDatabase } from '../store/app_database';
-import { instantToStorage } from '../store/columns';
-import type { SqlValue } from '../store/connection';
-import type { RowSource } from '../store/copies';
-import { observable, type Observable } from '../store/observable';
-import { isStoredInstant } from '../store/schema/storage_forms';
-import { RowReadError } from '../store/table';
+import {
+  rebuildOnChange,
+  type AppDatabase,
+  instantToStorage,
+  type SqlValue,
+  type RowSource,
+  observable,
+  type Observable,
+  isStoredInstant,
+  RowReadError,
+} from '../store';
 import { dateOf } from './days';
 import { Entry, Kind } from './entry';
 

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { OpenElsewhereError } from '../store/connection';
+import { OpenElsewhereError } from '../store';
 import { colors } from '../landscape';
 import type { Loaded } from '../ui';
 

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import type { Clock, Entry, Kind } from '../journal';
 import { useEditEntry, type EditOptions } from '../editor';
-import { OpenElsewhereError } from '../store/connection';
+import { OpenElsewhereError } from '../store';
 import { usePrivacy } from '../privacy';
 import {
   useClock,

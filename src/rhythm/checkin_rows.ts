@@ -3,9 +3,7 @@
  * for its storage form, so a stored value that no date can hold fails the read instead of giving
  * an invalid day to the screens.
  */
-import type { RowSource } from '../store/copies';
-import { isStoredInstant } from '../store/schema/storage_forms';
-import { RowReadError } from '../store/table';
+import { type RowSource, isStoredInstant, RowReadError } from '../store';
 import { dateOf } from '../journal';
 import type { CheckinHistory } from './checkins';
 

@@ -1,7 +1,7 @@
 /**
  * The store's face: the one SQLite database, its tables and row records, the conditions that
  * pick rows, the connection to the database worker, and whole-file copies. Node's in-memory
- * connection (`store/memory`) is left out, for tests and benchmarks to import by itself, so the
+ * connection (`store/worker/memory`) is left out, for tests and benchmarks to import by itself, so the
  * page's bundle never carries a second engine.
  */
 export {
