@@ -27,7 +27,7 @@ import {
   printTasks,
   recordMainThread,
   SourceMaps,
-} from './long_frames';
+} from './trace';
 import { imageOf } from '../src/store/copy_engine';
 import { loadEngine } from '../src/store/memory';
 import { creationStatements, schemaVersion } from '../src/store/migrations';
