@@ -345,7 +345,7 @@ async function main() {
   );
   if (!b.matches) process.exitCode = 1;
 
-  await browserBench();
+  await browserBench((line) => process.stdout.write(`${line}\n`));
 
   process.stdout.write('\n');
   runTrimBench((line) => process.stdout.write(`${line}\n`));
@@ -370,5 +370,6 @@ async function main() {
 }
 
 // `npm run bench -- --browser` runs only the browser benchmark.
-if (process.argv.includes('--browser')) await browserBench();
+if (process.argv.includes('--browser'))
+  await browserBench((line) => process.stdout.write(`${line}\n`));
 else await main();
