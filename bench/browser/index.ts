@@ -92,14 +92,14 @@ async function measure(
     await coldStart(page, `${base}/`, true, false);
     await page.waitForTimeout(1500);
     await openSearch(page);
-    const scrollSearch = [await scrollList(page), await scrollList(page), await scrollList(page)];
-    const letters = await firstLetters(page, ['p', 'g', 'r', 'b', 'm']);
+    const scrollSearch = [await scrollList(page), await scrollList(page)];
+    const letters = await firstLetters(page, ['p', 'g', 'r', 'b']);
     await closeSearch(page);
     await showAllTasks(page);
-    const scrollTasks = [await scrollList(page), await scrollList(page), await scrollList(page)];
-    const tap = await tapChecks(page, 10);
-    const save = await saveTasks(page, 5);
-    const paste = await pastes(page, 3);
+    const scrollTasks = [await scrollList(page), await scrollList(page)];
+    const tap = await tapChecks(page, 8);
+    const save = await saveTasks(page, 4);
+    const paste = await pastes(page, 2);
     print(
       `  ${size.toLocaleString('en-US')} entries measured in ${((performance.now() - built) / 1000).toFixed(0)} s`,
     );

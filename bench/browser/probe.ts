@@ -80,7 +80,7 @@ export function installProbe(): void {
 
 /**
  * Waits for the start's milestones: the list painted, and the title field if `title`. A title
- * field that has not come 6 s after the list was painted is taken as not coming.
+ * field that has not come 3 s after the list was painted is taken as not coming.
  */
 export async function started(page: Page, title: boolean, timeout: number): Promise<Start> {
   const read = () =>
@@ -94,7 +94,7 @@ export async function started(page: Page, title: boolean, timeout: number): Prom
     if (state && state.listPainted >= 0) {
       if (!title || state.titleReady >= 0) break;
       if (listAt < 0) listAt = Date.now();
-      if (Date.now() - listAt > 6000) break;
+      if (Date.now() - listAt > 3000) break;
     }
     if (Date.now() > until) throw new Error('The app did not show its list in time.');
     await page.waitForTimeout(50);

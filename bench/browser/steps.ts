@@ -52,11 +52,11 @@ const header = (page: Page) => page.locator('main header');
 
 export async function showView(page: Page, name: string): Promise<void> {
   await views(page).getByRole('button', { name, exact: true }).click();
-  await page.locator('main header h1, main header [role="img"]').first().waitFor();
+  await page.getByTestId('workspace-list').waitFor();
 }
 
 /** A quiet spell, so that what one step set off does not run into the next. */
-const quiet = (page: Page) => page.waitForTimeout(600);
+const quiet = (page: Page) => page.waitForTimeout(400);
 
 /**
  * Scrolls the workspace list by `step` pixels a frame for `frames` frames, as a steady fling,
@@ -235,8 +235,8 @@ const pasteText = (size: number) => {
 
 /**
  * Readies `element`, or a plain textarea of its width put on the page for the purpose, for a
- * paste: it takes the focus, and `window.__paste` yields the milliseconds from the paste's
- * `beforeinput` to the frame painted after its `input`. Runs in the page.
+ * paste: it takes the focus, and `window.__paste` yields the milliseconds from the `paste` event
+ * to the frame painted after its `input`. Runs in the page.
  */
 function armPaste(element: HTMLElement | SVGElement, plain: boolean): void {
   let field = element as HTMLTextAreaElement;
@@ -246,12 +246,13 @@ function armPaste(element: HTMLElement | SVGElement, plain: boolean): void {
     field.id = 'bench-plain-textarea';
     const width = element.getBoundingClientRect().width;
     field.style.cssText = `position:fixed;left:0;top:0;width:${String(width)}px;z-index:9999`;
-    document.body.append(field);
+    // Inside the sheet: its focus trap would take the focus back from anything outside it.
+    (element.closest('[role="dialog"]') ?? document.body).append(field);
   }
   field.focus();
   (window as unknown as { __paste?: Promise<number> }).__paste = new Promise<number>((resolve) => {
     field.addEventListener(
-      'beforeinput',
+      'paste',
       (event) => {
         const start = event.timeStamp;
         field.addEventListener(
@@ -270,23 +271,31 @@ function armPaste(element: HTMLElement | SVGElement, plain: boolean): void {
   });
 }
 
-/** Pastes `text` into the armed field and yields what it took, and the length that arrived. */
+/**
+ * Pastes `text` into the armed field from the clipboard, as the keyboard's paste does (one
+ * input of the whole text; typing it in would be one input a line), and yields what it took.
+ */
 async function paste(page: Page, text: string): Promise<number> {
-  await page.keyboard.insertText(text);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), text);
+  await page.keyboard.press('ControlOrMeta+V');
   const { ms, length } = await page.evaluate(async () => {
-    const ms = await (window as unknown as { __paste: Promise<number> }).__paste;
+    const ms = await Promise.race([
+      (window as unknown as { __paste: Promise<number> }).__paste,
+      new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 120_000)),
+    ]);
     const active = document.activeElement;
     const length = active instanceof HTMLTextAreaElement ? active.value.length : -1;
     document.getElementById('bench-plain-textarea')?.remove();
     return { ms, length };
   });
-  if (length < text.length) throw new Error('The paste did not arrive whole.');
+  if (Number.isNaN(ms) || length < text.length) throw new Error('The paste did not arrive whole.');
   return ms;
 }
 
 /**
  * A paste of `size` characters into a new note's Note field, and the same paste into a plain
- * textarea of the same width on the same page.
+ * textarea of the same width on the same page, each round in an editor of its own. A paste of
+ * seconds is not repeated: a figure that far off needs no median.
  */
 export async function pastes(
   page: Page,
@@ -294,27 +303,32 @@ export async function pastes(
   size = 100_000,
 ): Promise<{ field: Timed[]; plain: number[] }> {
   await showView(page, 'Notes');
-  await header(page).getByRole('button', { name: 'Add note' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Add to Tavrin' });
-  const note = sheet.getByRole('textbox', { name: 'Note' });
-  await note.waitFor();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
   const text = pasteText(size);
   const recorder = inPage(page);
   const field: Timed[] = [];
   const plain: number[] = [];
   for (let round = 0; round < rounds; round++) {
+    await header(page)
+      .getByRole('button', { name: /^Add (note|entry)$/u })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Add to Tavrin' });
+    const note = sheet.getByRole('textbox', { name: 'Note' });
+    await note.waitFor();
+    await quiet(page);
+    await note.evaluate(armPaste, true);
+    plain.push(await paste(page, text));
     await quiet(page);
     await recorder.reset();
     await note.evaluate(armPaste, false);
     const ms = await paste(page, text);
     field.push({ ms, longest: longestSince((await recorder.read()).tasks) });
-    await note.fill('');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'hidden', timeout: 120_000 });
     await quiet(page);
-    await note.evaluate(armPaste, true);
-    plain.push(await paste(page, text));
+    if (ms > 2000) break;
   }
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await sheet.waitFor({ state: 'hidden' });
-  await quiet(page);
   return { field, plain };
 }
