@@ -5,8 +5,8 @@
  * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand; for whole-file
  * copies (bench/copies.ts), the engine's own copy of the same database image.
  *
- * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts` (run it alone
- * with `npm run bench -- --browser`). Nothing here
+ * Run with `npm run bench`, which goes on with the browser benchmark of bench/browser/ (run it
+ * alone with `npm run bench -- --browser`). Nothing here
  * is a test: the targets are printed as met or short.
  */
 import { AppDatabase } from '../src/store/app_database';

@@ -64,7 +64,7 @@ async function measure(
     const page = context.pages()[0] ?? (await context.newPage());
     await seedImage(page, base, workerScript(), image);
     await page.addInitScript(installProbe);
-    await page.addInitScript(recordMainThread);
+    await page.addInitScript(recordMainThread, { gaps: false });
     // The first start installs the service worker, which serves every start after it.
     await coldStart(page, `${base}/`, true, false);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

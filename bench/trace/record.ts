@@ -50,7 +50,7 @@ interface Recorder {
  * frames and the gaps of a message loop, from `reset` on. It runs in the page, so it refers to
  * nothing outside itself.
  */
-export function recordMainThread(): void {
+export function recordMainThread(options: { readonly gaps?: boolean } = {}): void {
   const state = {
     tasks: [] as LongTask[],
     frames: [] as Loaf[],
@@ -89,14 +89,17 @@ export function recordMainThread(): void {
       });
     }
   }).observe({ type: 'long-animation-frame', buffered: true });
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    state.gap = Math.max(state.gap, now - state.last);
-    state.last = now;
+  // The message loop keeps the main thread from ever being idle; a bench of frames goes without.
+  if (options.gaps ?? true) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      state.gap = Math.max(state.gap, now - state.last);
+      state.last = now;
+      channel.port2.postMessage(0);
+    };
     channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
+  }
   const recorder: Recorder = {
     reset: () => {
       state.tasks = [];
