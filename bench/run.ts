@@ -345,7 +345,12 @@ async function main() {
   );
   if (!b.matches) process.exitCode = 1;
 
-  await browserBench((line) => process.stdout.write(`${line}\n`));
+  try {
+    await browserBench((line) => process.stdout.write(`${line}\n`));
+  } catch (error) {
+    process.stdout.write(`The browser bench did not run: ${String(error)}\n`);
+    process.exitCode = 1;
+  }
 
   process.stdout.write('\n');
   runTrimBench((line) => process.stdout.write(`${line}\n`));

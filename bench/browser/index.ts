@@ -61,6 +61,8 @@ async function measure(
     locale: 'en-US',
   });
   try {
+    // At 100,000 entries a step can keep the page busy for long: that is a figure, not a fault.
+    context.setDefaultTimeout(120_000);
     const page = context.pages()[0] ?? (await context.newPage());
     await seedImage(page, base, workerScript(), image);
     await page.addInitScript(installProbe);
@@ -88,18 +90,42 @@ async function measure(
       shortcut.push({ ms: ready < 0 ? Number.NaN : ready, longest: capture.longest });
     }
 
-    // The steps after a start of their own, in reduced motion.
+    // The steps after a start of their own, in reduced motion. A step that fails says so and
+    // the others still run.
+    const step = async <T>(name: string, work: () => Promise<T>, none: T): Promise<T> => {
+      try {
+        return await work();
+      } catch (error) {
+        print(
+          `  ${size.toLocaleString('en-US')} entries: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`,
+        );
+        return none;
+      }
+    };
     await coldStart(page, `${base}/`, true, false);
     await page.waitForTimeout(1500);
-    await openSearch(page);
-    const scrollSearch = [await scrollList(page), await scrollList(page)];
-    const letters = await firstLetters(page, ['p', 'g', 'r', 'b']);
-    await closeSearch(page);
-    await showAllTasks(page);
-    const scrollTasks = [await scrollList(page), await scrollList(page)];
-    const tap = await tapChecks(page, 8);
-    const save = await saveTasks(page, 4);
-    const paste = await pastes(page, 2);
+    const searched = await step(
+      'search',
+      async () => {
+        await openSearch(page);
+        const scrolls = [await scrollList(page), await scrollList(page)];
+        const letters = await firstLetters(page, ['p', 'g', 'r', 'b']);
+        await closeSearch(page);
+        return { scrolls, letters };
+      },
+      { scrolls: [], letters: { times: [], longestInput: Number.NaN } },
+    );
+    const tasks = await step(
+      'Tasks "All"',
+      async () => {
+        await showAllTasks(page);
+        const scrolls = [await scrollList(page), await scrollList(page)];
+        return { scrolls, taps: await tapChecks(page, 8) };
+      },
+      { scrolls: [], taps: [] },
+    );
+    const save = await step('Save on Today', () => saveTasks(page, 4), []);
+    const paste = await step('the paste', () => pastes(page, 2), { field: [], plain: [] });
     print(
       `  ${size.toLocaleString('en-US')} entries measured in ${((performance.now() - built) / 1000).toFixed(0)} s`,
     );
@@ -109,12 +135,12 @@ async function measure(
       openReduced,
       afterSplash,
       shortcut,
-      tap,
+      tap: tasks.taps,
       save,
-      letter: letters.times,
-      longestInput: letters.longestInput,
-      scrollTasks,
-      scrollSearch,
+      letter: searched.letters.times,
+      longestInput: searched.letters.longestInput,
+      scrollTasks: tasks.scrolls,
+      scrollSearch: searched.scrolls,
       paste: paste.field,
       plain: paste.plain,
       heap,
