@@ -293,7 +293,7 @@ async function paste(page: Page, text: string): Promise<number> {
 }
 
 /**
- * A paste of `size` characters into the Note field of a new note, opened from Today's add button, and the same paste into a plain
+ * A paste of `size` characters into a new note's Note field, and the same paste into a plain
  * textarea of the same width on the same page, each round in an editor of its own. A paste of
  * seconds is not repeated: a figure that far off needs no median.
  */
@@ -302,7 +302,7 @@ export async function pastes(
   rounds: number,
   size = 100_000,
 ): Promise<{ field: Timed[]; plain: number[] }> {
-  await showView(page, 'Today');
+  await showView(page, 'Notes');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(page.url()).origin,
   });
