@@ -142,7 +142,10 @@ export function printReport(figures: readonly SizeFigures[], print: (line: strin
         return [
           line.name,
           ...figures.map((f) => cell(line.values(f), line.unit)),
-          ...medians.slice(1).map((m, i) => ratio(m, medians[i] ?? Number.NaN)),
+          // A few dropped frames make no ratio worth reading.
+          ...medians
+            .slice(1)
+            .map((m, i) => (line.unit === 'frames' ? '' : ratio(m, medians[i] ?? Number.NaN))),
         ];
       }),
     ],
