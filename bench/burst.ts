@@ -6,7 +6,7 @@
  * (bench/burst_writes.ts), queued at once inside the page, once with the agenda showing and once
  * with the tasks view.
  *
- * While the burst runs it records the main thread as bench/long_frames.ts does for the Backup
+ * While the burst runs it records the main thread as bench/trace/ does for the Backup
  * steps (every task of 50 ms or more, named by the scripts of its frame, its render and a
  * sampling profile; the longest gap of a message loop), and the delay of real taps: every ~200 ms
  * a tap opens or closes the Privacy dialog, timed from the press to the frame painted after the
@@ -40,7 +40,7 @@ import {
   SourceMaps,
   type Recorded,
   type StepProfile,
-} from './long_frames';
+} from './trace';
 import { median } from './figures';
 
 const port = Number(process.env.BENCH_PORT ?? 4322);

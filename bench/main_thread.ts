@@ -27,7 +27,7 @@ import {
   printTasks,
   recordMainThread,
   SourceMaps,
-} from './long_frames';
+} from './trace';
 import { imageOf } from '../src/store/copies';
 import { loadEngine } from '../src/store/worker/memory';
 import { creationStatements, schemaVersion } from '../src/store/schema/migrations';

@@ -5,8 +5,8 @@
  * no sort); for search, a bare loop of `includes` over texts lower-cased beforehand; for whole-file
  * copies (bench/copies.ts), the engine's own copy of the same database image.
  *
- * Run with `npm run bench`, which ends with the browser benchmark of `browser.ts` (run it alone
- * with `npm run bench -- --browser`). Nothing here
+ * Run with `npm run bench`, which goes on with the browser benchmark of bench/browser/ (run it
+ * alone with `npm run bench -- --browser`). Nothing here
  * is a test: the targets are printed as met or short.
  */
 import { AppDatabase } from '../src/store/app_database';
@@ -345,7 +345,12 @@ async function main() {
   );
   if (!b.matches) process.exitCode = 1;
 
-  await browserBench();
+  try {
+    await browserBench((line) => process.stdout.write(`${line}\n`));
+  } catch (error) {
+    process.stdout.write(`The browser bench did not run: ${String(error)}\n`);
+    process.exitCode = 1;
+  }
 
   process.stdout.write('\n');
   runTrimBench((line) => process.stdout.write(`${line}\n`));
@@ -370,5 +375,6 @@ async function main() {
 }
 
 // `npm run bench -- --browser` runs only the browser benchmark.
-if (process.argv.includes('--browser')) await browserBench();
+if (process.argv.includes('--browser'))
+  await browserBench((line) => process.stdout.write(`${line}\n`));
 else await main();

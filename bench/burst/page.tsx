@@ -3,7 +3,7 @@
  * point mounts it (the device lock, a container over the database worker, the splash), and
  * beside it `window.__burst`, through which the bench queues the burst of writes on the
  * container's own Journal and reads what the taps, the stream and the screen did meanwhile (the
- * main thread itself is watched by bench/long_frames.ts).
+ * main thread itself is watched by bench/trace/).
  * Built and served by the bench alone; nothing of it ships with the app.
  */
 import '@fontsource/inter/latin-400.css';

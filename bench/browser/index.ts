@@ -1,0 +1,176 @@
+/**
+ * The browser benchmark: the built app in Chromium, with a profile on disk as an installed
+ * browser has it (its private file system on disk, its service worker serving the app), over
+ * seeded databases of 1,000, 10,000 and 100,000 entries, side by side in one run, on a phone's
+ * screen. Each figure is a median over a few runs:
+ * - cold starts, with and without reduced motion, to the first list painted, and through the
+ *   "New capture" shortcut to its title field focused and painted;
+ * - taps and keys, each from its input event to the frame painted with its update: a task's check
+ *   control in Tasks "All", Save of a new task on Today, the first letter in the search field;
+ * - a steady fling over Tasks "All" and over the search's "All entries", in frames dropped;
+ * - a 100 KB paste into a new note's Note field, against a plain textarea on the same page;
+ * - the main thread's heap after a start, once its garbage is collected.
+ * With each step the longest task the browser reported while it ran.
+ *
+ * Run by `npm run bench` after the in-memory benchmarks, or alone with `npm run bench -- --browser`.
+ * Nothing here is a test: the targets are printed as met or SHORT.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+import { chromiumLaunch } from '../../scripts/chromium';
+import { recordMainThread } from '../trace';
+import { installProbe } from './probe';
+import { printReport, type SizeFigures } from './report';
+import { builtWorkerPath } from '../build';
+import { seededImage, seedImage } from './seed';
+import {
+  closeSearch,
+  coldStart,
+  firstLetters,
+  heapMb,
+  openSearch,
+  pastes,
+  saveTasks,
+  scrollList,
+  showAllTasks,
+  tapChecks,
+  type Timed,
+} from './steps';
+
+export { seedImage } from './seed';
+
+/** The sizes, side by side; `BENCH_SIZES=1000,10000` picks others for a quick look. */
+const sizes = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+/** Cold starts of each kind at each size. */
+const starts = 3;
+
+async function measure(
+  size: number,
+  base: string,
+  print: (line: string) => void,
+): Promise<SizeFigures> {
+  const built = performance.now();
+  const image = await seededImage(size);
+  const folder = await mkdtemp(join(tmpdir(), 'tavrin-bench-browser-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    ...chromiumLaunch(),
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
+  try {
+    // At 100,000 entries a step can keep the page busy for long: that is a figure, not a fault.
+    context.setDefaultTimeout(120_000);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await seedImage(page, base, builtWorkerPath(), image);
+    await page.addInitScript(installProbe);
+    await page.addInitScript(recordMainThread, { gaps: false });
+    // The first start installs the service worker, which serves every start after it.
+    await coldStart(page, `${base}/`, true, false);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const openDefault: Timed[] = [];
+    const openReduced: Timed[] = [];
+    const afterSplash: number[] = [];
+    const shortcut: Timed[] = [];
+    const heap: number[] = [];
+    for (let round = 0; round < starts; round++) {
+      const plain = await coldStart(page, `${base}/`, false, false);
+      openDefault.push({ ms: plain.start.listPainted, longest: plain.longest });
+      const still = await coldStart(page, `${base}/`, true, false);
+      openReduced.push({ ms: still.start.listPainted, longest: still.longest });
+      afterSplash.push(
+        still.start.splashGone < 0 ? Number.NaN : still.start.listPainted - still.start.splashGone,
+      );
+      await page.waitForTimeout(1000);
+      heap.push(await heapMb(page));
+      const capture = await coldStart(page, `${base}/?new=capture`, false, true);
+      const ready = capture.start.titleReady;
+      shortcut.push({ ms: ready < 0 ? Number.NaN : ready, longest: capture.longest });
+    }
+
+    // The steps after a start of their own, in reduced motion. A step that fails says so and
+    // the others still run.
+    const step = async <T>(name: string, work: () => Promise<T>, none: T): Promise<T> => {
+      try {
+        return await work();
+      } catch (error) {
+        print(
+          `  ${size.toLocaleString('en-US')} entries: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`,
+        );
+        return none;
+      }
+    };
+    await coldStart(page, `${base}/`, true, false);
+    await page.waitForTimeout(1500);
+    const searched = await step(
+      'search',
+      async () => {
+        await openSearch(page);
+        const scrolls = [await scrollList(page), await scrollList(page)];
+        const letters = await firstLetters(page, ['p', 'g', 'r', 'b']);
+        await closeSearch(page);
+        return { scrolls, letters };
+      },
+      { scrolls: [], letters: { times: [], longestInput: Number.NaN } },
+    );
+    const tasks = await step(
+      'Tasks "All"',
+      async () => {
+        await showAllTasks(page);
+        const scrolls = [await scrollList(page), await scrollList(page)];
+        return { scrolls, taps: await tapChecks(page, 8) };
+      },
+      { scrolls: [], taps: [] },
+    );
+    const save = await step('Save on Today', () => saveTasks(page, 4), []);
+    const paste = await step('the paste', () => pastes(page, 2), { field: [], plain: [] });
+    print(
+      `  ${size.toLocaleString('en-US')} entries measured in ${((performance.now() - built) / 1000).toFixed(0)} s`,
+    );
+    return {
+      size,
+      openDefault,
+      openReduced,
+      afterSplash,
+      shortcut,
+      tap: tasks.taps,
+      save,
+      letter: searched.letters.times,
+      longestInput: searched.letters.longestInput,
+      scrollTasks: tasks.scrolls,
+      scrollSearch: searched.scrolls,
+      paste: paste.field,
+      plain: paste.plain,
+      heap,
+    };
+  } finally {
+    await context.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+export async function browserBench(print: (line: string) => void = console.log): Promise<void> {
+  print('');
+  print(
+    'Browser: the built app in Chromium, a profile on disk, a phone screen, at 1k, 10k and 100k entries',
+  );
+  await build({ logLevel: 'silent' });
+  // `BENCH_PORT` when set, so runs side by side do not collide; else any free port.
+  const port = Number(process.env.BENCH_PORT ?? 0);
+  const server = await preview({
+    logLevel: 'silent',
+    preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
+  });
+  const figures: SizeFigures[] = [];
+  try {
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('The preview server gave no address.');
+    const base = url.replace(/\/$/u, '');
+    for (const size of sizes) figures.push(await measure(size, base, print));
+  } finally {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+  printReport(figures, print);
+}

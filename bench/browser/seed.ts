@@ -1,0 +1,109 @@
+/**
+ * The databases the browser benchmark opens: images of `size` entries built in memory on the
+ * SQLite engine with the test seeding helpers, put in place as the app's database file on the
+ * private file system of a profile on disk, before the app first opens it.
+ */
+import type { Page } from 'playwright';
+import { AppDatabase } from '../../src/store/app_database';
+import { memoryConnection } from '../../src/store/worker/memory';
+import type { SqlValue } from '../../src/store/connection';
+import { addDays, dateOf } from '../../src/journal/days';
+import { Kind, kinds } from '../../src/journal/entry';
+import { insertRow, seconds, seededRandom, vocabulary } from '../../src/testing/seed';
+
+/**
+ * A database image of `size` entries, an equal share of each kind, spread over the 90 days before
+ * today and the 30 after it; four tasks in ten are done.
+ */
+export async function seededImage(size: number): Promise<Uint8Array> {
+  const next = seededRandom(11);
+  const pick = () => vocabulary[Math.floor(next() * vocabulary.length)] as string;
+  const words = (low: number, high: number) =>
+    Array.from({ length: low + Math.floor(next() * (high - low + 1)) }, pick).join(' ');
+  const today = dateOf(new Date());
+  const connection = await memoryConnection();
+  const db = new AppDatabase(connection);
+  await db.transaction(async (tx) => {
+    const row = (table: string, values: Record<string, SqlValue>) => insertRow(tx, table, values);
+    for (let i = 0; i < size; i++) {
+      const id = `bench-${String(i)}`;
+      const day = addDays(today, Math.floor(next() * 120) - 90);
+      const at = seconds(day) + Math.floor(next() * 86_399);
+      const stamp = { created_at: at, updated_at: at };
+      const kind = kinds[i % 5] as Kind;
+      const title = words(3, 8);
+      const body = kind === Kind.habit || kind === Kind.capture ? '' : words(0, 40);
+      switch (kind) {
+        case Kind.task:
+          await row('tasks', {
+            id,
+            title,
+            description: body,
+            due_at: seconds(day),
+            is_completed: next() < 0.4 ? 1 : 0,
+            ...stamp,
+          });
+          break;
+        case Kind.note:
+          await row('notes', { id, title, body_markdown: body, ...stamp });
+          break;
+        case Kind.habit:
+          await row('habits', { id, name: title, schedule_type: 0, ...stamp });
+          break;
+        case Kind.event:
+          await row('calendar_events', {
+            id,
+            title,
+            description: body,
+            starts_at: at,
+            ends_at: at + 3600,
+            ...stamp,
+          });
+          break;
+        case Kind.capture:
+          await row('captures', { id, type: 0, text: title, ...stamp });
+          break;
+      }
+    }
+  });
+  const image = await connection.image();
+  await db.close();
+  return image;
+}
+
+/**
+ * Puts `image` in place as the database file of the private file system of `origin`, whose
+ * database worker is at `script`: a page of the app's origin that runs nothing of the app hands
+ * it to the app's own worker.
+ */
+export async function seedImage(
+  page: Page,
+  origin: string,
+  script: string,
+  image: Uint8Array,
+): Promise<void> {
+  await page.route(`${origin}/__seed`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.route(`${origin}/__seed.db`, (route) =>
+    route.fulfill({ contentType: 'application/octet-stream', body: Buffer.from(image) }),
+  );
+  await page.goto(`${origin}/__seed`);
+  await page.evaluate(async (script) => {
+    const bytes = new Uint8Array(await (await fetch('/__seed.db')).arrayBuffer());
+    const worker = new Worker(script, { type: 'module' });
+    const ask = (request: Record<string, unknown>) =>
+      new Promise<void>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<{ type: string; error?: { message: string } }>) => {
+          if (event.data.type === 'error') reject(new Error(event.data.error?.message));
+          else if (event.data.type !== 'progress') resolve();
+        };
+        worker.postMessage(request);
+      });
+    await ask({ id: 1, type: 'importFile', bytes });
+    await ask({ id: 2, type: 'close' });
+    worker.terminate();
+  }, script);
+  await page.unroute(`${origin}/__seed`);
+  await page.unroute(`${origin}/__seed.db`);
+}
