@@ -121,9 +121,10 @@ describe('import cycles', () => {
     [
       'a folder and its subfolder',
       {
-        'main/index.ts': "export * from './views';",
+        'main/workspace.ts': "import { view } from './views';\nexport const shown = view;",
         'main/task_group.ts': 'export const group = 1;',
-        'main/views/index.ts': "import { group } from '../task_group';\nexport const view = group;",
+        'main/views/index.ts': "export * from './list';",
+        'main/views/list.ts': "import { group } from '../task_group';\nexport const view = group;",
       },
       'Folders import each other: main, main/views',
     ],
@@ -131,6 +132,16 @@ describe('import cycles', () => {
     const { status, output } = check(tree);
     expect(status).toBe(1);
     expect(output).toContain(report);
+  });
+
+  it("passes a face that hands on a subfolder which uses its parent's files", () => {
+    const { status, output } = check({
+      'main/index.ts': "export * from './views';",
+      'main/task_group.ts': 'export const group = 1;',
+      'main/views/index.ts': "import { group } from '../task_group';\nexport const view = group;",
+    });
+    expect(output).toContain('No import cycles');
+    expect(status).toBe(0);
   });
 
   it('passes imports that only go down, tests and test support among them', () => {
