@@ -43,7 +43,7 @@ const exclusions: readonly Exclusion[] = [
   },
   {
     rule: 'label-content-name-mismatch',
-    selector: 'button[data-testid^="trend-"]',
+    selector: 'button[aria-label$=" tasks complete"]',
     reason:
       'A bar of the week chart is named "Wed, Dec 31 · 0 of 1 tasks complete" and draws only ' +
       'its weekday letter under the bar, hidden from assistive technology.',

@@ -39,7 +39,7 @@ export interface EntryListProps {
   readonly onOpen: (entry: Entry) => void;
   readonly emptyText: string;
   readonly addLabel: string;
-  readonly onAdd?: () => void;
+  readonly onAdd?: (() => void) | undefined;
   readonly agendaView: boolean;
   readonly onMove: (entry: Entry, to: Date) => void;
 }
@@ -97,8 +97,8 @@ const Row = memo(
 interface ItemProps extends RowProps {
   readonly first: boolean;
   /** The row's place in the whole list, from 1, and the list's length: given when windowed. */
-  readonly position?: number;
-  readonly size?: number;
+  readonly position?: number | undefined;
+  readonly size?: number | undefined;
 }
 
 function Item({ entry, first, agendaView, today, handlers, position, size }: ItemProps) {
@@ -242,8 +242,8 @@ interface GroupProps {
   /** Whether its rows are in the page; otherwise an empty box stands in for them. */
   readonly drawn: boolean;
   /** The place of its first row in the list, from 0, and the list's length: given when windowed. */
-  readonly start?: number;
-  readonly size?: number;
+  readonly start?: number | undefined;
+  readonly size?: number | undefined;
   readonly agendaView: boolean;
   readonly today: number;
   readonly handlers: Handlers;

@@ -22,7 +22,7 @@ export const labelLook = {
 export interface FilterLabelProps {
   readonly label: string;
   readonly selected: boolean;
-  readonly onSelected?: (selected: boolean) => void;
+  readonly onSelected?: ((selected: boolean) => void) | undefined;
   /** A tap leaves the focus where it is (in the field being typed in); keys still reach it. */
   readonly keepsFocus?: boolean;
 }

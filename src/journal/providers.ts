@@ -32,7 +32,7 @@ export interface ContainerOptions {
    * on it: the page takes the file over without a reload.
    */
   readonly whenFree?: (signal: AbortSignal) => Promise<void>;
-  readonly clock?: Clock;
+  readonly clock?: Clock | undefined;
 }
 
 export interface Container {

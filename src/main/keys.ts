@@ -18,9 +18,9 @@ export function viewKey(index: number): string {
 
 export interface WorkspaceKeys {
   /** What the header's add button does; absent while the button is not shown or disabled. */
-  readonly add?: () => void;
+  readonly add?: (() => void) | undefined;
   /** Absent while the search is open. */
-  readonly search?: () => void;
+  readonly search?: (() => void) | undefined;
   readonly select: (index: number) => void;
   /** The number of views. */
   readonly views: number;

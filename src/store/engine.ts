@@ -11,8 +11,9 @@ import {
   type SqlValue,
 } from './connection';
 
-function bindable(params: readonly SqlValue[] | undefined): EngineValue[] | undefined {
-  return params && params.length > 0 ? (params as EngineValue[]) : undefined;
+/** The `bind` option of a statement: left out when it has no parameters. */
+function bindable(params: readonly SqlValue[] | undefined): { bind?: EngineValue[] } {
+  return params && params.length > 0 ? { bind: params as EngineValue[] } : {};
 }
 
 export function toSqliteError(error: unknown): SqliteError {
@@ -27,7 +28,7 @@ export function runObjects(db: Database, sql: string, params?: readonly SqlValue
     const rows: SqlRow[] = [];
     db.exec({
       sql,
-      bind: bindable(params),
+      ...bindable(params),
       rowMode: 'object',
       callback: (row) => {
         rows.push({ ...(row as SqlRow) });
@@ -45,7 +46,7 @@ export function runArrays(db: Database, sql: string, params?: readonly SqlValue[
     const columns: string[] = [];
     db.exec({
       sql,
-      bind: bindable(params),
+      ...bindable(params),
       rowMode: 'array',
       columnNames: columns,
       resultRows: rows,

@@ -20,7 +20,7 @@ import { ContainerScope } from '../ui/container';
 export function openJournal({
   clock,
   connect = () => memoryConnection(),
-}: { clock?: Clock; connect?: () => Promise<Connection> } = {}): {
+}: { clock?: Clock | undefined; connect?: (() => Promise<Connection>) | undefined } = {}): {
   container: Container;
   journal: Journal;
 } {
@@ -35,7 +35,7 @@ export function Scope({
 }: {
   container: Container;
   /** The screens' clock (drafts are dated by it); the container's own when not given. */
-  clock?: Clock;
+  clock?: Clock | undefined;
   children: ReactNode;
 }) {
   return (

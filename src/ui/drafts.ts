@@ -27,7 +27,7 @@ export interface Draft extends DraftFields {
 /** What a draft belongs to: an entry, or a new entry of the kind the editor opened with. */
 export interface DraftOwner {
   readonly kind: Kind;
-  readonly item?: { readonly id: string; readonly kind: Kind };
+  readonly item?: { readonly id: string; readonly kind: Kind } | undefined;
 }
 
 export type DraftStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;

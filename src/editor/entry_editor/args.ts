@@ -6,7 +6,7 @@ import type { DraftFields } from '../../ui';
 export interface EditorArgs {
   readonly kind: Kind;
   readonly day: Date;
-  readonly item?: Entry;
+  readonly item?: Entry | undefined;
   readonly convertTo?: Kind;
   readonly slot?: Date;
   /** The title a new entry starts with (a shared text, say); an item's own title comes first. */
