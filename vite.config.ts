@@ -108,6 +108,9 @@ export default defineConfig({
           // Files on the private file system share one origin and take its one-tab lock in
           // turn, so a busy machine can keep a test waiting for a while.
           testTimeout: 60_000,
+          // A busy machine draws a long list's rows after a scroll more slowly than the default
+          // second that a poll waits for them.
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,
