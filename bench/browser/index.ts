@@ -9,6 +9,8 @@
  *   control in Tasks "All", Save of a new task on Today, the first letter in the search field;
  * - a steady fling over Tasks "All" and over the search's "All entries", in frames dropped;
  * - a 100 KB paste into a new note's Note field, against a plain textarea on the same page;
+ * - a note of 1 MB (paragraphs of words, as a long journal has them) opened from its card, a few
+ *   words typed at its start, and saved, by the longest task of each part;
  * - the main thread's heap after a start, once its garbage is collected.
  * With each step the longest task the browser reported while it ran.
  *
@@ -25,12 +27,13 @@ import { recordMainThread } from '../trace';
 import { installProbe } from './probe';
 import { printReport, type SizeFigures } from './report';
 import { builtWorkerPath } from '../build';
-import { seededImage, seedImage } from './seed';
+import { longNoteText, longNoteTitle, seededImage, seedImage, seedLongNote } from './seed';
 import {
   closeSearch,
   coldStart,
   firstLetters,
   heapMb,
+  longNoteRounds,
   openSearch,
   pastes,
   saveTasks,
@@ -126,6 +129,17 @@ async function measure(
     );
     const save = await step('Save on Today', () => saveTasks(page, 4), []);
     const paste = await step('the paste', () => pastes(page, 2), { field: [], plain: [] });
+    // Last, since the long note would weigh on every other step.
+    const longNote = await step(
+      'the 1 MB note',
+      async () => {
+        await seedLongNote(page, base, builtWorkerPath(), longNoteText());
+        await coldStart(page, `${base}/`, true, false);
+        await page.waitForTimeout(1500);
+        return longNoteRounds(page, longNoteTitle, 2);
+      },
+      [],
+    );
     print(
       `  ${size.toLocaleString('en-US')} entries measured in ${((performance.now() - built) / 1000).toFixed(0)} s`,
     );
@@ -143,6 +157,7 @@ async function measure(
       scrollSearch: searched.scrolls,
       paste: paste.field,
       plain: paste.plain,
+      longNote,
       heap,
     };
   } finally {

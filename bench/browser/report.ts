@@ -4,7 +4,7 @@
  * "SHORT".
  */
 import { median } from '../figures';
-import type { Timed } from './steps';
+import type { LongNoteRound, Timed } from './steps';
 
 /** Everything measured at one size, every list one sample a run. */
 export interface SizeFigures {
@@ -25,6 +25,8 @@ export interface SizeFigures {
   readonly scrollSearch: readonly Timed[];
   readonly paste: readonly Timed[];
   readonly plain: readonly number[];
+  /** The 1 MB note opened, edited and saved, a round each. */
+  readonly longNote: readonly LongNoteRound[];
   readonly heap: readonly number[];
 }
 
@@ -97,6 +99,18 @@ const lines: readonly Line[] = [
     longest: (f) => f.paste,
   },
   { name: '100 KB paste into a plain textarea', unit: 'ms', values: (f) => f.plain },
+  {
+    name: '1 MB note: tap its card → editor painted',
+    unit: 'ms',
+    values: (f) => ms(f.longNote.map((r) => r.open)),
+    longest: (f) => f.longNote.map((r) => r.open),
+  },
+  {
+    name: '1 MB note: Save → sheet closed',
+    unit: 'ms',
+    values: (f) => ms(f.longNote.map((r) => r.save)),
+    longest: (f) => f.longNote.map((r) => r.save),
+  },
   { name: 'JS heap after open (MB)', unit: 'MB', values: (f) => f.heap },
 ];
 
@@ -161,6 +175,10 @@ export function printReport(figures: readonly SizeFigures[], print: (line: strin
           ? [[line.name, ...figures.map((f) => longestOf(line.longest?.(f) ?? []).toFixed(0))]]
           : [],
       ),
+      [
+        '1 MB note: typing a few words',
+        ...figures.map((f) => longestOf(f.longNote.map((r) => r.edit)).toFixed(0)),
+      ],
       [
         'longest Event Timing entry of a search key',
         ...figures.map((f) => f.longestInput.toFixed(0)),
@@ -227,6 +245,16 @@ function printTargets(figures: readonly SizeFigures[], print: (line: string) => 
     const times = middle(ms(figure.paste)) / middle(figure.plain);
     print(
       `  100 KB paste at ${sizeName(figure.size)}: ${times.toFixed(2)} × a plain textarea (at most 3 ×) — ${verdict(times <= 3)}`,
+    );
+  }
+  for (const figure of figures) {
+    const parts = figure.longNote.flatMap((r) => [r.open, r.edit, r.save]);
+    const task = longestOf(parts);
+    print(
+      `  1 MB note at ${sizeName(figure.size)}: opened, a few words typed, saved: ` +
+        (parts.length === 0
+          ? 'not available — SHORT'
+          : `longest task ${f(task)} (no task over 200 ms) — ${verdict(task <= 200)}`),
     );
   }
   const heap = middle(large.heap);

@@ -107,3 +107,72 @@ export async function seedImage(
   await page.unroute(`${origin}/__seed`);
   await page.unroute(`${origin}/__seed.db`);
 }
+
+/** The note of about 1 MB that the long-text step opens, edits and saves. */
+export const longNoteTitle = 'Garden journal, every season';
+
+/**
+ * About `size` characters as a long note has them: paragraphs of 40 to 120 words in sentences,
+ * a blank line between paragraphs.
+ */
+export function longNoteText(size = 1_000_000): string {
+  const next = seededRandom(23);
+  const pick = () => vocabulary[Math.floor(next() * vocabulary.length)] as string;
+  const paragraphs: string[] = [];
+  let length = 0;
+  while (length < size) {
+    const sentences: string[] = [];
+    for (let words = 40 + Math.floor(next() * 81); words > 0;) {
+      const count = Math.min(words, 6 + Math.floor(next() * 14));
+      const sentence = Array.from({ length: count }, pick).join(' ');
+      sentences.push(`${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}.`);
+      words -= count;
+    }
+    const paragraph = sentences.join(' ');
+    paragraphs.push(paragraph);
+    length += paragraph.length + 2;
+  }
+  return paragraphs.join('\n\n').slice(0, size);
+}
+
+/**
+ * Adds the long note to the database of `origin` through its own worker, as the last edited
+ * note, while no page of the app holds the file.
+ */
+export async function seedLongNote(
+  page: Page,
+  origin: string,
+  script: string,
+  body: string,
+): Promise<void> {
+  await page.route(`${origin}/__seed`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${origin}/__seed`);
+  const at = Math.trunc(Date.now() / 1000);
+  await page.evaluate(
+    async ({ script, params }) => {
+      const worker = new Worker(script, { type: 'module' });
+      const ask = (request: Record<string, unknown>) =>
+        new Promise<void>((resolve, reject) => {
+          worker.onmessage = (
+            event: MessageEvent<{ type: string; error?: { message: string } }>,
+          ) => {
+            if (event.data.type === 'error') reject(new Error(event.data.error?.message));
+            else if (event.data.type !== 'progress') resolve();
+          };
+          worker.postMessage(request);
+        });
+      await ask({
+        id: 1,
+        type: 'run',
+        sql: 'INSERT INTO notes (id, title, body_markdown, created_at, updated_at) VALUES (?, ?, ?, ?, ?);',
+        params,
+      });
+      await ask({ id: 2, type: 'close' });
+      worker.terminate();
+    },
+    { script, params: ['bench-long-note', longNoteTitle, body, at, at] },
+  );
+  await page.unroute(`${origin}/__seed`);
+}

@@ -332,3 +332,64 @@ export async function pastes(
   }
   return { field, plain };
 }
+
+/** The longest task of each part of one open, edit and save of the long note. */
+export interface LongNoteRound {
+  readonly open: Timed;
+  readonly edit: Timed;
+  readonly save: Timed;
+}
+
+/** Waits until the page has been idle a while, then reads the longest task since the reset. */
+async function settledLongest(page: Page): Promise<number> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+  );
+  await quiet(page);
+  return longestSince((await inPage(page).read()).tasks);
+}
+
+/**
+ * Opens the long note from its card in the notes view, types a few words at its start and saves
+ * it, `rounds` times. Each part counts the longest task from its input until the page is idle
+ * again; the open and the save also take their time until the sheet is painted, or gone.
+ */
+export async function longNoteRounds(
+  page: Page,
+  title: string,
+  rounds: number,
+): Promise<LongNoteRound[]> {
+  await showView(page, 'Notes');
+  await quiet(page);
+  const recorder = inPage(page);
+  const done: LongNoteRound[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const card = page.getByTestId('note-title').filter({ hasText: title }).first();
+    await card.scrollIntoViewIfNeeded();
+    await quiet(page);
+    await recorder.reset();
+    await armed(page, 'pointerdown', { added: 'Edit note' });
+    await card.click();
+    const opened = await took(page, 60_000);
+    const sheet = page.getByRole('dialog', { name: 'Edit note' });
+    const field = sheet.getByRole('textbox', { name: 'Note' });
+    await field.waitFor();
+    const open = { ms: opened, longest: await settledLongest(page) };
+
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+Home');
+    await quiet(page);
+    await recorder.reset();
+    const typed = performance.now();
+    await page.keyboard.type(`Quokka ${String(round)} `, { delay: 30 });
+    const edit = { ms: performance.now() - typed, longest: await settledLongest(page) };
+
+    await recorder.reset();
+    const saving = performance.now();
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await sheet.waitFor({ state: 'hidden', timeout: 60_000 });
+    const save = { ms: performance.now() - saving, longest: await settledLongest(page) };
+    done.push({ open, edit, save });
+  }
+  return done;
+}

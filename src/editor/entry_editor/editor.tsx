@@ -29,6 +29,7 @@ import { DraftLine } from './draft_line';
 import { useDraft } from './use_draft';
 import { DateSuggestionChip } from './date_suggestion';
 import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
+import { LongText } from '../long_text';
 
 export const saveFailedText = 'Could not save changes. Please try again.';
 
@@ -245,16 +246,18 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
       {kind === Kind.note ? <ReadSwitch view={view} onChange={setView} /> : null}
       {reading ? <NoteReader source={details} onChange={setDetails} label={secondLabel} /> : null}
       {hasSecond && !reading ? (
-        <TextField
-          label={secondLabel}
-          value={details}
-          onChange={(event) => setDetails(event.target.value)}
-          multiline
-          minRows={3}
-          maxRows={8}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'sentences' } }}
-          fullWidth
-        />
+        <LongText label={secondLabel} value={details} onChange={setDetails}>
+          <TextField
+            label={secondLabel}
+            value={details}
+            onChange={(event) => setDetails(event.target.value)}
+            multiline
+            minRows={3}
+            maxRows={8}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'sentences' } }}
+            fullWidth
+          />
+        </LongText>
       ) : null}
       {kind === Kind.habit ? (
         <div style={{ color: colors.muted, fontFamily, fontSize: rem(14) }}>

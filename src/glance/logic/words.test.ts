@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyText } from '../../testing/arbitraries';
-import { noteTags, noteText, readingMinutes, tagCounts, tagSpans, wordCount } from './words';
+import {
+  leadingPart,
+  noteTags,
+  noteText,
+  readingMinutes,
+  tagCounts,
+  tagSpans,
+  wordCount,
+} from './words';
 
 const note = (title: string, body: string) => ({ title, body });
 
@@ -117,5 +125,39 @@ describe('readingMinutes', () => {
     [441, 3],
   ])('%i words read in %i min', (words, minutes) => {
     expect(readingMinutes(words)).toBe(minutes);
+  });
+});
+
+describe('leadingPart', () => {
+  /** What a paragraph shows of a text: runs of white space as one blank, none at the start. */
+  const shown = (text: string) => text.replace(/\s+/gu, ' ').replace(/^ /u, '');
+
+  it.each([
+    ['short', 10, 'short'],
+    ['one two three', 7, 'one two'],
+    ['\n\n   lead   spaces then words', 8, '\n\n   lead   spa'],
+    ['a\n\n\n\nb\n\n\nc', 3, 'a\n\n\n\nb'],
+    ['ab\u{1f600}cd', 3, 'ab\u{1f600}'],
+  ])('%j showing %i characters is %j', (text, visible, part) => {
+    expect(leadingPart(text, visible)).toBe(part);
+  });
+
+  it('is a start of the text that shows what the whole text shows first', () => {
+    fc.assert(
+      fc.property(anyText, fc.integer({ min: 1, max: 40 }), (text, visible) => {
+        const part = leadingPart(text, visible);
+        expect(text.startsWith(part)).toBe(true);
+        const whole = shown(text);
+        const first = shown(part);
+        expect(whole.startsWith(first.trimEnd())).toBe(true);
+        expect(first.length).toBeGreaterThanOrEqual(Math.min(visible, whole.length) - 1);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('cuts a megabyte note to a few thousand characters', () => {
+    const body = 'Plants need water in the morning.\n\n'.repeat(30_000);
+    expect(leadingPart(body, 2000).length).toBeLessThan(2200);
   });
 });

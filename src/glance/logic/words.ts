@@ -39,6 +39,27 @@ export function wordCount(text: string): number {
 }
 
 /**
+ * The start of `text` that shows at least `visible` characters once its white space collapses
+ * as a paragraph's does (a run of it shows as one blank, leading white space as none); the whole
+ * text when it is no longer. A card that shows a few lines of a long note lays out this much of
+ * it, not the whole note. A pair of surrogates is never split.
+ */
+export function leadingPart(text: string, visible: number): string {
+  if (text.length <= visible) return text;
+  let shown = 0;
+  let inSpace = true;
+  for (let i = 0; i < text.length; i++) {
+    const space = isSpace(text.charCodeAt(i));
+    if (!space || !inSpace) shown++;
+    inSpace = space;
+    if (shown < visible) continue;
+    const code = text.charCodeAt(i);
+    return text.slice(0, code >= 0xd800 && code <= 0xdbff ? i + 2 : i + 1);
+  }
+  return text;
+}
+
+/**
  * The distinct tags of `text` (pass `noteText(note)`), lower case and without the "#", in order
  * of first appearance. A tag is "#" at the start of the text or right after white space, then
  * letters, digits, underscores or hyphens; so #Trip and #trip are one tag and a#b holds none.

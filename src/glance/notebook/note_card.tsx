@@ -6,6 +6,13 @@ import { PaperPanel } from '../../elements';
 import type { Entry } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
 import { clampLines, formatSkeleton } from '../../ui';
+import { leadingPart } from '../logic';
+
+/**
+ * What a card shows of a body at most: more than its three lines can hold at any width, and little
+ * enough that a note of a megabyte lays out as fast as a short one.
+ */
+const shownCharacters = 2000;
 
 /**
  * One note card: the whole card is one tappable area, a button named by the title it shows, with
@@ -70,7 +77,7 @@ export function NoteCard({
             className={clampLines(3).className}
             style={{ ...clampLines(3).style, color: colors.muted, fontFamily, fontSize: rem(14) }}
           >
-            {note.body}
+            {leadingPart(note.body, shownCharacters)}
           </span>
         ) : null}
       </div>
