@@ -66,7 +66,18 @@ export interface Executor {
   ): Promise<number>;
 }
 
-type TableListener = (tables: ReadonlySet<string>) => void;
+/**
+ * What one committed write changed: the tables it wrote and, for each table whose every write
+ * named its rows by key (an insert, or an update or delete under a condition on the key), the
+ * keys of those rows. A table written any other way (a raw statement, a whole-file restore, a
+ * condition on other columns) has no entry in `rows`: it may have changed anywhere.
+ */
+export interface ChangeReport {
+  readonly tables: ReadonlySet<string>;
+  readonly rows: ReadonlyMap<string, ReadonlySet<SqlValue>>;
+}
+
+type TableListener = (report: ChangeReport) => void;
 
 /** A statement sent to the database while one of its transactions was waiting for it. */
 export class NestedStatementError extends Error {
@@ -110,6 +121,8 @@ interface ActiveTransaction {
 /** Statements of one holder of the connection; records the tables written. */
 class StatementRunner implements Executor {
   readonly written = new Set<string>();
+  /** The keys of the rows written, for the tables whose every write so far named them. */
+  readonly keyed = new Map<string, Set<SqlValue>>();
   /** Statements sent and not yet answered. */
   inFlight = 0;
   private ended = false;
@@ -182,6 +195,7 @@ class StatementRunner implements Executor {
       table.actualName,
       `INSERT INTO ${quoteName(table.actualName)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
       params,
+      insertedKeys(table, names, params),
     );
   }
 
@@ -203,6 +217,7 @@ class StatementRunner implements Executor {
       table.actualName,
       `INSERT INTO ${quoteName(table.actualName)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT (${target}) ${onConflict};`,
       params,
+      insertedKeys(table, names, params),
     );
   }
 
@@ -219,6 +234,8 @@ class StatementRunner implements Executor {
       table.actualName,
       `UPDATE ${quoteName(table.actualName)} SET ${set} WHERE ${where.sql};`,
       [...params, ...where.params],
+      // A new key moves a row to a key no condition names: the change is then reported unkeyed.
+      table.primaryKey.some((key) => names.includes(key)) ? undefined : boundKeys(table, where),
     );
   }
 
@@ -227,6 +244,7 @@ class StatementRunner implements Executor {
       table.actualName,
       `DELETE FROM ${quoteName(table.actualName)} WHERE ${where.sql};`,
       where.params,
+      boundKeys(table, where),
     );
   }
 
@@ -244,15 +262,59 @@ class StatementRunner implements Executor {
     writes: Iterable<string> = [],
   ): Promise<number> {
     const { changes } = await this.connection.run(sql, params);
-    for (const table of writes) this.written.add(table);
+    for (const table of writes) this.wrote(table);
     return changes;
   }
 
-  private async write(table: string, sql: string, params: readonly SqlValue[]): Promise<number> {
-    const { changes } = await this.connection.run(sql, params);
+  /** Records a write to `table`; without `keys`, one that may have changed any of its rows. */
+  wrote(table: string, keys?: readonly SqlValue[]): void {
+    const known = this.keyed.get(table);
+    if (keys === undefined || (known === undefined && this.written.has(table))) {
+      this.keyed.delete(table);
+    } else if (known) {
+      for (const key of keys) known.add(key);
+    } else {
+      this.keyed.set(table, new Set(keys));
+    }
     this.written.add(table);
+  }
+
+  /** Forgets every write (a rolled-back transaction). */
+  forget(): void {
+    this.written.clear();
+    this.keyed.clear();
+  }
+
+  private async write(
+    table: string,
+    sql: string,
+    params: readonly SqlValue[],
+    keys: readonly SqlValue[] | undefined,
+  ): Promise<number> {
+    const { changes } = await this.connection.run(sql, params);
+    this.wrote(table, keys);
     return changes;
   }
+}
+
+/** The key of the one row an insert writes, when the table's key is one column it carries. */
+function insertedKeys<F extends object>(
+  table: TableInfo<F>,
+  names: readonly string[],
+  params: readonly SqlValue[],
+): readonly SqlValue[] | undefined {
+  const [key, ...more] = table.primaryKey;
+  const at = key === undefined || more.length > 0 ? -1 : names.indexOf(key);
+  return at < 0 ? undefined : [params[at] as SqlValue];
+}
+
+/** The keys that bound the rows a condition matches, when it bounds the table's one-column key. */
+function boundKeys<F extends object>(
+  table: TableInfo<F>,
+  where: Condition,
+): readonly SqlValue[] | undefined {
+  const [key, ...more] = table.primaryKey;
+  return key === undefined || more.length > 0 ? undefined : where.keys?.get(key);
 }
 
 export class AppDatabase implements Executor {
@@ -380,7 +442,7 @@ export class AppDatabase implements Executor {
     const runner = new StatementRunner(await this.ready());
     try {
       const result = await work(runner);
-      this.report(runner.written);
+      this.report({ tables: runner.written, rows: runner.keyed });
       return result;
     } finally {
       runner.end();
@@ -414,11 +476,11 @@ export class AppDatabase implements Executor {
     nextTask(check);
   }
 
-  private report(tables: ReadonlySet<string>): void {
-    if (tables.size === 0 || this.closed) return;
+  private report(report: ChangeReport): void {
+    if (report.tables.size === 0 || this.closed) return;
     for (const listener of [...this.listeners]) {
       try {
-        listener(tables);
+        listener(report);
       } catch (error) {
         // A failing listener must not turn a committed write into a reported failure.
         queueMicrotask(() => {
@@ -482,7 +544,7 @@ export class AppDatabase implements Executor {
   ): Promise<T> {
     return this.hold(async (runner) => {
       const result = await work(runner.bare());
-      for (const table of writes) runner.written.add(table);
+      for (const table of writes) runner.wrote(table);
       return result;
     });
   }
@@ -503,7 +565,7 @@ export class AppDatabase implements Executor {
         // Statements the action sent without awaiting them still belong to it.
         await runner.customStatement('COMMIT;');
       } catch (error) {
-        runner.written.clear();
+        runner.forget();
         await runner.customStatement('ROLLBACK;').catch(() => undefined);
         throw error;
       } finally {
@@ -518,17 +580,36 @@ export class AppDatabase implements Executor {
    * as soon as it is listened to, then the touched subset after each write.
    */
   tableUpdates(tables: Iterable<string>): Observable<ReadonlySet<string>> {
+    const reports = this.changeReports(tables);
+    return {
+      subscribe: (observer) =>
+        reports.subscribe({
+          next: (report) => observer.next?.(report.tables),
+          error: (error) => observer.error?.(error),
+        }),
+    };
+  }
+
+  /**
+   * As `tableUpdates`, with the keys of the rows written where the write named them: first every
+   * table of `tables`, without keys, as soon as it is listened to; then, after each write that
+   * touches any of them, the touched subset.
+   */
+  changeReports(tables: Iterable<string>): Observable<ChangeReport> {
     const reads = new Set(tables);
     return observable((observer) => {
-      const listener: TableListener = (written) => {
+      const listener: TableListener = ({ tables: written, rows }) => {
         const touched = new Set([...written].filter((t) => reads.has(t)));
-        if (touched.size > 0) observer.next(touched);
+        if (touched.size === 0) return;
+        const keyed = new Map([...rows].filter(([t]) => touched.has(t)));
+        observer.next({ tables: touched, rows: keyed });
       };
       const lost = (error: Error) => observer.error(error);
       this.listeners.add(listener);
       this.lossListeners.add(lost);
       queueMicrotask(() => {
-        if (this.listeners.has(listener)) observer.next(new Set(reads));
+        if (this.listeners.has(listener))
+          observer.next({ tables: new Set(reads), rows: new Map() });
       });
       return () => {
         this.listeners.delete(listener);

@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from '../store/app_database';
-import { memoryConnection } from '../store/memory';
-import type { SqlValue } from '../store/connection';
-import { addDays, atTime } from './days';
-import { Entry, Kind } from './entry';
-import { RowReadError } from '../store/table';
-import { pageSize, readEveryEntry } from './entry_stream';
-import { Journal } from './journal';
-import { fullRebuild } from '../testing/full_rebuild';
-import { insertRow, seconds } from '../testing/seed';
+import { AppDatabase } from '../../store/app_database';
+import { memoryConnection } from '../../store/memory';
+import type { SqlValue } from '../../store/connection';
+import { addDays, atTime } from '../days';
+import { Entry, Kind } from '../entry';
+import { RowReadError } from '../../store/table';
+import { pageSize, readEveryEntry } from '.';
+import { Journal } from '../journal';
+import { fullRebuild } from '../../testing/full_rebuild';
+import { insertRow, seconds } from '../../testing/seed';
 
 /** Listens to a day's list; `next()` waits for the first list after the call. */
 function watch(journal: Journal, day: Date) {

@@ -1,0 +1,194 @@
+/**
+ * The live list of entries for one requested day.
+ *
+ * A rebuild reads again only what committed writes have touched since the last rebuild: the rows
+ * a write named by id, or the whole table when a write did not name its rows (a raw statement, a
+ * restore). It keeps the entries it built from everything else, each table's in a sorted run
+ * (runs.ts), and patches the rows it read into them. What was touched is taken inside the
+ * rebuild's transaction: every write that committed before the transaction began has reported
+ * its changes by then (reports go out before the database lets the next statement run), so what
+ * is left alone is unchanged since it was last read, and each list equals a full rebuild of that
+ * moment.
+ *
+ * A rebuild of many rows builds its runs in pieces, letting input and frames through between
+ * them. Equal days keep the order of a full rebuild: tasks, notes, habits, events, captures,
+ * each in the order of a plain scan of its table.
+ */
+import type { AppDatabase, ChangeReport } from '../../store/app_database';
+import { rebuildOnChange } from '../../store/app_database';
+import { instantToStorage } from '../../store/columns';
+import type { SqlValue } from '../../store/connection';
+import type { RowSource } from '../../store/copies';
+import { observable, type Observable } from '../../store/observable';
+import { dateOf } from '../days';
+import type { Entry } from '../entry';
+import { pageRows, pageSize, readTouched, type Reads, type Touched } from './pages';
+import {
+  checkinIds,
+  entryTables,
+  kindOf,
+  readers,
+  readSet,
+  type EntryRow,
+  type EntryTable,
+} from './rows';
+import { buildRun, mergeRuns, Run } from './runs';
+
+/** Lets the event loop run (input, frames) between the pieces of a long rebuild. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A table's rows as its reader gives them, page by page, letting the event loop run between. */
+async function rowsOf(table: EntryTable, pages: readonly string[]): Promise<EntryRow[]> {
+  const read = readers[table];
+  const rows: EntryRow[] = [];
+  for (let i = 0; i < pages.length; i++) {
+    if (i > 0) await pause();
+    for (const row of pageRows(pages[i] as string, table)) rows.push(read(row));
+  }
+  return rows;
+}
+
+/** The ids in either set and not in both. */
+function flipped(before: ReadonlySet<string>, after: ReadonlySet<string>): string[] {
+  return [
+    ...[...before].filter((id) => !after.has(id)),
+    ...[...after].filter((id) => !before.has(id)),
+  ];
+}
+
+/** The entries kept between rebuilds of one stream. */
+class ListState {
+  private readonly runs = new Map<EntryTable, Run>(entryTables.map((t) => [t, new Run()]));
+  private checkedIn: ReadonlySet<string> = new Set();
+
+  /**
+   * Reads every row first and changes the runs only once all of them were read without error,
+   * so a failed read leaves the kept state as it was. A rebuild of more rows than a page lets
+   * the event loop run between its pieces.
+   */
+  async apply(reads: Reads): Promise<Entry[]> {
+    const step = () => (reads.rows > pageSize ? pause() : Promise.resolve());
+    const rows = new Map<EntryTable, EntryRow[]>();
+    for (const table of entryTables) {
+      const read = reads.tables[table];
+      if (read === undefined) continue;
+      rows.set(table, read.whole ? await rowsOf(table, read.pages) : read.rows.map(readers[table]));
+      await step();
+    }
+    const checkedIn = reads.checkins !== undefined ? checkinIds(reads.checkins) : this.checkedIn;
+
+    for (const table of entryTables) {
+      const read = reads.tables[table];
+      const fresh = rows.get(table);
+      if (read === undefined || fresh === undefined) continue;
+      const kind = kindOf[table];
+      const done =
+        table === 'habits' ? (row: EntryRow) => checkedIn.has(row.id) : (row: EntryRow) => row.done;
+      const before = this.runs.get(table) as Run;
+      if (read.whole) this.runs.set(table, buildRun(kind, fresh, before, done));
+      else before.patch(kind, read.ids, fresh, done);
+      await step();
+    }
+    if (checkedIn !== this.checkedIn) {
+      (this.runs.get('habits') as Run).redo(flipped(this.checkedIn, checkedIn), (id) =>
+        checkedIn.has(id),
+      );
+      this.checkedIn = checkedIn;
+    }
+    return mergeRuns(entryTables.map((t) => this.runs.get(t) as Run));
+  }
+}
+
+/**
+ * Every entry of the file, read once as a stream's first list is, with the check-ins of every
+ * day: a file that this read gets through gives every day's list without a failed row.
+ */
+export async function readEveryEntry(source: RowSource): Promise<Entry[]> {
+  const touched: Touched = { whole: new Set(readSet), rows: new Map() };
+  return new ListState().apply(await readTouched(source, touched, null));
+}
+
+/** What writes have touched since the last rebuild took it. */
+class Pending {
+  readonly whole = new Set<string>();
+  readonly rows = new Map<string, Set<SqlValue>>();
+
+  get empty(): boolean {
+    return this.whole.size === 0 && this.rows.size === 0;
+  }
+
+  /** Adds a write's report: its rows where it named them, else its whole tables. */
+  add({ tables, rows }: ChangeReport): void {
+    for (const table of tables) {
+      const ids = rows.get(table);
+      if (this.whole.has(table)) continue;
+      if (ids === undefined) {
+        this.whole.add(table);
+        this.rows.delete(table);
+        continue;
+      }
+      const known = this.rows.get(table);
+      if (known) for (const id of ids) known.add(id);
+      else this.rows.set(table, new Set(ids));
+    }
+  }
+
+  /** Everything pending, which is cleared. */
+  take(): Touched {
+    const taken: Touched = { whole: new Set(this.whole), rows: new Map(this.rows) };
+    this.whole.clear();
+    this.rows.clear();
+    return taken;
+  }
+
+  /** Puts back what a failed rebuild took; its tables are then read whole. */
+  restore(taken: Touched): void {
+    const tables = new Set([...taken.whole, ...taken.rows.keys()]);
+    this.add({ tables, rows: new Map() });
+  }
+}
+
+/**
+ * The stream of lists for `day`: a first list soon after it is listened to, then a new one after
+ * every committed write to a table of the read set. A failed rebuild is yielded as an error and
+ * the stream stays open; the tables it could not read are read again whole on the next signal.
+ */
+export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
+  const midnight = instantToStorage(dateOf(day));
+  return observable((observer) => {
+    const pending = new Pending();
+    const state = new ListState();
+    const signals: Observable<ReadonlySet<string>> = {
+      subscribe: (listener) =>
+        db.changeReports(readSet).subscribe({
+          next: (report) => {
+            pending.add(report);
+            listener.next?.(report.tables);
+          },
+          error: (error) => listener.error?.(error),
+        }),
+    };
+    const rebuild = async (): Promise<Entry[] | null> => {
+      // Changes taken by an earlier rebuild of the same batch of signals: nothing left to read.
+      if (pending.empty) return null;
+      let taken: Touched | undefined;
+      try {
+        const reads = await db.transaction((tx) => {
+          taken = pending.take();
+          return readTouched(tx, taken, midnight);
+        });
+        return await state.apply(reads);
+      } catch (error) {
+        if (taken) pending.restore(taken);
+        throw error;
+      }
+    };
+    const subscription = rebuildOnChange(signals, rebuild).subscribe({
+      next: (list) => {
+        if (list) observer.next(list);
+      },
+      error: (error) => observer.error(error),
+    });
+    return () => subscription.unsubscribe();
+  });
+}
