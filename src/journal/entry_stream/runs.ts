@@ -129,7 +129,15 @@ export class Run {
     for (const id of ids) {
       const old = this.byId.get(id);
       if (old === undefined || old.done === done(id)) continue;
-      const entry = new Entry({ ...old, day: new Date(old.day.getTime()), done: !old.done });
+      const { id: same, kind, title, body } = old;
+      const entry = new Entry({
+        id: same,
+        kind,
+        title,
+        body,
+        day: new Date(old.day),
+        done: !old.done,
+      });
       this.entries[this.indexOf(old)] = entry;
       this.byId.set(id, entry);
     }
