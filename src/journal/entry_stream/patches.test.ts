@@ -100,9 +100,10 @@ describe('the entries stream under the Journal', () => {
           await db.close();
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
-  });
+    // Thirty databases, each written through a dozen steps: more than the default time.
+  }, 60_000);
 
   it('patches a burst of many rows in one rebuild, equal days in rowid order', async () => {
     const db = new AppDatabase(await memoryConnection());

@@ -21,6 +21,7 @@ import type { SqlValue } from '../../store/connection';
 import type { RowSource } from '../../store/copies';
 import { observable, type Observable } from '../../store/observable';
 import { dateOf } from '../days';
+import { markDayOrder, markKinds } from '../day_order';
 import type { Entry } from '../entry';
 import { pageRows, pageSize, readTouched, type Reads, type Touched } from './pages';
 import {
@@ -60,6 +61,11 @@ function flipped(before: ReadonlySet<string>, after: ReadonlySet<string>): strin
 class ListState {
   private readonly runs = new Map<EntryTable, Run>(entryTables.map((t) => [t, new Run()]));
   private checkedIn: ReadonlySet<string> = new Set();
+  /**
+   * The entries of each table as handed out with the last list, indexed by kind; a table that a
+   * rebuild leaves alone hands out the same list again, so what screens derive from it stays.
+   */
+  private readonly kinds: (readonly Entry[])[] = [[], [], [], [], []];
 
   /**
    * Reads every row first and changes the runs only once all of them were read without error,
@@ -89,13 +95,25 @@ class ListState {
       else before.patch(kind, read.ids, fresh, done);
       await step();
     }
+    const changed = new Set(rows.keys());
     if (checkedIn !== this.checkedIn) {
       (this.runs.get('habits') as Run).redo(flipped(this.checkedIn, checkedIn), (id) =>
         checkedIn.has(id),
       );
       this.checkedIn = checkedIn;
+      changed.add('habits');
     }
-    return mergeRuns(entryTables.map((t) => this.runs.get(t) as Run));
+    for (const table of changed) {
+      const kind = kindOf[table];
+      const own = markDayOrder([...(this.runs.get(table) as Run).entries], 'latest');
+      const alone: (readonly Entry[])[] = [[], [], [], [], []];
+      alone[kind] = own;
+      markKinds(own, alone);
+      this.kinds[kind] = own;
+    }
+    const list = markDayOrder(mergeRuns(entryTables.map((t) => this.runs.get(t) as Run)), 'latest');
+    markKinds(list, [...this.kinds]);
+    return list;
   }
 }
 

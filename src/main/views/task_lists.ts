@@ -1,11 +1,11 @@
 /** Which tasks the tasks view shows: by the chosen filter, or by the forecast's day. */
-import { dateOf, Kind, type Entry } from '../../journal';
+import { dateOf, entriesWithin, type Entry } from '../../journal';
 import { TaskFilter } from '../workspace_api';
-import { daySpan, earliestFirst } from './agenda_lists';
+import { daySpan, tasksOf } from './agenda_lists';
 
 /** The tasks of `entries`, earliest day first. */
-export function sortedTasks(entries: readonly Entry[]): Entry[] {
-  return earliestFirst(entries.filter((e) => e.kind === Kind.task));
+export function sortedTasks(entries: readonly Entry[]): readonly Entry[] {
+  return tasksOf(entries);
 }
 
 export function isOverdueTask(task: Entry, today: Date): boolean {
@@ -20,22 +20,22 @@ export function shownTasks(
   today: Date,
 ): Entry[] {
   // Days compared as spans of time, found once, rather than by the date of every task.
-  const within = (t: Entry, { start, end }: { start: number; end: number }) =>
-    t.day.getTime() >= start && t.day.getTime() < end;
+  const open = (start: number, end: number) =>
+    entriesWithin(tasks, start, end).filter((t) => !t.done);
   if (dayFilter) {
     const span = daySpan(dayFilter);
-    return tasks.filter((t) => !t.done && within(t, span));
+    return open(span.start, span.end);
   }
   const span = daySpan(today);
   switch (filter) {
     case TaskFilter.open:
       return tasks.filter((t) => !t.done);
     case TaskFilter.today:
-      return tasks.filter((t) => !t.done && within(t, span));
+      return open(span.start, span.end);
     case TaskFilter.upcoming:
-      return tasks.filter((t) => !t.done && t.day.getTime() >= span.end);
+      return open(span.end, Infinity);
     case TaskFilter.overdue:
-      return tasks.filter((t) => !t.done && t.day.getTime() < span.start);
+      return open(-Infinity, span.start);
     case TaskFilter.done:
       return tasks.filter((t) => t.done);
     case TaskFilter.all:
