@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../store/app_database';
 import { memoryConnection } from '../../store/memory';
 import { fullRebuild } from '../../testing/full_rebuild';
+import { entriesByKind, entriesWithin } from '../day_order';
 import { addDays, atTime } from '../days';
 import { Entry, Kind, kinds } from '../entry';
 import { Journal } from '../journal';
@@ -93,7 +94,17 @@ describe('the entries stream under the Journal', () => {
             const expected = states.map(plain);
             const yielded = lists.slice(before).map(plain);
             for (const list of yielded) expect(expected).toContainEqual(list);
-            expect(plain(lists.at(-1) ?? [])).toEqual(expected.at(-1));
+            const last = lists.at(-1) ?? [];
+            expect(plain(last)).toEqual(expected.at(-1));
+            // The kinds and the day order that the list is handed out with hold for it.
+            const scan = [...last];
+            expect(entriesByKind(last)).toEqual(entriesByKind(scan));
+            const [start, end] = [day.getTime(), addDays(day, 1).getTime()];
+            expect(entriesWithin(last, start, end)).toEqual(entriesWithin(scan, start, end));
+            const tasks = entriesByKind(last)[Kind.task] ?? [];
+            expect(entriesWithin(tasks, -Infinity, start)).toEqual(
+              entriesWithin([...tasks], -Infinity, start),
+            );
           }
           expect(errors).toEqual([]);
           subscription.unsubscribe();
