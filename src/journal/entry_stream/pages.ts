@@ -8,7 +8,7 @@
 import type { SqlValue } from '../../store/connection';
 import type { RowSource } from '../../store/copies';
 import { RowReadError } from '../../store/table';
-import { columns, entryTables, type EntryTable, type Row } from './rows';
+import { columns, entryTables, readers, type EntryRow, type EntryTable, type Row } from './rows';
 
 /** Rows read in one statement of a whole-table read. */
 export const pageSize = 4000;
@@ -39,10 +39,14 @@ export interface Touched {
   readonly rows: ReadonlyMap<string, ReadonlySet<SqlValue>>;
 }
 
-/** One table's read: every row, in pages, or the rows now stored under the ids asked for. */
+/** One table's read: every row, or the rows now stored under the ids asked for. */
 export type TableRead =
-  | { readonly whole: true; readonly pages: readonly string[] }
-  | { readonly whole: false; readonly ids: ReadonlySet<SqlValue>; readonly rows: readonly Row[] };
+  | { readonly whole: true; readonly rows: readonly EntryRow[] }
+  | {
+      readonly whole: false;
+      readonly ids: ReadonlySet<SqlValue>;
+      readonly rows: readonly EntryRow[];
+    };
 
 /** What one rebuild read, table by table; absent tables were not touched. */
 export interface Reads {
@@ -54,7 +58,7 @@ export interface Reads {
 }
 
 /** The rows of one page as the engine wrote them: a JSON array of row arrays. */
-export function pageRows(page: string, table: string): Row[] {
+function pageRows(page: string, table: string): Row[] {
   const rows: unknown = JSON.parse(page);
   if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) {
     throw new RowReadError(`${table} returned a page that is not a list of rows.`);
@@ -62,19 +66,33 @@ export function pageRows(page: string, table: string): Row[] {
   return rows as Row[];
 }
 
-async function readPages(tx: RowSource, table: EntryTable, reads: Reads): Promise<string[]> {
-  const pages: string[] = [];
-  let after: SqlValue | null = null;
-  for (;;) {
-    const [sql, params] = pageQuery(table, after);
-    const [last = null, count = 0, page = '[]'] = (await tx.customSelectArrays(sql, params))
-      .rows[0] ?? [null];
-    if (last === null) return pages;
-    pages.push(typeof page === 'string' ? page : String(page));
-    reads.rows += Number(count);
-    if (Number(count) < pageSize) return pages;
-    after = last;
+/** A page as the engine answers it: its last rowid (null when empty), row count and rows. */
+async function page(tx: RowSource, table: EntryTable, after: SqlValue | null) {
+  const [sql, params] = pageQuery(table, after);
+  const [last = null, count = 0, rows = '[]'] = (await tx.customSelectArrays(sql, params))
+    .rows[0] ?? [null];
+  return { last, count: Number(count), rows: typeof rows === 'string' ? rows : String(rows) };
+}
+
+/**
+ * Every row of `table`, page by page. The next page is asked for before this one is read into
+ * rows, so the engine builds it while this thread reads: a long table costs about the longer of
+ * the two, not their sum, and the event loop runs while each page is awaited.
+ */
+async function readWhole(tx: RowSource, table: EntryTable, reads: Reads): Promise<EntryRow[]> {
+  const read = readers[table];
+  const rows: EntryRow[] = [];
+  let current = await page(tx, table, null);
+  while (current.last !== null) {
+    const next = current.count < pageSize ? null : page(tx, table, current.last);
+    // Failures of the next page surface when it is awaited, not as unhandled ones meanwhile.
+    next?.catch(() => undefined);
+    for (const row of pageRows(current.rows, table)) rows.push(read(row));
+    reads.rows += current.count;
+    if (next === null) break;
+    current = await next;
   }
+  return rows;
 }
 
 /** The rows of `table` stored under `ids`, in any order; an id without a row was deleted. */
@@ -116,9 +134,9 @@ export async function readTouched(
   for (const table of entryTables) {
     const ids = touched.rows.get(table);
     if (touched.whole.has(table)) {
-      reads.tables[table] = { whole: true, pages: await readPages(tx, table, reads) };
+      reads.tables[table] = { whole: true, rows: await readWhole(tx, table, reads) };
     } else if (ids !== undefined && ids.size > 0) {
-      const rows = await readById(tx, table, ids);
+      const rows = (await readById(tx, table, ids)).map(readers[table]);
       reads.rows += rows.length;
       reads.tables[table] = { whole: false, ids, rows };
     }

@@ -186,7 +186,8 @@ describe('entries', () => {
     }
     expect(plain(last)).toEqual(plain(await fullRebuild(db, day)));
     stream.stop();
-  });
+    // Eight thousand rows written and read twice over: more than the default time.
+  }, 30_000);
 
   it('yields no list for writes to note_tag_links or embeddings alone', async () => {
     const { db, journal } = await setUp();

@@ -23,31 +23,12 @@ import { observable, type Observable } from '../../store/observable';
 import { dateOf } from '../days';
 import { markDayOrder, markKinds } from '../day_order';
 import type { Entry } from '../entry';
-import { pageRows, pageSize, readTouched, type Reads, type Touched } from './pages';
-import {
-  checkinIds,
-  entryTables,
-  kindOf,
-  readers,
-  readSet,
-  type EntryRow,
-  type EntryTable,
-} from './rows';
+import { pageSize, readTouched, type Reads, type Touched } from './pages';
+import { checkinIds, entryTables, kindOf, readSet, type EntryRow, type EntryTable } from './rows';
 import { buildRun, mergeRuns, Run } from './runs';
 
 /** Lets the event loop run (input, frames) between the pieces of a long rebuild. */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** A table's rows as its reader gives them, page by page, letting the event loop run between. */
-async function rowsOf(table: EntryTable, pages: readonly string[]): Promise<EntryRow[]> {
-  const read = readers[table];
-  const rows: EntryRow[] = [];
-  for (let i = 0; i < pages.length; i++) {
-    if (i > 0) await pause();
-    for (const row of pageRows(pages[i] as string, table)) rows.push(read(row));
-  }
-  return rows;
-}
 
 /** The ids in either set and not in both. */
 function flipped(before: ReadonlySet<string>, after: ReadonlySet<string>): string[] {
@@ -68,34 +49,26 @@ class ListState {
   private readonly kinds: (readonly Entry[])[] = [[], [], [], [], []];
 
   /**
-   * Reads every row first and changes the runs only once all of them were read without error,
-   * so a failed read leaves the kept state as it was. A rebuild of more rows than a page lets
-   * the event loop run between its pieces.
+   * Takes rows that were all read without error: a failed read never gets here, so it leaves
+   * the kept state as it was. A rebuild of more rows than a page lets the event loop run between
+   * its pieces.
    */
   async apply(reads: Reads): Promise<Entry[]> {
     const step = () => (reads.rows > pageSize ? pause() : Promise.resolve());
-    const rows = new Map<EntryTable, EntryRow[]>();
+    const checkedIn = reads.checkins !== undefined ? checkinIds(reads.checkins) : this.checkedIn;
+    const changed = new Set<EntryTable>();
     for (const table of entryTables) {
       const read = reads.tables[table];
       if (read === undefined) continue;
-      rows.set(table, read.whole ? await rowsOf(table, read.pages) : read.rows.map(readers[table]));
-      await step();
-    }
-    const checkedIn = reads.checkins !== undefined ? checkinIds(reads.checkins) : this.checkedIn;
-
-    for (const table of entryTables) {
-      const read = reads.tables[table];
-      const fresh = rows.get(table);
-      if (read === undefined || fresh === undefined) continue;
       const kind = kindOf[table];
       const done =
         table === 'habits' ? (row: EntryRow) => checkedIn.has(row.id) : (row: EntryRow) => row.done;
       const before = this.runs.get(table) as Run;
-      if (read.whole) this.runs.set(table, buildRun(kind, fresh, before, done));
-      else before.patch(kind, read.ids, fresh, done);
+      if (read.whole) this.runs.set(table, buildRun(kind, read.rows, before, done));
+      else before.patch(kind, read.ids, read.rows, done);
+      changed.add(table);
       await step();
     }
-    const changed = new Set(rows.keys());
     if (checkedIn !== this.checkedIn) {
       (this.runs.get('habits') as Run).redo(flipped(this.checkedIn, checkedIn), (id) =>
         checkedIn.has(id),
