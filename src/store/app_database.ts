@@ -4,7 +4,8 @@
  *
  * Statements run one at a time: a FIFO lock orders every statement, and a transaction holds the
  * lock for its whole action, so other statements wait until it ends. After a write commits, the
- * tables it wrote are reported to every watcher; a rolled-back transaction reports nothing.
+ * tables it wrote are reported to every watcher, with the keys of the rows it wrote where every
+ * write to a table named them (`ChangeReport`); a rolled-back transaction reports nothing.
  * When the connection is lost (its worker died), every watcher is told with the error, so no
  * screen goes on showing a list that can no longer follow the file.
  *
