@@ -59,15 +59,14 @@ export class Run {
     }
     const kept = new Map<string, Entry>();
     for (const id of ids) {
-      if (typeof id !== 'string') continue;
-      const old = this.byId.get(id);
+      const old = this.byId.get(keyText(id));
       if (old === undefined) continue;
       const at = this.indexOf(old);
       this.entries.splice(at, 1);
       this.days.splice(at, 1);
       this.rowids.splice(at, 1);
-      this.byId.delete(id);
-      kept.set(id, old);
+      this.byId.delete(old.id);
+      kept.set(old.id, old);
     }
     for (const row of rows) {
       const entry = entryOf(kind, row, done(row), kept.get(row.id));
@@ -87,7 +86,7 @@ export class Run {
     const rowids = this.rowids.splice(0);
     const kept = new Map<string, Entry>();
     for (const id of ids) {
-      const old = typeof id === 'string' ? this.byId.get(id) : undefined;
+      const old = this.byId.get(keyText(id));
       if (old === undefined) continue;
       kept.set(old.id, old);
       this.byId.delete(old.id);
@@ -145,6 +144,14 @@ export class Run {
 }
 
 export type DoneOf = (row: EntryRow) => boolean;
+
+/**
+ * A key as the id it names: a key bound as a number matches the text of its digits in an id
+ * column, as the engine compares them.
+ */
+function keyText(key: unknown): string {
+  return typeof key === 'string' ? key : String(key);
+}
 
 /** `kept` when it already is the entry of `row`, else a new entry. */
 function entryOf(kind: Kind, row: EntryRow, done: boolean, kept: Entry | undefined): Entry {
