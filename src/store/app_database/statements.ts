@@ -8,10 +8,11 @@ import type { ArrayResult, Connection, SqlRow, SqlValue } from '../connection';
 import type { Companion, RowRecord } from '../records';
 import type { TableInfo } from '../table';
 import { TransactionEndedError, type Executor } from './executor';
+import { boundKeys, insertedKeys, WrittenRows } from './row_keys';
 
-/** Statements of one holder of the connection; records the tables written. */
+/** Statements of one holder of the connection; records the tables and rows written. */
 export class StatementRunner implements Executor {
-  readonly written = new Set<string>();
+  readonly written = new WrittenRows();
   /** Statements sent and not yet answered. */
   inFlight = 0;
   private ended = false;
@@ -84,6 +85,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `INSERT INTO ${quoteName(table.actualName)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
       params,
+      insertedKeys(table, names, params),
     );
   }
 
@@ -105,6 +107,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `INSERT INTO ${quoteName(table.actualName)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT (${target}) ${onConflict};`,
       params,
+      insertedKeys(table, names, params),
     );
   }
 
@@ -121,6 +124,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `UPDATE ${quoteName(table.actualName)} SET ${set} WHERE ${where.sql};`,
       [...params, ...where.params],
+      boundKeys(table, where, names),
     );
   }
 
@@ -129,6 +133,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `DELETE FROM ${quoteName(table.actualName)} WHERE ${where.sql};`,
       where.params,
+      boundKeys(table, where),
     );
   }
 
@@ -150,9 +155,14 @@ export class StatementRunner implements Executor {
     return changes;
   }
 
-  private async write(table: string, sql: string, params: readonly SqlValue[]): Promise<number> {
+  private async write(
+    table: string,
+    sql: string,
+    params: readonly SqlValue[],
+    keys: readonly SqlValue[] | undefined,
+  ): Promise<number> {
     const { changes } = await this.connection.run(sql, params);
-    this.written.add(table);
+    this.written.add(table, keys);
     return changes;
   }
 }
