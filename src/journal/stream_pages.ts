@@ -1,18 +1,20 @@
 /**
  * The reads of one rebuild: whole tables in pages, or only the rows a write named, by id.
  *
- * A whole table is read in pages that the engine hands over as JSON text: one value crosses from
- * the engine per page instead of one per column and row, which is several times quicker, and a
- * long table is taken in pieces that each keep the main thread busy only briefly.
+ * A whole table is read in pages that the engine writes as JSON text: one value crosses from the
+ * engine per page instead of one per column and row, which is several times quicker. The database
+ * worker parses it and hands the rows over by column (`customSelectColumns`), so this thread
+ * parses no text, and a long table is taken in pieces that each keep it busy only briefly.
  */
 import { RowReadError, type RowSource, type SqlValue } from '../store';
 import {
+  byColumn,
   columns,
   entryTables,
-  readers,
+  readRows,
+  type Columns,
   type EntryRow,
   type EntryTable,
-  type Row,
 } from './stream_rows';
 
 /** Rows read in one statement of a whole-table read. */
@@ -62,21 +64,15 @@ export interface Reads {
   rows: number;
 }
 
-/** The rows of one page as the engine wrote them: a JSON array of row arrays. */
-function pageRows(page: string, table: string): Row[] {
-  const rows: unknown = JSON.parse(page);
-  if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) {
-    throw new RowReadError(`${table} returned a page that is not a list of rows.`);
-  }
-  return rows as Row[];
-}
-
-/** A page as the engine answers it: its last rowid (null when empty), row count and rows. */
+/** A page as the worker hands it over: its last rowid (null when empty), row count and columns. */
 async function page(tx: RowSource, table: EntryTable, after: SqlValue | null) {
   const [sql, params] = pageQuery(table, after);
-  const [last = null, count = 0, rows = '[]'] = (await tx.customSelectArrays(sql, params))
-    .rows[0] ?? [null];
-  return { last, count: Number(count), rows: typeof rows === 'string' ? rows : String(rows) };
+  const { head, count, columns } = await tx.customSelectColumns(sql, params);
+  const [last = null, counted = 0] = head;
+  if (columns === null || count !== Number(counted)) {
+    throw new RowReadError(`${table} returned a page that is not a list of rows.`);
+  }
+  return { last, count, columns };
 }
 
 /**
@@ -85,14 +81,13 @@ async function page(tx: RowSource, table: EntryTable, after: SqlValue | null) {
  * the two, not their sum, and the event loop runs while each page is awaited.
  */
 async function readWhole(tx: RowSource, table: EntryTable, reads: Reads): Promise<EntryRow[]> {
-  const read = readers[table];
   const rows: EntryRow[] = [];
   let current = await page(tx, table, null);
   while (current.last !== null) {
     const next = current.count < pageSize ? null : page(tx, table, current.last);
     // Failures of the next page surface when it is awaited, not as unhandled ones meanwhile.
     next?.catch(() => undefined);
-    for (const row of pageRows(current.rows, table)) rows.push(read(row));
+    readRows(table, current.columns, current.count, rows);
     reads.rows += current.count;
     if (next === null) break;
     current = await next;
@@ -105,8 +100,8 @@ async function readById(
   tx: RowSource,
   table: EntryTable,
   ids: ReadonlySet<SqlValue>,
-): Promise<Row[]> {
-  const rows: Row[] = [];
+): Promise<Columns> {
+  const rows: SqlValue[][] = [];
   const all = [...ids];
   for (let start = 0; start < all.length; start += idChunk) {
     const chunk = all.slice(start, start + idChunk);
@@ -117,7 +112,7 @@ async function readById(
     );
     rows.push(...result.rows);
   }
-  return rows;
+  return byColumn(rows);
 }
 
 /** Reads what was touched; the check-ins of the day at `midnight`, or of every day when null. */
@@ -141,7 +136,8 @@ export async function readTouched(
     if (touched.whole.has(table)) {
       reads.tables[table] = { whole: true, rows: await readWhole(tx, table, reads) };
     } else if (ids !== undefined && ids.size > 0) {
-      const rows = (await readById(tx, table, ids)).map(readers[table]);
+      const found = await readById(tx, table, ids);
+      const rows = readRows(table, found, found[0]?.length ?? 0);
       reads.rows += rows.length;
       reads.tables[table] = { whole: false, ids, rows };
     }

@@ -45,7 +45,17 @@ export const kindOf: Readonly<Record<EntryTable, Kind>> = {
   captures: Kind.capture,
 };
 
-export type Row = readonly SqlValue[];
+/**
+ * Rows by column, as reads hand them over: `columns[c][r]` is column c of row r. The values are
+ * as the engine gave them, and the readers check each one's form.
+ */
+export type Columns = readonly (readonly unknown[])[];
+
+/** The `rows` of one statement (each an array in column order) by column. */
+export function byColumn(rows: readonly (readonly SqlValue[])[]): Columns {
+  const width = rows[0]?.length ?? 0;
+  return Array.from({ length: width }, (_, c) => rows.map((row) => row[c]));
+}
 
 /**
  * One row as its entry needs it, the day in milliseconds. A habit's `done` is left false here:
@@ -61,104 +71,139 @@ export interface EntryRow {
   readonly done: boolean;
 }
 
-function required(row: Row, index: number, table: string, column: string): SqlValue {
-  const value = row[index];
-  if (value === null || value === undefined) {
-    throw new RowReadError(`${table}.${column} holds no value in a stored row.`);
+/** Reads the row at `r` of `columns`: each column of the row in turn, by its index. */
+class Cell {
+  constructor(
+    private readonly columns: Columns,
+    private readonly table: string,
+  ) {}
+
+  r = 0;
+
+  private value(index: number): unknown {
+    return this.columns[index]?.[this.r];
   }
-  return value;
-}
 
-export function text(row: Row, index: number, table: string, column: string): string {
-  const value = required(row, index, table, column);
-  if (typeof value !== 'string') throw new RowReadError(`${table}.${column} holds no text.`);
-  return value;
-}
-
-function optionalText(row: Row, index: number, table: string, column: string): string | null {
-  const value = row[index];
-  return value === null || value === undefined ? null : text(row, index, table, column);
-}
-
-/** An instant column as milliseconds since the epoch (stored as whole seconds). */
-function instant(row: Row, index: number, table: string, column: string): number {
-  const value = required(row, index, table, column);
-  if (!isStoredInstant(value)) {
-    throw new RowReadError(`${table}.${column} holds no instant that a date can show.`);
+  private required(index: number, column: string): unknown {
+    const value = this.value(index);
+    if (value === null || value === undefined) {
+      throw new RowReadError(`${this.table}.${column} holds no value in a stored row.`);
+    }
+    return value;
   }
-  return value * 1000;
+
+  present(index: number): boolean {
+    const value = this.value(index);
+    return value !== null && value !== undefined;
+  }
+
+  text(index: number, column: string): string {
+    const value = this.required(index, column);
+    if (typeof value !== 'string') throw new RowReadError(`${this.table}.${column} holds no text.`);
+    return value;
+  }
+
+  optionalText(index: number, column: string): string | null {
+    return this.present(index) ? this.text(index, column) : null;
+  }
+
+  /** An instant column as milliseconds since the epoch (stored as whole seconds). */
+  instant(index: number, column: string): number {
+    const value = this.required(index, column);
+    if (!isStoredInstant(value)) {
+      throw new RowReadError(`${this.table}.${column} holds no instant that a date can show.`);
+    }
+    return value * 1000;
+  }
+
+  truth(index: number, column: string): boolean {
+    const value = this.required(index, column);
+    if (value !== 0 && value !== 1) {
+      throw new RowReadError(`${this.table}.${column} is neither 0 nor 1.`);
+    }
+    return value === 1;
+  }
+
+  rowid(): number {
+    const value = this.value(0);
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    // Rowids past 2^53 come as big integers; their order among equal days is the only use.
+    if (typeof value === 'bigint') return Number(value);
+    throw new RowReadError(`${this.table} returned a row without its rowid.`);
+  }
 }
 
-function truth(row: Row, index: number, table: string, column: string): boolean {
-  const value = required(row, index, table, column);
-  if (value !== 0 && value !== 1) throw new RowReadError(`${table}.${column} is neither 0 nor 1.`);
-  return value === 1;
-}
+type Reader = (cell: Cell) => EntryRow;
 
-function rowid(row: Row, table: string): number {
-  const value = row[0];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  // Rowids past 2^53 come as big integers; their order among equal days is the only use.
-  if (typeof value === 'bigint') return Number(value);
-  throw new RowReadError(`${table} returned a row without its rowid.`);
-}
-
-export const readers: Readonly<Record<EntryTable, (row: Row) => EntryRow>> = {
-  tasks: (row) => {
-    const due = row[4];
-    return {
-      rowid: rowid(row, 'tasks'),
-      id: text(row, 1, 'tasks', 'id'),
-      title: text(row, 2, 'tasks', 'title'),
-      body: text(row, 3, 'tasks', 'description'),
-      day:
-        due === null || due === undefined
-          ? instant(row, 5, 'tasks', 'created_at')
-          : instant(row, 4, 'tasks', 'due_at'),
-      done: truth(row, 6, 'tasks', 'is_completed'),
-    };
-  },
-  notes: (row) => ({
-    rowid: rowid(row, 'notes'),
-    id: text(row, 1, 'notes', 'id'),
-    title: text(row, 2, 'notes', 'title'),
-    body: text(row, 3, 'notes', 'body_markdown'),
-    day: instant(row, 4, 'notes', 'updated_at'),
+const readerOf: Readonly<Record<EntryTable, Reader>> = {
+  tasks: (cell) => ({
+    rowid: cell.rowid(),
+    id: cell.text(1, 'id'),
+    title: cell.text(2, 'title'),
+    body: cell.text(3, 'description'),
+    day: cell.present(4) ? cell.instant(4, 'due_at') : cell.instant(5, 'created_at'),
+    done: cell.truth(6, 'is_completed'),
+  }),
+  notes: (cell) => ({
+    rowid: cell.rowid(),
+    id: cell.text(1, 'id'),
+    title: cell.text(2, 'title'),
+    body: cell.text(3, 'body_markdown'),
+    day: cell.instant(4, 'updated_at'),
     done: false,
   }),
-  habits: (row) => ({
-    rowid: rowid(row, 'habits'),
-    id: text(row, 1, 'habits', 'id'),
-    title: text(row, 2, 'habits', 'name'),
+  habits: (cell) => ({
+    rowid: cell.rowid(),
+    id: cell.text(1, 'id'),
+    title: cell.text(2, 'name'),
     body: '',
-    day: instant(row, 3, 'habits', 'created_at'),
+    day: cell.instant(3, 'created_at'),
     done: false,
   }),
-  calendar_events: (row) => ({
-    rowid: rowid(row, 'calendar_events'),
-    id: text(row, 1, 'calendar_events', 'id'),
-    title: text(row, 2, 'calendar_events', 'title'),
-    body: text(row, 3, 'calendar_events', 'description'),
-    day: instant(row, 4, 'calendar_events', 'starts_at'),
+  calendar_events: (cell) => ({
+    rowid: cell.rowid(),
+    id: cell.text(1, 'id'),
+    title: cell.text(2, 'title'),
+    body: cell.text(3, 'description'),
+    day: cell.instant(4, 'starts_at'),
     done: false,
   }),
-  captures: (row) => ({
-    rowid: rowid(row, 'captures'),
-    id: text(row, 1, 'captures', 'id'),
+  captures: (cell) => ({
+    rowid: cell.rowid(),
+    id: cell.text(1, 'id'),
     // Only null counts as missing: an empty text stays the (empty) title.
-    title:
-      optionalText(row, 2, 'captures', 'text') ??
-      optionalText(row, 3, 'captures', 'transcript') ??
-      'Capture',
+    title: cell.optionalText(2, 'text') ?? cell.optionalText(3, 'transcript') ?? 'Capture',
     body: '',
-    day: instant(row, 4, 'captures', 'created_at'),
+    day: cell.instant(4, 'created_at'),
     done: false,
   }),
 };
+
+/** The `count` rows of `columns`, read as rows of `table`, onto the end of `into`. */
+export function readRows(
+  table: EntryTable,
+  columns: Columns,
+  count: number,
+  into: EntryRow[] = [],
+): EntryRow[] {
+  const read = readerOf[table];
+  const cell = new Cell(columns, table);
+  for (let r = 0; r < count; r++) {
+    cell.r = r;
+    into.push(read(cell));
+  }
+  return into;
+}
 
 /** The ids of the habits checked in, from the engine's JSON array of them. */
 export function checkinIds(list: string): Set<string> {
   const ids: unknown = JSON.parse(list);
   if (!Array.isArray(ids)) throw new RowReadError('habit_logs returned no list of check-ins.');
-  return new Set(ids.map((_, i) => text(ids, i, 'habit_logs', 'habit_id')));
+  const cell = new Cell([ids], 'habit_logs');
+  return new Set(
+    ids.map((_, r) => {
+      cell.r = r;
+      return cell.text(0, 'habit_id');
+    }),
+  );
 }

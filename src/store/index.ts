@@ -21,6 +21,7 @@ export {
   SqliteError,
   StorageUnavailableError,
   type ArrayResult,
+  type ColumnResult,
   type Connection,
   type RunResult,
   type SqlRow,

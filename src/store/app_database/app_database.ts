@@ -19,6 +19,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../connection';
+import type { ColumnResult } from '../connection';
 import { migration, schemaVersion, type Migration } from '../schema';
 import { observable, type Observable } from '../observable';
 import type { Companion, RowRecord } from '../records';
@@ -182,6 +183,9 @@ export class AppDatabase implements Executor {
   }
   customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult> {
     return this.hold((r) => r.customSelectArrays(sql, params));
+  }
+  customSelectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult> {
+    return this.hold((r) => r.customSelectColumns(sql, params));
   }
   customStatement(
     sql: string,

@@ -4,7 +4,8 @@
  */
 import { fromStorage, quoteName, toStorage, type DomainValue } from '../columns';
 import type { Condition } from '../conditions';
-import type { ArrayResult, Connection, SqlRow, SqlValue } from '../connection';
+import type { ArrayResult, ColumnResult, Connection, SqlRow, SqlValue } from '../connection';
+import { columnResult } from '../json_columns';
 import type { Companion, RowRecord } from '../records';
 import type { TableInfo } from '../table';
 import { TransactionEndedError, type Executor } from './executor';
@@ -29,7 +30,7 @@ export class StatementRunner implements Executor {
   }
 
   /** The connection, counting the statements in flight; refused once the holder has ended. */
-  private get connection(): Connection {
+  private get connection(): Connection & Required<Pick<Connection, 'runColumns'>> {
     if (this.ended) throw new TransactionEndedError();
     const track = <T>(result: Promise<T>): Promise<T> => {
       this.inFlight++;
@@ -40,6 +41,13 @@ export class StatementRunner implements Executor {
     return {
       run: (sql, params) => track(this.target.run(sql, params)),
       runArrays: (sql, params) => track(this.target.runArrays(sql, params)),
+      // A connection that cannot parse on its side hands over the text, parsed here.
+      runColumns: (sql, params) =>
+        track(
+          this.target.runColumns
+            ? this.target.runColumns(sql, params)
+            : this.target.runArrays(sql, params).then(columnResult),
+        ),
       close: () => this.target.close(),
     };
   }
@@ -143,6 +151,10 @@ export class StatementRunner implements Executor {
 
   async customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult> {
     return this.connection.runArrays(sql, params);
+  }
+
+  async customSelectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult> {
+    return this.connection.runColumns(sql, params);
   }
 
   async customStatement(
