@@ -1,8 +1,8 @@
 /**
  * Runs: one table's entries held sorted, latest day first, and on equal days in rowid order, the
- * order of a plain scan of the table. Each entry's day (in milliseconds) and rowid sit beside it,
- * so a changed row is taken out and put back in by binary search, and the list is a merge of
- * five sorted runs rather than a sort of everything.
+ * order of a plain scan of the table. Each entry's rowid sits beside it, so a changed row is taken
+ * out and put back in by binary search on day and rowid, and the list is a merge of five sorted
+ * runs rather than a sort of everything.
  *
  * Entries are immutable, and a run hands out the entry it held before whenever the new one
  * would equal it: a row left alone stays the same object from list to list, and whatever the
@@ -17,20 +17,18 @@ const spliceLimit = 64;
 export class Run {
   constructor(
     readonly entries: Entry[] = [],
-    readonly days: number[] = [],
+    /** The rowid of each entry's row, which orders entries of equal days. */
     readonly rowids: number[] = [],
-    /** The same entries by id. */
-    readonly byId: Map<string, Entry> = new Map(),
   ) {}
 
   /** The first place whose row sorts at or after a row of `day` and `rowid`. */
   private place(day: number, rowid: number): number {
-    const { days, rowids } = this;
+    const { entries, rowids } = this;
     let low = 0;
-    let high = days.length;
+    let high = entries.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      const at = days[mid] as number;
+      const at = (entries[mid] as Entry).day.getTime();
       if (at > day || (at === day && (rowids[mid] as number) < rowid)) low = mid + 1;
       else high = mid;
     }
@@ -40,11 +38,28 @@ export class Run {
   /** Where `entry` (held by this run) stands. */
   private indexOf(entry: Entry): number {
     const day = entry.day.getTime();
-    for (let i = this.place(day, -Infinity); i < this.days.length; i++) {
-      if (this.entries[i] === entry) return i;
-      if (this.days[i] !== day) break;
+    for (let i = this.place(day, -Infinity); i < this.entries.length; i++) {
+      const held = this.entries[i] as Entry;
+      if (held === entry) return i;
+      if (held.day.getTime() !== day) break;
     }
     throw new Error(`The run lost track of entry ${entry.id}.`);
+  }
+
+  /**
+   * The entries held under `ids`, by id, found in one pass. The run keeps no index by id: a
+   * write names few rows, and a pass over one table's entries costs less than an index of
+   * every entry held for as long as the list is.
+   */
+  held(ids: Iterable<unknown>): Map<string, Entry> {
+    const wanted = new Set<string>();
+    for (const id of ids) wanted.add(keyText(id));
+    const found = new Map<string, Entry>();
+    if (wanted.size === 0) return found;
+    for (const entry of this.entries) {
+      if (wanted.has(entry.id)) found.set(entry.id, entry);
+    }
+    return found;
   }
 
   /**
@@ -53,44 +68,34 @@ export class Run {
    * check-ins, not from its row).
    */
   patch(kind: Kind, ids: ReadonlySet<unknown>, rows: readonly EntryRow[], done: DoneOf): void {
+    const kept = this.held(ids);
     if (ids.size + rows.length > spliceLimit) {
-      this.merge(kind, ids, rows, done);
+      this.merge(kind, kept, rows, done);
       return;
     }
-    const kept = new Map<string, Entry>();
-    for (const id of ids) {
-      const old = this.byId.get(keyText(id));
-      if (old === undefined) continue;
+    for (const old of kept.values()) {
       const at = this.indexOf(old);
       this.entries.splice(at, 1);
-      this.days.splice(at, 1);
       this.rowids.splice(at, 1);
-      this.byId.delete(old.id);
-      kept.set(old.id, old);
     }
     for (const row of rows) {
       const entry = entryOf(kind, row, done(row), kept.get(row.id));
       const at = this.place(row.day, row.rowid);
       this.entries.splice(at, 0, entry);
-      this.days.splice(at, 0, row.day);
       this.rowids.splice(at, 0, row.rowid);
-      this.byId.set(row.id, entry);
     }
   }
 
   /** `patch` for many rows: the rest of the run and the new rows, sorted, merged in one pass. */
-  private merge(kind: Kind, ids: ReadonlySet<unknown>, rows: readonly EntryRow[], done: DoneOf) {
+  private merge(
+    kind: Kind,
+    kept: ReadonlyMap<string, Entry>,
+    rows: readonly EntryRow[],
+    done: DoneOf,
+  ) {
     const fresh = sortedRows(rows);
     const entries = this.entries.splice(0);
-    const days = this.days.splice(0);
     const rowids = this.rowids.splice(0);
-    const kept = new Map<string, Entry>();
-    for (const id of ids) {
-      const old = this.byId.get(keyText(id));
-      if (old === undefined) continue;
-      kept.set(old.id, old);
-      this.byId.delete(old.id);
-    }
     let i = 0;
     let j = 0;
     while (i < entries.length || j < fresh.length) {
@@ -100,45 +105,33 @@ export class Run {
         continue;
       }
       const row = fresh[j];
-      const day = days[i] as number;
+      const day = entry === undefined ? 0 : entry.day.getTime();
       if (
         row === undefined ||
         (entry !== undefined &&
           (day > row.day || (day === row.day && (rowids[i] as number) < row.rowid)))
       ) {
-        this.push(entry as Entry, day, rowids[i] as number);
+        this.push(entry as Entry, rowids[i] as number);
         i++;
       } else {
-        const made = entryOf(kind, row, done(row), kept.get(row.id));
-        this.push(made, row.day, row.rowid);
-        this.byId.set(row.id, made);
+        this.push(entryOf(kind, row, done(row), kept.get(row.id)), row.rowid);
         j++;
       }
     }
   }
 
-  private push(entry: Entry, day: number, rowid: number): void {
+  private push(entry: Entry, rowid: number): void {
     this.entries.push(entry);
-    this.days.push(day);
     this.rowids.push(rowid);
   }
 
   /** Gives the habits among `ids` the `done` that `done` now tells, where it changed. */
   redo(ids: Iterable<string>, done: (id: string) => boolean): void {
-    for (const id of ids) {
-      const old = this.byId.get(id);
-      if (old === undefined || old.done === done(id)) continue;
-      const { id: same, kind, title, body } = old;
-      const entry = new Entry({
-        id: same,
-        kind,
-        title,
-        body,
-        day: new Date(old.day),
-        done: !old.done,
-      });
+    for (const old of this.held(ids).values()) {
+      if (old.done === done(old.id)) continue;
+      const { id, kind, title, body } = old;
+      const entry = new Entry({ id, kind, title, body, day: old.day, done: !old.done });
       this.entries[this.indexOf(old)] = entry;
-      this.byId.set(id, entry);
     }
   }
 }
@@ -152,6 +145,9 @@ export type DoneOf = (row: EntryRow) => boolean;
 function keyText(key: unknown): string {
   return typeof key === 'string' ? key : String(key);
 }
+
+/** The day handed to each new entry, which takes its own copy: one Date less per entry built. */
+const scratchDay = new Date(0);
 
 /** `kept` when it already is the entry of `row`, else a new entry. */
 function entryOf(kind: Kind, row: EntryRow, done: boolean, kept: Entry | undefined): Entry {
@@ -167,7 +163,7 @@ function entryOf(kind: Kind, row: EntryRow, done: boolean, kept: Entry | undefin
         kind,
         title: row.title,
         body: row.body,
-        day: new Date(row.day),
+        day: (scratchDay.setTime(row.day), scratchDay),
         done,
       });
 }
@@ -180,12 +176,11 @@ function sortedRows(rows: readonly EntryRow[]): EntryRow[] {
 /** A run of every row of a table, reusing the entries of `before` that did not change. */
 export function buildRun(kind: Kind, rows: readonly EntryRow[], before: Run, done: DoneOf): Run {
   const run = new Run();
+  const kept = new Map<string, Entry>();
+  for (const entry of before.entries) kept.set(entry.id, entry);
   for (const row of sortedRows(rows)) {
-    const entry = entryOf(kind, row, done(row), before.byId.get(row.id));
-    run.entries.push(entry);
-    run.days.push(row.day);
+    run.entries.push(entryOf(kind, row, done(row), kept.get(row.id)));
     run.rowids.push(row.rowid);
-    run.byId.set(row.id, entry);
   }
   return run;
 }
@@ -202,8 +197,8 @@ export function mergeRuns(runs: readonly Run[]): Entry[] {
     for (let r = 0; r < runs.length; r++) {
       const run = runs[r] as Run;
       const head = heads[r] as number;
-      if (head < run.days.length) {
-        const day = run.days[head] as number;
+      if (head < run.entries.length) {
+        const day = (run.entries[head] as Entry).day.getTime();
         if (best < 0 || day > bestDay) {
           best = r;
           bestDay = day;
