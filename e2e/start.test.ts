@@ -13,6 +13,10 @@ for (const { reducedMotion, shown } of [
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.emulateMedia({ reducedMotion: reducedMotion ? 'reduce' : 'no-preference' });
+    const engineFetched: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('.wasm')) engineFetched.push(request.url());
+    });
     await page.goto('/');
     await expect(page.getByRole('status', { name: 'Loading Tavrin' })).toBeVisible();
     // Under reduced motion nothing moves; otherwise the mark and the bar animate.
@@ -22,7 +26,9 @@ for (const { reducedMotion, shown } of [
 
     await page.clock.runFor(shown - 60);
     await expect(splash(page)).toBeVisible();
-    // The database stays closed while the splash shows.
+    // The worker loads the engine while the splash shows, and the database stays closed.
+    await expect.poll(() => engineFetched.length).toBeGreaterThan(0);
+    await expect(splash(page)).toBeVisible();
     expect(await heldLocks(page)).toEqual([]);
 
     await page.clock.runFor(100);

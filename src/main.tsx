@@ -2,7 +2,8 @@
  * The entry point: the app's one clock, the device lock, a provider container over the database
  * worker with the root in its scope, and the splash around both. The container opens the database only when the
  * workspace first reads it, and the scope stands inside the splash's child, so nothing is opened
- * while the splash shows.
+ * while the splash shows. The worker itself starts at once: its script and the engine load and
+ * compile during the splash, without the file, so the first list does not wait for them.
  */
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
@@ -18,7 +19,7 @@ import { systemClock, createContainer } from './journal';
 import { paletteStyles } from './landscape';
 import { launchTicket, readLaunch, Tavrin } from './main/index';
 import { createDeviceLock } from './privacy';
-import { whenDatabaseFree, workerConnection } from './store';
+import { warmWorker, whenDatabaseFree, workerConnection } from './store';
 import { ContainerScope } from './ui';
 import { Welcome } from './welcome';
 
@@ -49,8 +50,9 @@ export function main(): void {
   // The one clock of the app: the Journal and every screen read "now" from it.
   const clock = systemClock;
   const lock = createDeviceLock();
+  const worker = warmWorker();
   const container = createContainer({
-    connect: () => workerConnection(),
+    connect: () => workerConnection(worker()),
     clock,
     whenFree: whenDatabaseFree,
   });

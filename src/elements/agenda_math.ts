@@ -3,7 +3,7 @@
  * check them: where the ruler puts a moment, its ticks and blocks, the week strip's marks and
  * bounds, and which event the schedule marks.
  */
-import { addDays, dateOf, Kind, sameDay, type Entry } from '../journal';
+import { addDays, dateOf, entriesWithin, Kind, sameDay, type Entry } from '../journal';
 import { weekStart } from '../rhythm';
 import { formatSkeleton } from '../ui';
 
@@ -61,10 +61,9 @@ export function markedDates(
   const from = span ? span.from.getTime() : -Infinity;
   const to = span ? span.to.getTime() : Infinity;
   const marked = new Set<number>();
-  for (const entry of entries) {
+  for (const entry of entriesWithin(entries, from, to)) {
     if (entry.kind === Kind.event || (entry.kind === Kind.task && !entry.done)) {
-      const at = entry.day.getTime();
-      if (at >= from && at < to) marked.add(dateOf(entry.day).getTime());
+      marked.add(dateOf(entry.day).getTime());
     }
   }
   return marked;

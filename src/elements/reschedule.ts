@@ -2,7 +2,7 @@
  * The pure side of the forecast and the quick reschedule: which days the forecast counts, how
  * high its bars stand, and which moves the reschedule menu offers.
  */
-import { addDays, dateOf, sameDay, type Entry } from '../journal';
+import { addDays, dateOf, entriesWithin, sameDay, type Entry } from '../journal';
 
 export interface Forecast {
   /** Today and the six days after it, each a local midnight. */
@@ -19,7 +19,8 @@ export function forecast(tasks: readonly Entry[], today: Date): Forecast {
   const days = Array.from({ length: 7 }, (_, i) => addDays(today, i));
   const index = new Map(days.map((day, i) => [day.getTime(), i]));
   const counts = days.map(() => 0);
-  for (const task of tasks) {
+  const end = addDays(today, 7).getTime();
+  for (const task of entriesWithin(tasks, dateOf(today).getTime(), end)) {
     if (task.done) continue;
     const i = index.get(dateOf(task.day).getTime());
     if (i !== undefined) counts[i] = (counts[i] ?? 0) + 1;

@@ -6,7 +6,8 @@ import type { SqlValue } from '../store/connection';
 import { addDays, atTime } from './days';
 import { Entry, Kind } from './entry';
 import { RowReadError } from '../store/table';
-import { pageSize, readEveryEntry } from './entry_stream';
+import { readEveryEntry } from './entry_stream';
+import { pageSize } from './stream_pages';
 import { Journal } from './journal';
 import { fullRebuild } from '../testing/full_rebuild';
 import { insertRow, seconds } from '../testing/seed';
@@ -186,7 +187,8 @@ describe('entries', () => {
     }
     expect(plain(last)).toEqual(plain(await fullRebuild(db, day)));
     stream.stop();
-  });
+    // Eight thousand rows written and read twice over: more than the default time.
+  }, 30_000);
 
   it('yields no list for writes to note_tag_links or embeddings alone', async () => {
     const { db, journal } = await setUp();

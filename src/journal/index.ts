@@ -1,6 +1,7 @@
 /** The Journal: the domain layer and the only writer of entries. */
 export * from './clock';
 export * from './days';
+export * from './day_order';
 export * from './entry';
 export * from './errors';
 export * from './journal';

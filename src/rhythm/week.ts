@@ -3,7 +3,7 @@
  * daylight-saving change inside a week never moves its Monday off midnight or a task into the
  * wrong weekday.
  */
-import { addDays, Kind, weekday, type Entry } from '../journal';
+import { addDays, entriesWithin, Kind, weekday, type Entry } from '../journal';
 
 /** Tasks done and tasks due on one weekday. */
 export interface WeekCount {
@@ -28,10 +28,8 @@ export function weekCounts(entries: readonly Entry[], date: Date): WeekCount[] {
   const end = addDays(monday, 7).getTime();
   const total = [0, 0, 0, 0, 0, 0, 0];
   const complete = [0, 0, 0, 0, 0, 0, 0];
-  for (const entry of entries) {
+  for (const entry of entriesWithin(entries, start, end)) {
     if (entry.kind !== Kind.task) continue;
-    const at = entry.day.getTime();
-    if (at < start || at >= end) continue;
     const index = weekday(entry.day) - 1;
     total[index] = (total[index] ?? 0) + 1;
     if (entry.done) complete[index] = (complete[index] ?? 0) + 1;

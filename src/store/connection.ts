@@ -18,11 +18,30 @@ export interface ArrayResult {
   changes: number;
 }
 
+/** The rows of a JSON result, column by column: `columns[c][r]` is column c of row r. */
+export interface ColumnResult {
+  /** The values of the statement's one row before its last column, which held the rows. */
+  readonly head: readonly SqlValue[];
+  /** How many rows the JSON text held. */
+  readonly count: number;
+  /**
+   * The rows' values by column, as JSON gave them; null when the text was no array of rows of
+   * one length, which the reader of the rows refuses.
+   */
+  readonly columns: readonly (readonly unknown[])[] | null;
+}
+
 export interface Connection {
   /** Runs one statement with bound parameters; rows come back as plain objects by column name. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** The same, with rows as arrays in column order: cheaper for large reads. */
   runArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult>;
+  /**
+   * Runs a statement that answers one row whose last column is the JSON text of its rows, and
+   * hands them back by column, parsed on the engine's side (see `store/json_columns.ts`). A connection
+   * that leaves it out has the text parsed by its caller instead.
+   */
+  runColumns?(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult>;
   /** Closes the engine; every later statement fails. */
   close(): Promise<void>;
   /**

@@ -6,10 +6,12 @@ import type { Database, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm'
 import {
   SqliteError,
   type ArrayResult,
+  type ColumnResult,
   type RunResult,
   type SqlRow,
   type SqlValue,
 } from './connection';
+import { columnResult } from './json_columns';
 
 /** The `bind` option of a statement: left out when it has no parameters. */
 function bindable(params: readonly SqlValue[] | undefined): { bind?: EngineValue[] } {
@@ -55,4 +57,9 @@ export function runArrays(db: Database, sql: string, params?: readonly SqlValue[
   } catch (error) {
     throw toSqliteError(error);
   }
+}
+
+/** A statement whose one row ends in the JSON text of its rows, read into columns here. */
+export function runColumns(db: Database, sql: string, params?: readonly SqlValue[]): ColumnResult {
+  return columnResult(runArrays(db, sql, params));
 }

@@ -10,6 +10,7 @@ export {
   TransactionEndedError,
   rebuildOnChange,
   schemaVersion,
+  type ChangeReport,
   type Executor,
 } from './app_database';
 export { instantFromStorage, instantToStorage, type DomainValue } from './columns';
@@ -20,6 +21,7 @@ export {
   SqliteError,
   StorageUnavailableError,
   type ArrayResult,
+  type ColumnResult,
   type Connection,
   type RunResult,
   type SqlRow,
@@ -44,4 +46,10 @@ export { Value, type Companion, type RowRecord } from './records';
 export { instantLimit, isStoredInstant } from './schema';
 export { InvalidDataError, RowReadError, TableInfo } from './table';
 export * from './tables';
-export { whenDatabaseFree, workerConnection, type WorkerConnection } from './worker';
+export {
+  startWorker,
+  warmWorker,
+  whenDatabaseFree,
+  workerConnection,
+  type WorkerConnection,
+} from './worker';

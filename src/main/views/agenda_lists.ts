@@ -5,32 +5,51 @@
  *
  * A day is the span from its local midnight to the next one, both found once per pick, so a list
  * of many thousands of entries is sorted into days by comparing times, not by working out the
- * date of each entry.
+ * date of each entry. The lists of the entries stream are in day order, and a day's entries are
+ * found in them by binary search (`entriesWithin`), not by a scan.
  */
-import { daySpan, inSpan, isOverdue, Kind, type Entry } from '../../journal';
+import {
+  daySpan,
+  entriesByKind,
+  entriesOfKind,
+  entriesWithin,
+  isOverdue,
+  Kind,
+  markDayOrder,
+  type Entry,
+} from '../../journal';
 
 function byDay(a: Entry, b: Entry): number {
   return a.day.getTime() - b.day.getTime();
 }
 
-/** The entries of each kind (indexed by kind) in the order given, in one pass. */
-export function byKind(entries: readonly Entry[]): readonly Entry[][] {
-  const kinds: Entry[][] = [[], [], [], [], []];
-  for (const entry of entries) kinds[entry.kind]?.push(entry);
-  return kinds;
+/** The entries of each kind (indexed by kind) in the order given. */
+export function byKind(entries: readonly Entry[]): readonly (readonly Entry[])[] {
+  return entriesByKind(entries);
 }
 
 /** Entries of `kind` in the order given. */
-export function ofKind(entries: readonly Entry[], kind: Kind): Entry[] {
-  return entries.filter((entry) => entry.kind === kind);
+export function ofKind(entries: readonly Entry[], kind: Kind): readonly Entry[] {
+  return entriesOfKind(entries, kind);
 }
+
+/** What `earliestFirst` gave for each list, so a list that did not change is not turned again. */
+const turnedLists = new WeakMap<readonly Entry[], readonly Entry[]>();
 
 /**
  * `entries` earliest day first, entries of equal days keeping their order. The entries stream
  * gives them latest day first, and such a list is turned round in one pass, run of equal days
  * by run, instead of being sorted afresh.
  */
-export function earliestFirst(entries: readonly Entry[]): Entry[] {
+export function earliestFirst(entries: readonly Entry[]): readonly Entry[] {
+  const known = turnedLists.get(entries);
+  if (known) return known;
+  const turned = markDayOrder(turnedRound(entries), 'earliest');
+  turnedLists.set(entries, turned);
+  return turned;
+}
+
+function turnedRound(entries: readonly Entry[]): Entry[] {
   for (let i = 1; i < entries.length; i++) {
     if (byDay(entries[i - 1] as Entry, entries[i] as Entry) < 0) return [...entries].sort(byDay);
   }
@@ -47,13 +66,14 @@ export function earliestFirst(entries: readonly Entry[]): Entry[] {
 }
 
 /** Tasks, earliest day first. */
-export function tasksOf(entries: readonly Entry[]): Entry[] {
+export function tasksOf(entries: readonly Entry[]): readonly Entry[] {
   return earliestFirst(ofKind(entries, Kind.task));
 }
 
 /** Open tasks whose date lies before today. */
 export function overdueTasks(tasks: readonly Entry[], today: Date): Entry[] {
-  return tasks.filter((task) => isOverdue(task, today));
+  const { start } = daySpan(today);
+  return entriesWithin(tasks, -Infinity, start).filter((task) => isOverdue(task, today));
 }
 
 export interface DayTasks {
@@ -63,8 +83,8 @@ export interface DayTasks {
 
 /** The shown day's tasks, split into open and done, each keeping the order of tasks. */
 export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
-  const span = daySpan(day);
-  const onDay = tasks.filter((task) => inSpan(task.day, span));
+  const { start, end } = daySpan(day);
+  const onDay = entriesWithin(tasks, start, end);
   return {
     open: onDay.filter((task) => !task.done),
     completed: onDay.filter((task) => task.done),
@@ -73,14 +93,11 @@ export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
 
 /** The shown day's events, earliest start first; other kinds among `entries` are passed over. */
 export function dayEvents(entries: readonly Entry[], day: Date): Entry[] {
-  const span = daySpan(day);
-  return entries
-    .filter((entry) => entry.kind === Kind.event && inSpan(entry.day, span))
-    .sort(byDay);
+  const { start, end } = daySpan(day);
+  return entriesWithin(entriesOfKind(entries, Kind.event), start, end).sort(byDay);
 }
 
 /** The habits created on or before the shown day, in the order given. */
 export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
-  const { end } = daySpan(day);
-  return habits.filter((habit) => habit.day.getTime() < end);
+  return entriesWithin(habits, -Infinity, daySpan(day).end);
 }

@@ -1,5 +1,5 @@
 /** Which tasks the tasks view shows: by the chosen filter, or by the forecast's day. */
-import { daySpan, inSpan, isOverdue, type Entry } from '../../journal';
+import { daySpan, entriesWithin, isOverdue, type Entry } from '../../journal';
 import { TaskFilter } from './view_props';
 
 /** The shown tasks, keeping the order of `tasks`; a day filter replaces the filter. */
@@ -9,20 +9,23 @@ export function shownTasks(
   dayFilter: Date | null,
   today: Date,
 ): Entry[] {
+  // Days compared as spans of time, found once, rather than by the date of every task.
+  const open = (start: number, end: number) =>
+    entriesWithin(tasks, start, end).filter((t) => !t.done);
   if (dayFilter) {
     const span = daySpan(dayFilter);
-    return tasks.filter((t) => !t.done && inSpan(t.day, span));
+    return open(span.start, span.end);
   }
   const span = daySpan(today);
   switch (filter) {
     case TaskFilter.open:
       return tasks.filter((t) => !t.done);
     case TaskFilter.today:
-      return tasks.filter((t) => !t.done && inSpan(t.day, span));
+      return open(span.start, span.end);
     case TaskFilter.upcoming:
-      return tasks.filter((t) => !t.done && t.day.getTime() >= span.end);
+      return open(span.end, Infinity);
     case TaskFilter.overdue:
-      return tasks.filter((t) => isOverdue(t, today));
+      return open(-Infinity, span.start).filter((t) => isOverdue(t, today));
     case TaskFilter.done:
       return tasks.filter((t) => t.done);
     case TaskFilter.all:

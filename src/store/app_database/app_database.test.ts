@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase, NestedStatementError, TransactionEndedError, type Executor } from '.';
-import { and, eq } from '../conditions';
+import { and, eq, isNull, or } from '../conditions';
 import { ConnectionClosedError, SqliteError, type Connection, type SqlRow } from '../connection';
 import { memoryConnection } from '../worker/memory';
 import type { Observable } from '../observable';
@@ -304,6 +304,99 @@ describe('a transaction', () => {
     });
     expect(await outside).toBe(3);
     await expect(leaked?.select(db.tasks)).rejects.toBeInstanceOf(TransactionEndedError);
+  });
+});
+
+describe('change reports', () => {
+  const title = (text: string) => new TasksCompanion({ title: Value.of(text) });
+  // Each write runs on a file holding tasks 'a' and 'b'; null keys: the table may have changed anywhere.
+  const cases: readonly (readonly [
+    string,
+    (db: AppDatabase) => Promise<unknown>,
+    string[] | null,
+  ])[] = [
+    ['an insert', (db) => db.insert(db.tasks, task('c')), ['c']],
+    ['an insert or update', (db) => db.insertOnConflictUpdate(db.tasks, task('a', 'Again')), ['a']],
+    ['an update by key', (db) => db.update(db.tasks, title('X'), eq(db.tasks, 'id', 'a')), ['a']],
+    [
+      'an update by key and more',
+      (db) =>
+        db.update(
+          db.tasks,
+          title('X'),
+          and(eq(db.tasks, 'id', 'a'), or(isNull(db.tasks, 'dueAt'), eq(db.tasks, 'title', 'T'))),
+        ),
+      ['a'],
+    ],
+    [
+      'a delete of either key',
+      (db) => db.delete(db.tasks, or(eq(db.tasks, 'id', 'a'), eq(db.tasks, 'id', 'b'))),
+      ['a', 'b'],
+    ],
+    [
+      'a delete by key or by another column',
+      (db) => db.delete(db.tasks, or(eq(db.tasks, 'id', 'a'), eq(db.tasks, 'title', 'Task'))),
+      null,
+    ],
+    [
+      'an update by another column',
+      (db) => db.update(db.tasks, title('X'), isNull(db.tasks, 'dueAt')),
+      null,
+    ],
+    [
+      'an update that gives a row a new key',
+      (db) =>
+        db.update(db.tasks, new TasksCompanion({ id: Value.of('z') }), eq(db.tasks, 'id', 'a')),
+      null,
+    ],
+    ['a raw statement', (db) => db.customStatement('DELETE FROM tasks;', [], ['tasks']), null],
+    [
+      'a transaction of a keyed write and a raw one',
+      (db) =>
+        db.transaction(async (tx) => {
+          await tx.insert(db.tasks, task('c'));
+          await tx.customStatement("UPDATE tasks SET title = 'Y';", [], ['tasks']);
+          await tx.delete(db.tasks, eq(db.tasks, 'id', 'b'));
+        }),
+      null,
+    ],
+    [
+      'a transaction of keyed writes',
+      (db) =>
+        db.transaction(async (tx) => {
+          await tx.insert(db.tasks, task('c'));
+          await tx.delete(db.tasks, eq(db.tasks, 'id', 'b'));
+        }),
+      ['c', 'b'],
+    ],
+  ];
+
+  it.each(cases)('name the rows of %s where the write names them', async (_what, write, keys) => {
+    const { db } = await database();
+    await db.insert(db.tasks, task('a'));
+    await db.insert(db.tasks, task('b'));
+    const reports = collect(db.changeReports(['tasks', 'notes']));
+    expect(await reports.next()).toEqual({ tables: new Set(['tasks', 'notes']), rows: new Map() });
+    await write(db);
+    const report = await reports.next();
+    expect(report.tables).toEqual(new Set(['tasks']));
+    expect(report.rows.get('tasks')).toEqual(keys === null ? undefined : new Set(keys));
+    reports.subscription.unsubscribe();
+  });
+
+  it('report nothing for a transaction rolled back after keyed writes', async () => {
+    const { db } = await database();
+    const reports = collect(db.changeReports(['tasks']));
+    await reports.next();
+    await db
+      .transaction(async (tx) => {
+        await tx.insert(db.tasks, task('a'));
+        throw new Error('stop');
+      })
+      .catch(() => undefined);
+    await db.insert(db.tasks, task('b'));
+    expect((await reports.next()).rows.get('tasks')).toEqual(new Set(['b']));
+    reports.subscription.unsubscribe();
   });
 });
 

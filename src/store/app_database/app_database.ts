@@ -4,7 +4,8 @@
  *
  * Statements run one at a time: a FIFO lock orders every statement, and a transaction holds the
  * lock for its whole action, so other statements wait until it ends. After a write commits, the
- * tables it wrote are reported to every watcher; a rolled-back transaction reports nothing.
+ * tables it wrote are reported to every watcher, with the keys of the rows it wrote where every
+ * write to a table named them (`ChangeReport`); a rolled-back transaction reports nothing.
  * When the connection is lost (its worker died), every watcher is told with the error, so no
  * screen goes on showing a list that can no longer follow the file. A statement sent to the
  * database from inside one of its transactions fails (see `watchForStall`).
@@ -18,13 +19,14 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../connection';
+import type { ColumnResult } from '../connection';
 import { migration, schemaVersion, type Migration } from '../schema';
 import { observable, type Observable } from '../observable';
 import type { Companion, RowRecord } from '../records';
 import { rebuildOnChange } from '../streams';
 import type { TableInfo } from '../table';
 import * as schema from '../tables';
-import { ChangeReports } from './change_reports';
+import { ChangeReports, type ChangeReport } from './change_reports';
 import type { Executor } from './executor';
 import { SerialLock } from './serial_lock';
 import { watchForStall, type ActiveTransaction } from './stall';
@@ -136,15 +138,15 @@ export class AppDatabase implements Executor {
     const runner = new StatementRunner(await this.ready());
     try {
       const result = await work(runner);
-      this.report(runner.written);
+      this.report({ tables: runner.written.tables, rows: runner.written.keyed });
       return result;
     } finally {
       runner.end();
     }
   }
 
-  private report(tables: ReadonlySet<string>): void {
-    if (!this.closed) this.changes.report(tables);
+  private report(report: ChangeReport): void {
+    if (!this.closed) this.changes.report(report);
   }
 
   select<F extends object>(table: TableInfo<F>, where?: Condition): Promise<RowRecord<F>[]> {
@@ -181,6 +183,9 @@ export class AppDatabase implements Executor {
   }
   customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult> {
     return this.hold((r) => r.customSelectArrays(sql, params));
+  }
+  customSelectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult> {
+    return this.hold((r) => r.customSelectColumns(sql, params));
   }
   customStatement(
     sql: string,
@@ -238,6 +243,15 @@ export class AppDatabase implements Executor {
    */
   tableUpdates(tables: Iterable<string>): Observable<ReadonlySet<string>> {
     return this.changes.tableUpdates(tables);
+  }
+
+  /**
+   * As `tableUpdates`, with the keys of the rows written where the write named them: first every
+   * table of `tables`, without keys, as soon as it is listened to; then, after each write that
+   * touches any of them, the touched subset.
+   */
+  changeReports(tables: Iterable<string>): Observable<ChangeReport> {
+    return this.changes.changeReports(tables);
   }
 
   /** A raw select that runs again after every committed write to one of `readsFrom`. */

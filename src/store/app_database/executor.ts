@@ -1,6 +1,7 @@
 /** What runs statements: the database itself, and each of its transactions. */
 import type { Condition } from '../conditions';
 import type { ArrayResult, SqlRow, SqlValue } from '../connection';
+import type { ColumnResult } from '../connection';
 import type { Companion, RowRecord } from '../records';
 import type { TableInfo } from '../table';
 
@@ -30,6 +31,8 @@ interface Executor {
   delete<F extends object>(table: TableInfo<F>, where: Condition): Promise<number>;
   customSelect(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult>;
+  /** A statement whose one row ends in the JSON text of its rows, as columns (`runColumns`). */
+  customSelectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult>;
   /** A raw statement; `writes` names the tables it changes, for the change reports. */
   customStatement(
     sql: string,

@@ -3,6 +3,7 @@
  * queries over the one connection.
  */
 export { AppDatabase } from './app_database';
+export type { ChangeReport } from './change_reports';
 export { NestedStatementError, TransactionEndedError, type Executor } from './executor';
 export { schemaVersion } from '../schema';
 // Watched reads of the layers above rebuild through this; it lives with the streams.

@@ -1,9 +1,13 @@
 /** A first-in, first-out lock: each holder runs after the one before has finished. */
 export class SerialLock {
-  private tail: Promise<unknown> = Promise.resolve();
+  /** Settles, with nothing, once the last holder has finished: it keeps no holder's result. */
+  private tail: Promise<void> = Promise.resolve();
   run<T>(work: () => Promise<T>): Promise<T> {
     const result = this.tail.then(work, work);
-    this.tail = result.catch(() => undefined);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
 }

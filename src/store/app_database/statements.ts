@@ -4,14 +4,16 @@
  */
 import { fromStorage, quoteName, toStorage, type DomainValue } from '../columns';
 import type { Condition } from '../conditions';
-import type { ArrayResult, Connection, SqlRow, SqlValue } from '../connection';
+import type { ArrayResult, ColumnResult, Connection, SqlRow, SqlValue } from '../connection';
+import { columnResult } from '../json_columns';
 import type { Companion, RowRecord } from '../records';
 import type { TableInfo } from '../table';
 import { TransactionEndedError, type Executor } from './executor';
+import { boundKeys, insertedKeys, WrittenRows } from './row_keys';
 
-/** Statements of one holder of the connection; records the tables written. */
+/** Statements of one holder of the connection; records the tables and rows written. */
 export class StatementRunner implements Executor {
-  readonly written = new Set<string>();
+  readonly written = new WrittenRows();
   /** Statements sent and not yet answered. */
   inFlight = 0;
   private ended = false;
@@ -28,7 +30,7 @@ export class StatementRunner implements Executor {
   }
 
   /** The connection, counting the statements in flight; refused once the holder has ended. */
-  private get connection(): Connection {
+  private get connection(): Connection & Required<Pick<Connection, 'runColumns'>> {
     if (this.ended) throw new TransactionEndedError();
     const track = <T>(result: Promise<T>): Promise<T> => {
       this.inFlight++;
@@ -39,6 +41,13 @@ export class StatementRunner implements Executor {
     return {
       run: (sql, params) => track(this.target.run(sql, params)),
       runArrays: (sql, params) => track(this.target.runArrays(sql, params)),
+      // A connection that cannot parse on its side hands over the text, parsed here.
+      runColumns: (sql, params) =>
+        track(
+          this.target.runColumns
+            ? this.target.runColumns(sql, params)
+            : this.target.runArrays(sql, params).then(columnResult),
+        ),
       close: () => this.target.close(),
     };
   }
@@ -84,6 +93,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `INSERT INTO ${quoteName(table.actualName)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')});`,
       params,
+      insertedKeys(table, names, params),
     );
   }
 
@@ -105,6 +115,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `INSERT INTO ${quoteName(table.actualName)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT (${target}) ${onConflict};`,
       params,
+      insertedKeys(table, names, params),
     );
   }
 
@@ -121,6 +132,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `UPDATE ${quoteName(table.actualName)} SET ${set} WHERE ${where.sql};`,
       [...params, ...where.params],
+      boundKeys(table, where, names),
     );
   }
 
@@ -129,6 +141,7 @@ export class StatementRunner implements Executor {
       table.actualName,
       `DELETE FROM ${quoteName(table.actualName)} WHERE ${where.sql};`,
       where.params,
+      boundKeys(table, where),
     );
   }
 
@@ -138,6 +151,10 @@ export class StatementRunner implements Executor {
 
   async customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult> {
     return this.connection.runArrays(sql, params);
+  }
+
+  async customSelectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult> {
+    return this.connection.runColumns(sql, params);
   }
 
   async customStatement(
@@ -150,9 +167,14 @@ export class StatementRunner implements Executor {
     return changes;
   }
 
-  private async write(table: string, sql: string, params: readonly SqlValue[]): Promise<number> {
+  private async write(
+    table: string,
+    sql: string,
+    params: readonly SqlValue[],
+    keys: readonly SqlValue[] | undefined,
+  ): Promise<number> {
     const { changes } = await this.connection.run(sql, params);
-    this.written.add(table);
+    this.written.add(table, keys);
     return changes;
   }
 }

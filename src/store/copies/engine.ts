@@ -8,7 +8,7 @@
  * moment leaves either the old file or the new one whole.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runArrays, runObjects } from '../engine';
+import { runArrays, runColumns, runObjects } from '../engine';
 import type { CopyRead, CopyVerdict, EntryCounts, ProgressListener, RowSource } from './types';
 import { hasOwnSchema, referenceShape } from './schema';
 import { bringUpToDate, schemaVersion } from '../schema';
@@ -151,6 +151,7 @@ function hasTables(db: Database): boolean {
 function rowSource(db: Database): RowSource {
   return {
     customSelectArrays: (sql, params) => Promise.resolve(runArrays(db, sql, params)),
+    customSelectColumns: (sql, params) => Promise.resolve(runColumns(db, sql, params)),
   };
 }
 

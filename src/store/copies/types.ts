@@ -4,6 +4,7 @@
  * kept beside the file.
  */
 import type { ArrayResult, SqlValue } from '../connection';
+import type { ColumnResult } from '../connection';
 
 /** How many entries of each kind a database holds. */
 export interface EntryCounts {
@@ -45,6 +46,8 @@ export interface SnapshotInfo {
 /** What reads of a file need: statements whose rows come back as arrays. */
 export interface RowSource {
   customSelectArrays(sql: string, params?: readonly SqlValue[]): Promise<ArrayResult>;
+  /** A statement whose one row ends in the JSON text of its rows, as columns (`runColumns`). */
+  customSelectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult>;
 }
 
 /**

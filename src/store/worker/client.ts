@@ -59,9 +59,31 @@ export function whenDatabaseFree(signal?: AbortSignal): Promise<void> {
     .then(() => undefined);
 }
 
-export function workerConnection(
-  worker: Worker = new Worker(new URL('../../worker.ts', import.meta.url), { type: 'module' }),
-): WorkerConnection {
+/** A new database worker. It fetches and compiles the engine at once, and opens no file. */
+export function startWorker(): Worker {
+  return new Worker(new URL('../../worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Starts a worker now, so that its script and engine load while nothing else needs the database
+ * (the splash), and hands it to the first caller; later callers get new workers. A worker that
+ * failed to load meanwhile is replaced, so its failure is never one that nobody listens to.
+ */
+export function warmWorker(start: () => Worker = startWorker): () => Worker {
+  let warm: Worker | undefined = start();
+  let failed = false;
+  warm.addEventListener('error', () => (failed = true), { once: true });
+  return () => {
+    const worker = warm;
+    warm = undefined;
+    if (worker === undefined) return start();
+    if (!failed) return worker;
+    worker.terminate();
+    return start();
+  };
+}
+
+export function workerConnection(worker: Worker = startWorker()): WorkerConnection {
   let nextId = 1;
   let dead: Error | undefined;
   let closing = false;

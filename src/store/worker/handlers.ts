@@ -4,13 +4,14 @@
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { CopyHost } from '../copies';
-import { runArrays, runObjects } from '../engine';
+import { runArrays, runColumns, runObjects } from '../engine';
 import type { CopyOperationName, Handlers, StatementOperationName } from './operations';
 
 export function statementHandlers(open: () => Promise<Database>): Handlers<StatementOperationName> {
   return {
     run: async ({ sql, params }) => runObjects(await open(), sql, params),
     runArrays: async ({ sql, params }) => runArrays(await open(), sql, params),
+    runColumns: async ({ sql, params }) => runColumns(await open(), sql, params),
   };
 }
 

@@ -68,7 +68,7 @@ interface Files {
   release(): void;
 }
 
-async function openPool(): Promise<Files> {
+async function openPool(engine: Promise<Sqlite3Static>): Promise<Files> {
   const lock = await takeLock();
   if (!lock) {
     throw new HostFailure({
@@ -77,7 +77,7 @@ async function openPool(): Promise<Files> {
     });
   }
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await engine;
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
     return {
       sqlite3,
@@ -117,10 +117,20 @@ export function serveDatabase(
   snapshots: SnapshotStore = fileSnapshotStore(),
   reads: readonly CopyRead[] = [],
 ): (request: WorkerRequest) => void {
-  // The pool is installed at once (the slow part of opening); the file itself is opened by the
-  // first statement, so that its stored bytes can still be read or replaced before then.
-  const files = openPool();
-  files.catch(() => undefined);
+  // The engine is fetched and compiled at once, so a worker started early (while the splash
+  // shows) has it ready; it touches no file. The lock is taken and the pool installed by the
+  // first request, and the file itself is opened by the first statement, so that its stored
+  // bytes can still be read or replaced before then.
+  const engine = sqlite3InitModule();
+  engine.catch(() => undefined);
+  let opened: Promise<Files> | undefined;
+  const pool = (): Promise<Files> => {
+    if (!opened) {
+      opened = openPool(engine);
+      opened.catch(() => undefined);
+    }
+    return opened;
+  };
   let db: Database | undefined;
   let closed = false;
   let queue: Promise<unknown> = Promise.resolve();
@@ -128,21 +138,24 @@ export function serveDatabase(
   let idle: ReturnType<typeof setTimeout> | undefined;
 
   const open = async (): Promise<Database> => {
-    db ??= new (await files).pool.OpfsSAHPoolDb(databasePath);
+    db ??= new (await pool()).pool.OpfsSAHPoolDb(databasePath);
     return db;
   };
-  const copies = files.then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads));
-  copies.catch(() => undefined);
+  let copyHost: Promise<CopyHost> | undefined;
+  const copies = (): Promise<CopyHost> => {
+    copyHost ??= pool().then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads));
+    return copyHost;
+  };
 
   const handlers: Handlers = {
     ...statementHandlers(open),
-    ...copyHandlers(() => copies),
+    ...copyHandlers(copies),
     exportFile: async () => {
-      const { pool } = await files;
-      return pool.getFileNames().includes(databasePath) ? pool.exportFile(databasePath) : null;
+      const { pool: files } = await pool();
+      return files.getFileNames().includes(databasePath) ? files.exportFile(databasePath) : null;
     },
     importFile: async ({ bytes }) => {
-      const { pool } = await files;
+      const { pool: files } = await pool();
       if (db) {
         throw new HostFailure({
           kind: 'sqlite',
@@ -151,16 +164,16 @@ export function serveDatabase(
       }
       // A journal left by an interrupted transaction belongs to the old file; replayed onto the
       // new one it would corrupt it.
-      pool.unlink(`${databasePath}-journal`);
-      await pool.importDb(databasePath, bytes);
+      files.unlink(`${databasePath}-journal`);
+      await files.importDb(databasePath, bytes);
     },
     close: async () => {
       closed = true;
       clearTimeout(idle);
-      (await copies.catch(() => undefined))?.close();
+      (await copyHost?.catch(() => undefined))?.close();
       db?.close();
       db = undefined;
-      (await files.catch(() => undefined))?.release();
+      (await opened?.catch(() => undefined))?.release();
     },
   };
 
@@ -188,13 +201,13 @@ export function serveDatabase(
       enqueue(async () => {
         if (dailyTaken || closed || !db) return;
         try {
-          const { sqlite3 } = await files;
+          const { sqlite3 } = await pool();
           if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
             armDailySnapshot();
             return;
           }
           dailyTaken = true;
-          await (await copies).dailySnapshot(now());
+          await (await copies()).dailySnapshot(now());
         } catch {
           dailyTaken = true;
         }

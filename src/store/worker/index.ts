@@ -3,7 +3,13 @@
  * map of those operations. The worker's own side (`host.ts`) is imported by its entry alone, so
  * the page's bundle never carries the engine.
  */
-export { whenDatabaseFree, workerConnection, type WorkerConnection } from './client';
+export {
+  startWorker,
+  warmWorker,
+  whenDatabaseFree,
+  workerConnection,
+  type WorkerConnection,
+} from './client';
 export {
   databaseFileName,
   databaseLockName,

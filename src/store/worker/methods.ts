@@ -8,10 +8,11 @@ import type { CopyOperationName, Send, StatementOperationName } from './operatio
 
 export function statementMethods(
   send: Send<StatementOperationName>,
-): Pick<Connection, 'run' | 'runArrays'> {
+): Required<Pick<Connection, 'run' | 'runArrays' | 'runColumns'>> {
   return {
     run: (sql, params = []) => send('run', { sql, params }),
     runArrays: (sql, params = []) => send('runArrays', { sql, params }),
+    runColumns: (sql, params = []) => send('runColumns', { sql, params }),
   };
 }
 

@@ -9,6 +9,7 @@
  * requests came. A long copy may send progress messages of its id before that reply.
  */
 import type { ArrayResult, RunResult, SqlValue } from '../connection';
+import type { ColumnResult } from '../connection';
 import type { CopyProgress, CopyVerdict, SnapshotInfo, SnapshotReason } from '../copies';
 
 /** The arguments of an operation that needs none. */
@@ -24,6 +25,8 @@ export interface Operations {
   readonly run: { readonly args: Statement; readonly result: RunResult };
   /** The same, with rows as arrays in column order. */
   readonly runArrays: { readonly args: Statement; readonly result: ArrayResult };
+  /** A statement whose one row ends in the JSON text of its rows, parsed here into columns. */
+  readonly runColumns: { readonly args: Statement; readonly result: ColumnResult };
   /** The stored bytes of the database file, or null when there is none yet. */
   readonly exportFile: { readonly args: NoArgs; readonly result: Uint8Array | null };
   /**
@@ -83,7 +86,7 @@ export type CopyOperationName =
   | 'takeSnapshot'
   | 'dailySnapshot';
 
-export type StatementOperationName = 'run' | 'runArrays';
+export type StatementOperationName = 'run' | 'runArrays' | 'runColumns';
 
 export type Args<K extends OperationName> = Operations[K]['args'];
 export type Result<K extends OperationName> = Operations[K]['result'];

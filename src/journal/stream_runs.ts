@@ -1,0 +1,213 @@
+/**
+ * Runs: one table's entries held sorted, latest day first, and on equal days in rowid order, the
+ * order of a plain scan of the table. Each entry's rowid sits beside it, so a changed row is taken
+ * out and put back in by binary search on day and rowid, and the list is a merge of five sorted
+ * runs rather than a sort of everything.
+ *
+ * Entries are immutable, and a run hands out the entry it held before whenever the new one
+ * would equal it: a row left alone stays the same object from list to list, and whatever the
+ * screens derive from it by identity stays valid.
+ */
+import { Entry, type Kind } from './entry';
+import type { EntryRow } from './stream_rows';
+
+/** Above this many changed rows, a run is rebuilt by one merge instead of row by row. */
+const spliceLimit = 64;
+
+export class Run {
+  constructor(
+    readonly entries: Entry[] = [],
+    /** The rowid of each entry's row, which orders entries of equal days. */
+    readonly rowids: number[] = [],
+  ) {}
+
+  /** The first place whose row sorts at or after a row of `day` and `rowid`. */
+  private place(day: number, rowid: number): number {
+    const { entries, rowids } = this;
+    let low = 0;
+    let high = entries.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const at = (entries[mid] as Entry).day.getTime();
+      if (at > day || (at === day && (rowids[mid] as number) < rowid)) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  /** Where `entry` (held by this run) stands. */
+  private indexOf(entry: Entry): number {
+    const day = entry.day.getTime();
+    for (let i = this.place(day, -Infinity); i < this.entries.length; i++) {
+      const held = this.entries[i] as Entry;
+      if (held === entry) return i;
+      if (held.day.getTime() !== day) break;
+    }
+    throw new Error(`The run lost track of entry ${entry.id}.`);
+  }
+
+  /**
+   * The entries held under `ids`, by id, found in one pass. The run keeps no index by id: a
+   * write names few rows, and a pass over one table's entries costs less than an index of
+   * every entry held for as long as the list is.
+   */
+  held(ids: Iterable<unknown>): Map<string, Entry> {
+    const wanted = new Set<string>();
+    for (const id of ids) wanted.add(keyText(id));
+    const found = new Map<string, Entry>();
+    if (wanted.size === 0) return found;
+    for (const entry of this.entries) {
+      if (wanted.has(entry.id)) found.set(entry.id, entry);
+    }
+    return found;
+  }
+
+  /**
+   * Takes the rows stored under `ids` again: `rows` holds those that still exist, each at most
+   * once; an id without a row was deleted. `done` tells a row's `done` (a habit's comes from the
+   * check-ins, not from its row).
+   */
+  patch(kind: Kind, ids: ReadonlySet<unknown>, rows: readonly EntryRow[], done: DoneOf): void {
+    const kept = this.held(ids);
+    if (ids.size + rows.length > spliceLimit) {
+      this.merge(kind, kept, rows, done);
+      return;
+    }
+    for (const old of kept.values()) {
+      const at = this.indexOf(old);
+      this.entries.splice(at, 1);
+      this.rowids.splice(at, 1);
+    }
+    for (const row of rows) {
+      const entry = entryOf(kind, row, done(row), kept.get(row.id));
+      const at = this.place(row.day, row.rowid);
+      this.entries.splice(at, 0, entry);
+      this.rowids.splice(at, 0, row.rowid);
+    }
+  }
+
+  /** `patch` for many rows: the rest of the run and the new rows, sorted, merged in one pass. */
+  private merge(
+    kind: Kind,
+    kept: ReadonlyMap<string, Entry>,
+    rows: readonly EntryRow[],
+    done: DoneOf,
+  ) {
+    const fresh = sortedRows(rows);
+    const entries = this.entries.splice(0);
+    const rowids = this.rowids.splice(0);
+    let i = 0;
+    let j = 0;
+    while (i < entries.length || j < fresh.length) {
+      const entry = entries[i];
+      if (entry !== undefined && kept.get(entry.id) === entry) {
+        i++;
+        continue;
+      }
+      const row = fresh[j];
+      const day = entry === undefined ? 0 : entry.day.getTime();
+      if (
+        row === undefined ||
+        (entry !== undefined &&
+          (day > row.day || (day === row.day && (rowids[i] as number) < row.rowid)))
+      ) {
+        this.push(entry as Entry, rowids[i] as number);
+        i++;
+      } else {
+        this.push(entryOf(kind, row, done(row), kept.get(row.id)), row.rowid);
+        j++;
+      }
+    }
+  }
+
+  private push(entry: Entry, rowid: number): void {
+    this.entries.push(entry);
+    this.rowids.push(rowid);
+  }
+
+  /** Gives the habits among `ids` the `done` that `done` now tells, where it changed. */
+  redo(ids: Iterable<string>, done: (id: string) => boolean): void {
+    for (const old of this.held(ids).values()) {
+      if (old.done === done(old.id)) continue;
+      const { id, kind, title, body } = old;
+      const entry = new Entry({ id, kind, title, body, day: old.day, done: !old.done });
+      this.entries[this.indexOf(old)] = entry;
+    }
+  }
+}
+
+export type DoneOf = (row: EntryRow) => boolean;
+
+/**
+ * A key as the id it names: a key bound as a number matches the text of its digits in an id
+ * column, as the engine compares them.
+ */
+function keyText(key: unknown): string {
+  return typeof key === 'string' ? key : String(key);
+}
+
+/** The day handed to each new entry, which takes its own copy: one Date less per entry built. */
+const scratchDay = new Date(0);
+
+/** `kept` when it already is the entry of `row`, else a new entry. */
+function entryOf(kind: Kind, row: EntryRow, done: boolean, kept: Entry | undefined): Entry {
+  return kept !== undefined &&
+    kept.kind === kind &&
+    kept.title === row.title &&
+    kept.body === row.body &&
+    kept.done === done &&
+    kept.day.getTime() === row.day
+    ? kept
+    : new Entry({
+        id: row.id,
+        kind,
+        title: row.title,
+        body: row.body,
+        day: (scratchDay.setTime(row.day), scratchDay),
+        done,
+      });
+}
+
+/** Rows latest day first, equal days by rowid. */
+function sortedRows(rows: readonly EntryRow[]): EntryRow[] {
+  return [...rows].sort((a, b) => b.day - a.day || a.rowid - b.rowid);
+}
+
+/** A run of every row of a table, reusing the entries of `before` that did not change. */
+export function buildRun(kind: Kind, rows: readonly EntryRow[], before: Run, done: DoneOf): Run {
+  const run = new Run();
+  const kept = new Map<string, Entry>();
+  for (const entry of before.entries) kept.set(entry.id, entry);
+  for (const row of sortedRows(rows)) {
+    run.entries.push(entryOf(kind, row, done(row), kept.get(row.id)));
+    run.rowids.push(row.rowid);
+  }
+  return run;
+}
+
+/** Merges the runs, latest day first; on equal days the earlier run (kind) comes first. */
+export function mergeRuns(runs: readonly Run[]): Entry[] {
+  const heads = runs.map(() => 0);
+  let total = 0;
+  for (const run of runs) total += run.entries.length;
+  const list: Entry[] = [];
+  for (let n = 0; n < total; n++) {
+    let best = -1;
+    let bestDay = 0;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r] as Run;
+      const head = heads[r] as number;
+      if (head < run.entries.length) {
+        const day = (run.entries[head] as Entry).day.getTime();
+        if (best < 0 || day > bestDay) {
+          best = r;
+          bestDay = day;
+        }
+      }
+    }
+    const head = heads[best] as number;
+    list.push((runs[best] as Run).entries[head] as Entry);
+    heads[best] = head + 1;
+  }
+  return list;
+}
