@@ -25,6 +25,7 @@ import { useJournal } from '../ui/container';
 import { formatSkeleton } from '../ui/format';
 import { DateDialog, TimeDialog } from '../ui/pickers';
 import { DateSuggestionChip } from './date_suggestion';
+import { growing } from './growing';
 import { NoteReader, ReadSwitch, type NoteView } from './note_reader';
 
 /** What `editEntry` opens the editor with. */
@@ -53,6 +54,10 @@ export function editorMode(args: EditorArgs): Mode {
 }
 
 /** The kind labels in the order the editor offers them. */
+const plainTitleRows = growing(1, 4);
+const captureTitleRows = growing(1, 10);
+const detailRows = growing(3, 8);
+
 const kindChoices = [Kind.capture, Kind.task, Kind.note, Kind.habit, Kind.event] as const;
 
 const firstDate = new Date(1900, 0, 1);
@@ -154,6 +159,7 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
       ? 'Save'
       : `Convert to ${kindWord(kind)}`;
   const secondLabel = kind === Kind.note ? 'Note' : 'Details';
+  const titleRows = kind === Kind.capture ? captureTitleRows : plainTitleRows;
   const hasSecond = kind === Kind.task || kind === Kind.note || kind === Kind.event;
   const hasDate = kind === Kind.task || kind === Kind.event;
   const reading = kind === Kind.note && view === 'read';
@@ -218,12 +224,11 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
         value={title}
         onChange={(event) => setTitle(event.target.value)}
         multiline
-        minRows={1}
-        maxRows={kind === Kind.capture ? 10 : 4}
+        {...titleRows.lines}
         autoFocus={mode === 'new'}
         error={error !== null}
         helperText={error ?? undefined}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences', style: titleRows.style } }}
         fullWidth
       />
       <DateSuggestionChip
@@ -241,9 +246,11 @@ export function EntryEditor({ args, open, onClose, headingId }: EntryEditorProps
           value={details}
           onChange={(event) => setDetails(event.target.value)}
           multiline
-          minRows={3}
-          maxRows={8}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'sentences' } }}
+          {...detailRows.lines}
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { autoCapitalize: 'sentences', style: detailRows.style },
+          }}
           fullWidth
         />
       ) : null}

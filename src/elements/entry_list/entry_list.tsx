@@ -23,7 +23,7 @@ import {
   useState,
   type FocusEvent,
 } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, elementScroll, type Range } from '@tanstack/react-virtual';
 import { dateOf, type Entry } from '../../journal';
 import { colors } from '../../landscape';
 import { useClock } from '../../ui/clock';
@@ -32,6 +32,7 @@ import { EmptyList } from './empty_list';
 import { useRowHandlers, type Handlers } from './handlers';
 import { ListItem, rowEstimate } from './list_item';
 import { listStart, observeOffset, observeRect, scrollingBox } from './scrolling';
+import { useListVirtualizer } from './virtualizer';
 
 export interface EntryListProps {
   readonly entries: readonly Entry[];
@@ -120,7 +121,7 @@ function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
   );
   const getItemKey = useCallback((index: number) => entries[index]?.id ?? index, [entries]);
 
-  const virtualizer = useVirtualizer<Element, HTMLDivElement>({
+  const virtualizer = useListVirtualizer({
     count: entries.length,
     getScrollElement: () => {
       const list = listBox.current;
@@ -133,6 +134,7 @@ function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
     scrollMargin: start,
     rangeExtractor,
     observeElementRect: observeRect,
+    scrollToFn: elementScroll,
     observeElementOffset: (instance, report) =>
       observeOffset(instance, (offset, scrolling) => {
         readStart();

@@ -3,12 +3,8 @@
  * or with the page. A virtual list reads the shown height and the scroll position of that box,
  * and the place where the list itself starts in it.
  */
-import {
-  observeElementOffset,
-  observeElementRect,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, type Rect } from '@tanstack/react-virtual';
+import type { ListVirtualizer } from './virtualizer';
 
 /** The nearest box around `element` that scrolls its content, else the page's scrolling element. */
 export function scrollingBox(element: Element): Element | null {
@@ -26,8 +22,6 @@ export function listStart(list: Element, box: Element): number {
   const top = list.getBoundingClientRect().top + box.scrollTop;
   return isPage(box) ? top : top - box.getBoundingClientRect().top - box.clientTop;
 }
-
-type ListVirtualizer = Virtualizer<Element, HTMLDivElement>;
 
 /**
  * The shown size of the scrolling box: the box's own, or the window's when the list scrolls
