@@ -5,6 +5,8 @@
  */
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useRef,
@@ -18,7 +20,26 @@ import type { EditOptions } from '../main/workspace_api';
 import { colors } from '../landscape';
 import { useSheetBackGesture } from '../main/back_gesture';
 import { useReducedMotion } from '../ui/media';
-import { EntryEditor, type EditorArgs } from './entry_editor';
+import { preloadPickers } from '../ui/date_dialogs';
+import type { EditorArgs } from './entry_editor';
+
+const loadEditor = () => import('./entry_editor');
+let loadingEditor: ReturnType<typeof loadEditor> | undefined;
+
+/**
+ * Starts loading the editor and its pickers, once. The editor is a part of the app of its own,
+ * loaded after the first list is painted, so the start does not wait for it and its first
+ * opening does not either.
+ */
+export function preloadEditor(): void {
+  loadingEditor ??= loadEditor();
+  void preloadPickers();
+}
+
+const EntryEditor = lazy(() => {
+  loadingEditor ??= loadEditor();
+  return loadingEditor.then((m) => ({ default: m.EntryEditor }));
+});
 
 export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;
 
@@ -134,12 +155,14 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
               background: colors.lines,
             }}
           />
-          <EntryEditor
-            args={sheet.args}
-            open={sheet.open}
-            onClose={() => close(sheet.key)}
-            headingId={`editor-heading-${String(sheet.key)}`}
-          />
+          <Suspense fallback={null}>
+            <EntryEditor
+              args={sheet.args}
+              open={sheet.open}
+              onClose={() => close(sheet.key)}
+              headingId={`editor-heading-${String(sheet.key)}`}
+            />
+          </Suspense>
         </SwipeableDrawer>
       ))}
     </EditorContext.Provider>

@@ -23,7 +23,7 @@ import { colors, fontFamily } from '../landscape';
 import { useClock } from '../ui/clock';
 import { useJournal } from '../ui/container';
 import { formatSkeleton } from '../ui/format';
-import { DateDialog, TimeDialog } from '../ui/pickers';
+import { DateDialog, TimeDialog } from '../ui/date_dialogs';
 import { DateSuggestionChip } from './date_suggestion';
 import { growing } from './growing';
 import { NoteReader, ReadSwitch, type NoteView } from './note_reader';

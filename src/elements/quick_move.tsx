@@ -11,7 +11,7 @@ import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
 import { useClock } from '../ui/clock';
 import { useLazyTooltip } from '../ui/lazy_tooltip';
-import { DateDialog } from '../ui/pickers';
+import { DateDialog } from '../ui/date_dialogs';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
 import { RowIcon } from './row_icons';
 

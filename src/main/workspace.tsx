@@ -20,7 +20,7 @@ import { useClock } from '../ui/clock';
 import { useEntries, useRetryEntries } from '../ui/container';
 import { useElementWidth, useScreenWidth, useTextScale } from '../ui/media';
 import { useMessenger } from '../ui/messenger';
-import { DateDialog } from '../ui/pickers';
+import { DateDialog } from '../ui/date_dialogs';
 import { showReminders } from '../welcome';
 import { useEntryActions } from './actions';
 import { useBackGesture } from './back_gesture';
