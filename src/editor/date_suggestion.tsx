@@ -4,7 +4,7 @@
  * 5:00 PM"). Nothing changes until it is tapped; the tap hands the editor its new date and the
  * title without the phrase.
  */
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import Chip from '@mui/material/Chip';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { atTime, findDateSuggestion, Kind, type DateSuggestion } from '../journal';
@@ -41,6 +41,13 @@ export interface DateSuggestionChipProps {
   readonly onTake: (title: string, date: Date) => void;
 }
 
+function suggestionIn(title: string, kind: Kind, now: Date): DateSuggestion | null {
+  const found = findDateSuggestion(title, kind, now);
+  if (!found) return null;
+  const year = found.date.getFullYear();
+  return year >= firstYear && year <= lastYear ? found : null;
+}
+
 export function DateSuggestionChip({
   title,
   kind,
@@ -49,12 +56,10 @@ export function DateSuggestionChip({
   disabled,
   onTake,
 }: DateSuggestionChipProps) {
-  const suggestion = useMemo(() => {
-    const found = findDateSuggestion(title, kind, now);
-    if (!found) return null;
-    const year = found.date.getFullYear();
-    return year >= firstYear && year <= lastYear ? found : null;
-  }, [title, kind, now]);
+  // The title reaches the field at once; its date words are read after, in a transition, so
+  // a keystroke or a long paste never waits for them.
+  const read = useDeferredValue(title);
+  const suggestion = useMemo(() => suggestionIn(read, kind, now), [read, kind, now]);
   if (!suggestion) return null;
   return (
     <div style={{ display: 'flex', marginTop: -6 }}>
@@ -63,7 +68,11 @@ export function DateSuggestionChip({
         label={suggestionLabel(kind, suggestion)}
         variant="outlined"
         disabled={disabled}
-        onClick={() => onTake(suggestion.title, takenDate(kind, suggestion, date))}
+        onClick={() => {
+          // Read from the title as it is now, which may have moved on since the chip was drawn.
+          const current = read === title ? suggestion : suggestionIn(title, kind, now);
+          if (current) onTake(current.title, takenDate(kind, current, date));
+        }}
       />
     </div>
   );

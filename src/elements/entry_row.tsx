@@ -86,6 +86,8 @@ if (typeof document !== 'undefined') {
 }
 
 const clamp = clampLines(2);
+/** The most characters of a detail line that a row lays out; more never fit on one line. */
+const shownUpTo = 400;
 
 /** The detail line of an entry, before the overdue prefix. */
 export function detailText(entry: Entry, agendaView: boolean): string {
@@ -121,7 +123,9 @@ export function EntryRow({
   const detailId = useId();
   const checkable = entry.kind === Kind.task || entry.kind === Kind.habit;
   const overdue = entry.kind === Kind.task && !entry.done && dateOf(entry.day).getTime() < today;
-  const detail = detailText(entry, agendaView);
+  // One line shows at most a few hundred characters: a long note's body is cut before it is
+  // laid out, so the row costs the same whatever the note's length.
+  const detail = detailText(entry, agendaView).slice(0, shownUpTo);
   const shownDetail = overdue && !agendaView && detail !== '' ? `Overdue · ${detail}` : detail;
   const checkLabel = entry.done ? 'Mark incomplete' : 'Mark complete';
   const checkTip = useLazyTooltip(checkLabel);
