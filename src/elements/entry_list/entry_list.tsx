@@ -47,8 +47,8 @@ export interface EntryListProps {
 
 /** Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen. */
 export const fullUpTo = 500;
-/** Rows drawn beyond each edge of the shown part, so a scroll finds them ready. */
-const overscan = 8;
+/** Rows drawn beyond each edge of the shown part (about a screen), so a scroll finds them ready. */
+const overscan = 16;
 
 const estimate = () => rowEstimate;
 

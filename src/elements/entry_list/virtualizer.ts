@@ -1,10 +1,10 @@
 /**
  * The list's virtualizer: the library's measuring and range core, held for the life of the list
  * and given the current options on every draw. A change of the range or of a measured size draws
- * the list again, at once while the page scrolls, so the shown part never waits for its rows.
+ * the list again; while the page scrolls, in a transition, so that a frame of the scroll never
+ * waits for the rows coming in (they are drawn ahead, about a screen beyond each edge).
  */
-import { useLayoutEffect, useReducer, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
 import { Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 export type ListVirtualizer = Virtualizer<Element, HTMLDivElement>;
@@ -12,28 +12,14 @@ export type ListOptions = Omit<VirtualizerOptions<Element, HTMLDivElement>, 'onC
 
 export function useListVirtualizer(options: ListOptions): ListVirtualizer {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Rows are measured as they are attached, while React commits: no draw can be forced then.
-  const [measuring] = useState(() => ({ current: false }));
   const resolved: VirtualizerOptions<Element, HTMLDivElement> = {
     ...options,
-    onChange: (_instance, sync) => {
-      if (sync && !measuring.current) flushSync(redraw);
+    onChange: (_instance, scrolling) => {
+      if (scrolling) startTransition(redraw);
       else redraw();
     },
   };
-  const [virtualizer] = useState(() => {
-    const made = new Virtualizer(resolved);
-    const measure = made.measureElement;
-    made.measureElement = (element) => {
-      measuring.current = true;
-      try {
-        measure(element);
-      } finally {
-        measuring.current = false;
-      }
-    };
-    return made;
-  });
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
