@@ -5,6 +5,8 @@
  */
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -18,9 +20,27 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Kind } from '../journal';
 import type { EditOptions } from './edit_options';
 import { colors } from '../landscape';
-import { useSheetBackGesture, Drafts, useClock, useReducedMotion } from '../ui';
-import { EntryEditor, type EditorArgs } from './entry_editor';
+import { useSheetBackGesture, Drafts, useClock, useReducedMotion, preloadPickers } from '../ui';
+import type { EditorArgs } from './entry_editor';
 import { SaveReports, SaveReportsContext } from './saved';
+
+const loadEditor = () => import('./entry_editor');
+let loadingEditor: ReturnType<typeof loadEditor> | undefined;
+
+/**
+ * Starts loading the editor and its pickers, once. The editor is a part of the app of its own,
+ * loaded after the first list is painted (or at once when the app was launched into it), so the
+ * start does not wait for it and its first opening does not either.
+ */
+export function preloadEditor(): void {
+  loadingEditor ??= loadEditor();
+  void preloadPickers();
+}
+
+const EntryEditor = lazy(() => {
+  loadingEditor ??= loadEditor();
+  return loadingEditor.then((m) => ({ default: m.EntryEditor }));
+});
 
 export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;
 
@@ -142,14 +162,16 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
               background: colors.lines,
             }}
           />
-          <EntryEditor
-            args={sheet.args}
-            open={sheet.open}
-            onClose={() => close(sheet.key)}
-            onSaved={(kind) => reports.report({ args: sheet.args, kind })}
-            drafts={drafts}
-            headingId={`editor-heading-${String(sheet.key)}`}
-          />
+          <Suspense fallback={null}>
+            <EntryEditor
+              args={sheet.args}
+              open={sheet.open}
+              onClose={() => close(sheet.key)}
+              onSaved={(kind) => reports.report({ args: sheet.args, kind })}
+              drafts={drafts}
+              headingId={`editor-heading-${String(sheet.key)}`}
+            />
+          </Suspense>
         </SwipeableDrawer>
       ))}
     </EditorContext.Provider>

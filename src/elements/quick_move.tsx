@@ -7,18 +7,25 @@ import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
 import { useClock, useLazyTooltip, DateDialog, firstDate, lastDate } from '../ui';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
+import { RowIcon } from './row_icons';
 
 export interface QuickMoveProps {
   readonly entry: Entry;
   readonly onMove: (entry: Entry, to: Date) => void;
 }
 
-const buttonSx = { color: colors.muted } as const;
+/** The control's colour, in the row's stylesheet: a class costs a row less than its own styles. */
+const buttonClass = 'tavrin-row-more';
+
+if (typeof document !== 'undefined') {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(`.${buttonClass}{color:${colors.muted}}`);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
 
 export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -72,9 +79,9 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
           setAnchor(event.currentTarget);
         }}
         {...tip.triggerProps}
-        sx={buttonSx}
+        className={buttonClass}
       >
-        <MoreHorizRounded />
+        <RowIcon name="more" />
         {tip.layer}
       </IconButton>
       {tip.tooltip}
