@@ -4,12 +4,11 @@
  * the entry; the check and reschedule controls stand above that tappable area.
  */
 import { useId, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { isOverdue, Kind, type Entry } from '../journal';
 import { colors, fontFamily, rem } from '../landscape';
 import { formatSkeleton, clampLines, useLazyTooltip } from '../ui';
 import { QuickMove } from './quick_move';
+import { RowButton } from './row_button';
 import { kindIconNames, RowIcon } from './row_icons';
 
 export interface EntryRowProps {
@@ -128,14 +127,15 @@ export function EntryRow({
 
   return (
     <div data-entry-id={entry.id} className={css.row}>
-      <ButtonBase
+      <RowButton
         aria-labelledby={titleId}
         aria-describedby={shownDetail === '' ? undefined : detailId}
         onClick={() => onOpen(entry)}
         className={css.open}
       />
       {checkable ? (
-        <IconButton
+        <RowButton
+          icon
           aria-label={checkLabel}
           aria-pressed={entry.done}
           onClick={() => onToggle(entry)}
@@ -146,7 +146,7 @@ export function EntryRow({
             <RowIcon name={entry.done ? 'boxChecked' : 'boxOpen'} />
           </span>
           {checkTip.layer}
-        </IconButton>
+        </RowButton>
       ) : (
         <span className={css.icon}>
           <RowIcon name={kindIconNames[entry.kind]} />

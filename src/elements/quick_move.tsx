@@ -4,13 +4,13 @@
  * new day differs from the task's day; the message and its undo belong to the caller.
  */
 import { useEffect, useRef, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
 import { useClock, useLazyTooltip, DateDialog, firstDate, lastDate } from '../ui';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
+import { RowButton } from './row_button';
 import { RowIcon } from './row_icons';
 
 export interface QuickMoveProps {
@@ -71,7 +71,8 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
 
   return (
     <>
-      <IconButton
+      <RowButton
+        icon
         aria-label={label}
         onClick={(event) => {
           event.stopPropagation();
@@ -83,7 +84,7 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
       >
         <RowIcon name="more" />
         {tip.layer}
-      </IconButton>
+      </RowButton>
       {tip.tooltip}
       {menuUsed ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

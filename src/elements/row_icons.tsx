@@ -1,8 +1,8 @@
 /**
  * The icons of a list row as plain SVG: a long list mounts several per row, and a plain `<svg>`
  * costs a fraction of a themed icon component. The shapes are the rounded and outlined icons of
- * the toolkit's Material set, drawn on its 24 × 24 grid at the same size (1.5 rem) and colour
- * (the text's).
+ * the toolkit's Material set, drawn on its 24 × 24 grid at the size the theme gives an icon that
+ * stands alone (24, whatever the text size) and in the text's colour.
  */
 import type { ReactElement } from 'react';
 import { Kind } from '../journal';
@@ -12,7 +12,7 @@ const iconClass = 'tavrin-row-icon';
 if (typeof document !== 'undefined') {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(
-    `.${iconClass}{width:1em;height:1em;font-size:1.5rem;display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}`,
+    `.${iconClass}{width:1em;height:1em;font-size:24px;display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}`,
   );
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
