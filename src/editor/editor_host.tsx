@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -21,10 +22,18 @@ import type { Kind } from '../journal';
 import type { EditOptions } from './edit_options';
 import { colors } from '../landscape';
 import { useSheetBackGesture, Drafts, useClock, useReducedMotion, preloadPickers } from '../ui';
-import type { EditorArgs } from './entry_editor';
+import type { EditorArgs, EntryEditorProps } from './entry_editor';
 import { SaveReports, SaveReportsContext } from './saved';
 
-const loadEditor = () => import('./entry_editor');
+type EditorForm = ComponentType<EntryEditorProps>;
+
+/** The editor's form once its part of the app has loaded, drawn at once from then on. */
+let loadedEditor: EditorForm | undefined;
+const loadEditor = () =>
+  import('./entry_editor').then((m) => {
+    loadedEditor = m.EntryEditor;
+    return m;
+  });
 let loadingEditor: ReturnType<typeof loadEditor> | undefined;
 
 /**
@@ -37,7 +46,8 @@ export function preloadEditor(): void {
   void preloadPickers();
 }
 
-const EntryEditor = lazy(() => {
+/** The form for a sheet opened before the editor had loaded: it shows once the load is done. */
+const LazyEditor = lazy(() => {
   loadingEditor ??= loadEditor();
   return loadingEditor.then((m) => ({ default: m.EntryEditor }));
 });
@@ -51,6 +61,11 @@ interface Sheet {
   readonly args: EditorArgs;
   readonly open: boolean;
   readonly settle: () => void;
+  /**
+   * The form it shows, chosen when it opens and kept: the loaded form itself, or a stand-in that
+   * waits for it (a sheet never swaps one for the other, which would start its form afresh).
+   */
+  readonly form: EditorForm;
 }
 
 function subscribeViewport(onChange: () => void): () => void {
@@ -92,7 +107,8 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
       new Promise<void>((resolve) => {
         const key = nextKey.current++;
         const args: EditorArgs = { kind, day, ...options };
-        setSheets((list) => [...list, { key, args, open: true, settle: resolve }]);
+        const form = loadedEditor ?? LazyEditor;
+        setSheets((list) => [...list, { key, args, open: true, settle: resolve, form }]);
       }),
     [],
   );
@@ -163,7 +179,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             }}
           />
           <Suspense fallback={null}>
-            <EntryEditor
+            <sheet.form
               args={sheet.args}
               open={sheet.open}
               onClose={() => close(sheet.key)}

@@ -238,7 +238,10 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
         autoFocus={mode === 'new'}
         error={error !== null}
         helperText={error ?? undefined}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences', style: titleRows.style } }}
+        slotProps={{
+          input: titleRows.input,
+          htmlInput: { autoCapitalize: 'sentences', style: titleRows.style },
+        }}
         fullWidth
       />
       <DateSuggestionChip
@@ -259,6 +262,7 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
           {...detailRows.lines}
           slotProps={{
             inputLabel: { shrink: true },
+            input: detailRows.input,
             htmlInput: { autoCapitalize: 'sentences', style: detailRows.style },
           }}
           fullWidth

@@ -11,14 +11,20 @@ const sizedByEngine = typeof CSS !== 'undefined' && CSS.supports('field-sizing',
 export interface Growing {
   /** The field's line settings. */
   readonly lines: { readonly rows?: number; readonly minRows?: number; readonly maxRows?: number };
+  /**
+   * The field's input settings: a plain text area where the engine sizes it (the toolkit's
+   * multiline field would otherwise measure its text on every input, whatever its rows).
+   */
+  readonly input: { readonly inputComponent?: 'textarea' };
   /** The text area's own style. */
   readonly style?: CSSProperties;
 }
 
 export function growing(least: number, most: number): Growing {
-  if (!sizedByEngine) return { lines: { minRows: least, maxRows: most } };
+  if (!sizedByEngine) return { lines: { minRows: least, maxRows: most }, input: {} };
   return {
     lines: { rows: least },
+    input: { inputComponent: 'textarea' },
     style: {
       fieldSizing: 'content',
       minHeight: `${String(least)}lh`,
