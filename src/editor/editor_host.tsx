@@ -5,6 +5,8 @@
  */
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -12,15 +14,43 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Kind } from '../journal';
 import type { EditOptions } from './edit_options';
 import { colors } from '../landscape';
-import { useSheetBackGesture, Drafts, useClock, useReducedMotion } from '../ui';
-import { EntryEditor, type EditorArgs } from './entry_editor';
+import { useSheetBackGesture, Drafts, useClock, useReducedMotion, preloadPickers } from '../ui';
+import type { EditorArgs, EntryEditorProps } from './entry_editor';
 import { SaveReports, SaveReportsContext } from './saved';
+
+type EditorForm = ComponentType<EntryEditorProps>;
+
+/** The editor's form once its part of the app has loaded, drawn at once from then on. */
+let loadedEditor: EditorForm | undefined;
+const loadEditor = () =>
+  import('./entry_editor').then((m) => {
+    loadedEditor = m.EntryEditor;
+    return m;
+  });
+let loadingEditor: ReturnType<typeof loadEditor> | undefined;
+
+/**
+ * Starts loading the editor and its pickers, once. The editor is a part of the app of its own,
+ * loaded after the first list is painted (or at once when the app was launched into it), so the
+ * start does not wait for it and its first opening does not either.
+ */
+export function preloadEditor(): void {
+  loadingEditor ??= loadEditor();
+  void preloadPickers();
+}
+
+/** The form for a sheet opened before the editor had loaded: it shows once the load is done. */
+const LazyEditor = lazy(() => {
+  loadingEditor ??= loadEditor();
+  return loadingEditor.then((m) => ({ default: m.EntryEditor }));
+});
 
 export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;
 
@@ -31,6 +61,11 @@ interface Sheet {
   readonly args: EditorArgs;
   readonly open: boolean;
   readonly settle: () => void;
+  /**
+   * The form it shows, chosen when it opens and kept: the loaded form itself, or a stand-in that
+   * waits for it (a sheet never swaps one for the other, which would start its form afresh).
+   */
+  readonly form: EditorForm;
 }
 
 function subscribeViewport(onChange: () => void): () => void {
@@ -72,7 +107,8 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
       new Promise<void>((resolve) => {
         const key = nextKey.current++;
         const args: EditorArgs = { kind, day, ...options };
-        setSheets((list) => [...list, { key, args, open: true, settle: resolve }]);
+        const form = loadedEditor ?? LazyEditor;
+        setSheets((list) => [...list, { key, args, open: true, settle: resolve, form }]);
       }),
     [],
   );
@@ -142,14 +178,16 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
               background: colors.lines,
             }}
           />
-          <EntryEditor
-            args={sheet.args}
-            open={sheet.open}
-            onClose={() => close(sheet.key)}
-            onSaved={(kind) => reports.report({ args: sheet.args, kind })}
-            drafts={drafts}
-            headingId={`editor-heading-${String(sheet.key)}`}
-          />
+          <Suspense fallback={null}>
+            <sheet.form
+              args={sheet.args}
+              open={sheet.open}
+              onClose={() => close(sheet.key)}
+              onSaved={(kind) => reports.report({ args: sheet.args, kind })}
+              drafts={drafts}
+              headingId={`editor-heading-${String(sheet.key)}`}
+            />
+          </Suspense>
         </SwipeableDrawer>
       ))}
     </EditorContext.Provider>

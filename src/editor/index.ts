@@ -1,5 +1,8 @@
-/** The entry editor, the sheet that hosts it, and its drafts. */
-export { EditorHost, useEditEntry, type EditEntry } from './editor_host';
-export { EntryEditor, editorMode, saveFailedText, type EditorArgs } from './entry_editor';
+/**
+ * The entry editor, the sheet that hosts it, and its drafts. The editor's form itself loads as a
+ * part of its own (`preloadEditor()`), so only the host and its types stand here.
+ */
+export { EditorHost, preloadEditor, useEditEntry, type EditEntry } from './editor_host';
+export type { EditorArgs } from './entry_editor';
 export type { EditOptions } from './edit_options';
 export { useSavedEntries, type SavedEntry } from './saved';

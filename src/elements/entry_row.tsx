@@ -3,110 +3,74 @@
  * trailing control (the reschedule menu of an open task, or a chevron). The whole row opens
  * the entry; the check and reschedule controls stand above that tappable area.
  */
-import { useId, type CSSProperties, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
-import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { useId, type ReactElement } from 'react';
 import { isOverdue, Kind, type Entry } from '../journal';
 import { colors, fontFamily, rem } from '../landscape';
-import {
-  formatLiteral,
-  formatSkeleton,
-  clampLines,
-  useClock,
-  useLazyTooltip,
-  useReducedMotion,
-} from '../ui';
-import { kindIcons } from './kind_icons';
+import { formatSkeleton, clampLines, useLazyTooltip } from '../ui';
 import { QuickMove } from './quick_move';
+import { RowButton } from './row_button';
+import { kindIconNames, RowIcon } from './row_icons';
 
 export interface EntryRowProps {
   readonly entry: Entry;
   readonly agendaView: boolean;
+  /** Today, read once by the list: a task due before it is overdue. */
+  readonly today: Date;
+  /** Whether motion is reduced: read once by the list, not by every row. */
+  readonly still: boolean;
   readonly onMove: (entry: Entry, to: Date) => void;
   readonly onOpen: (entry: Entry) => void;
   readonly onToggle: (entry: Entry) => void;
 }
 
-const timePattern = 'MMM d · h:mm a';
-
-// Shared by every row, so the styles are not built anew for each one.
-const openAreaStyle = { position: 'absolute', inset: 0 } as const;
-const rowStyle: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 60,
-  paddingRight: 4,
-};
-const iconStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  flexShrink: 0,
-  marginLeft: 4,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: colors.muted,
-  pointerEvents: 'none',
-};
-const chevronStyle: CSSProperties = {
-  display: 'flex',
-  padding: 8,
-  color: colors.faint,
-  pointerEvents: 'none',
-};
-const textStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  padding: '10px 6px',
-  pointerEvents: 'none',
-  position: 'relative',
-};
-const trailingStyle: CSSProperties = { position: 'relative', flexShrink: 0 };
-const clamp = clampLines(2);
-const titleBase: CSSProperties = {
-  ...clamp.style,
-  fontFamily,
-  fontSize: rem(15),
-  fontWeight: 600,
-};
-/** The title by the entry's state: open, done, and a done task (struck through). */
-const titleStyles = {
-  open: { ...titleBase, color: colors.ink, textDecoration: 'none' },
-  done: { ...titleBase, color: colors.muted, textDecoration: 'none' },
-  struck: { ...titleBase, color: colors.muted, textDecoration: 'line-through' },
-} as const satisfies Record<string, CSSProperties>;
-const detailBase: CSSProperties = {
-  fontFamily,
-  fontSize: rem(13),
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  marginTop: 2,
-};
-const detailStyles = {
-  plain: { ...detailBase, color: colors.muted },
-  overdue: { ...detailBase, color: colors.red },
-} as const satisfies Record<string, CSSProperties>;
-const markBase: CSSProperties = { display: 'flex' };
-/** The check mark fades in as it flips, unless motion is reduced. */
-const markStyles = {
-  open: { ...markBase, color: colors.faint, animation: 'tavrin-fade-in 240ms ease' },
-  done: { ...markBase, color: colors.ink, animation: 'tavrin-fade-in 240ms ease' },
-  openStill: { ...markBase, color: colors.faint, animation: 'none' },
-  doneStill: { ...markBase, color: colors.ink, animation: 'none' },
-} as const satisfies Record<string, CSSProperties>;
-
-const checkSx = { width: 48, height: 48, flexShrink: 0, ml: 0.5 } as const;
+/**
+ * The row's looks as shared classes in one small stylesheet: a long list draws thousands of rows,
+ * and a class costs a row nothing to build or to compare.
+ */
+const css = {
+  row: 'tavrin-row',
+  open: 'tavrin-row-open',
+  icon: 'tavrin-row-kind',
+  check: 'tavrin-row-check',
+  chevron: 'tavrin-row-chevron',
+  text: 'tavrin-row-text',
+  title: 'tavrin-row-title',
+  struck: 'tavrin-row-struck',
+  done: 'tavrin-row-done',
+  detail: 'tavrin-row-detail',
+  overdue: 'tavrin-row-overdue',
+  mark: 'tavrin-row-mark',
+  markDone: 'tavrin-row-mark-done',
+  still: 'tavrin-row-still',
+  trailing: 'tavrin-row-trailing',
+} as const;
 
 if (typeof document !== 'undefined') {
   const sheet = new CSSStyleSheet();
-  sheet.replaceSync('@keyframes tavrin-fade-in { from { opacity: 0 } to { opacity: 1 } }');
+  sheet.replaceSync(`
+@keyframes tavrin-fade-in { from { opacity: 0 } to { opacity: 1 } }
+.${css.row} { position: relative; display: flex; align-items: center; min-height: 60px; padding-right: 4px }
+.${css.open} { position: absolute; inset: 0 }
+.${css.icon} { width: 48px; height: 48px; flex-shrink: 0; margin-left: 4px; display: flex; align-items: center; justify-content: center; color: ${colors.muted}; pointer-events: none }
+.${css.check} { width: 48px; height: 48px; flex-shrink: 0; margin-left: 4px }
+.${css.chevron} { display: flex; padding: 8px; color: ${colors.faint}; pointer-events: none }
+.${css.text} { flex: 1; min-width: 0; padding: 10px 6px; pointer-events: none; position: relative }
+.${css.title} { -webkit-line-clamp: 2; font-family: ${fontFamily}; font-size: ${rem(15)}; font-weight: 600; color: ${colors.ink}; text-decoration: none }
+.${css.title}.${css.done} { color: ${colors.muted} }
+.${css.title}.${css.struck} { color: ${colors.muted}; text-decoration: line-through }
+.${css.detail} { font-family: ${fontFamily}; font-size: ${rem(13)}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; margin-top: 2px; color: ${colors.muted} }
+.${css.detail}.${css.overdue} { color: ${colors.red} }
+.${css.mark} { display: flex; color: ${colors.faint}; animation: tavrin-fade-in 240ms ease }
+.${css.mark}.${css.markDone} { color: ${colors.ink} }
+.${css.mark}.${css.still} { animation: none }
+.${css.trailing} { position: relative; flex-shrink: 0 }
+`);
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
+
+const clamp = clampLines(2);
+/** The most characters of a detail line that a row lays out; more never fit on one line. */
+const shownUpTo = 400;
 
 /** The detail line of an entry, before the overdue prefix. */
 export function detailText(entry: Entry, agendaView: boolean): string {
@@ -119,17 +83,27 @@ export function detailText(entry: Entry, agendaView: boolean): string {
       return entry.done ? 'Checked in' : 'Daily';
     case Kind.event:
     case Kind.capture:
-      return formatLiteral(entry.day, timePattern);
+      // "Jan 5 · 3:07 PM", from the cached formatters of the day and the time.
+      return `${formatSkeleton(entry.day, 'MMMd')} · ${formatSkeleton(entry.day, 'jm')}`;
   }
 }
 
-export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryRowProps) {
+export function EntryRow({
+  entry,
+  agendaView,
+  today,
+  still,
+  onMove,
+  onOpen,
+  onToggle,
+}: EntryRowProps) {
   const titleId = useId();
   const detailId = useId();
-  const still = useReducedMotion();
   const checkable = entry.kind === Kind.task || entry.kind === Kind.habit;
-  const overdue = isOverdue(entry, useClock()());
-  const detail = detailText(entry, agendaView);
+  const overdue = isOverdue(entry, today);
+  // One line shows at most a few hundred characters: a long note's body is cut before it is
+  // laid out, so the row costs the same whatever the note's length.
+  const detail = detailText(entry, agendaView).slice(0, shownUpTo);
   const shownDetail = overdue && !agendaView && detail !== '' ? `Overdue · ${detail}` : detail;
   const checkLabel = entry.done ? 'Mark incomplete' : 'Mark complete';
   const checkTip = useLazyTooltip(checkLabel);
@@ -139,60 +113,57 @@ export function EntryRow({ entry, agendaView, onMove, onOpen, onToggle }: EntryR
     trailing = <QuickMove entry={entry} onMove={onMove} />;
   } else if (!checkable) {
     trailing = (
-      <span style={chevronStyle}>
-        <ChevronRightRounded />
+      <span className={css.chevron}>
+        <RowIcon name="chevron" />
       </span>
     );
   }
-  const titleStyle = !entry.done
-    ? titleStyles.open
+  const titleClass = !entry.done
+    ? css.title
     : entry.kind === Kind.task
-      ? titleStyles.struck
-      : titleStyles.done;
-  const markStyle = entry.done
-    ? still
-      ? markStyles.doneStill
-      : markStyles.done
-    : still
-      ? markStyles.openStill
-      : markStyles.open;
+      ? `${css.title} ${css.struck}`
+      : `${css.title} ${css.done}`;
+  const markClass = `${css.mark}${entry.done ? ` ${css.markDone}` : ''}${still ? ` ${css.still}` : ''}`;
 
   return (
-    <div data-entry-id={entry.id} style={rowStyle}>
-      <ButtonBase
+    <div data-entry-id={entry.id} className={css.row}>
+      <RowButton
         aria-labelledby={titleId}
         aria-describedby={shownDetail === '' ? undefined : detailId}
         onClick={() => onOpen(entry)}
-        style={openAreaStyle}
+        className={css.open}
       />
       {checkable ? (
-        <IconButton
+        <RowButton
+          icon
           aria-label={checkLabel}
           aria-pressed={entry.done}
           onClick={() => onToggle(entry)}
           {...checkTip.triggerProps}
-          sx={checkSx}
+          className={css.check}
         >
-          <span key={String(entry.done)} style={markStyle}>
-            {entry.done ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
+          <span key={String(entry.done)} className={markClass}>
+            <RowIcon name={entry.done ? 'boxChecked' : 'boxOpen'} />
           </span>
           {checkTip.layer}
-        </IconButton>
+        </RowButton>
       ) : (
-        <span style={iconStyle}>{kindIcons[entry.kind]?.()}</span>
+        <span className={css.icon}>
+          <RowIcon name={kindIconNames[entry.kind]} />
+        </span>
       )}
-      <div style={textStyle}>
-        <div id={titleId} className={clamp.className} style={titleStyle}>
+      <div className={css.text}>
+        <div id={titleId} className={`${clamp.className} ${titleClass}`}>
           {entry.title}
         </div>
         {shownDetail !== '' ? (
-          <div id={detailId} style={overdue ? detailStyles.overdue : detailStyles.plain}>
+          <div id={detailId} className={overdue ? `${css.detail} ${css.overdue}` : css.detail}>
             {shownDetail}
           </div>
         ) : null}
       </div>
       {checkTip.tooltip}
-      {trailing ? <div style={trailingStyle}>{trailing}</div> : null}
+      {trailing ? <div className={css.trailing}>{trailing}</div> : null}
     </div>
   );
 }

@@ -4,21 +4,28 @@
  * new day differs from the task's day; the message and its undo belong to the caller.
  */
 import { useEffect, useRef, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
 import { useClock, useLazyTooltip, DateDialog, firstDate, lastDate } from '../ui';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
+import { RowButton } from './row_button';
+import { RowIcon } from './row_icons';
 
 export interface QuickMoveProps {
   readonly entry: Entry;
   readonly onMove: (entry: Entry, to: Date) => void;
 }
 
-const buttonSx = { color: colors.muted } as const;
+/** The control's colour, in the row's stylesheet: a class costs a row less than its own styles. */
+const buttonClass = 'tavrin-row-more';
+
+if (typeof document !== 'undefined') {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(`.${buttonClass}{color:${colors.muted}}`);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
 
 export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -64,7 +71,8 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
 
   return (
     <>
-      <IconButton
+      <RowButton
+        icon
         aria-label={label}
         onClick={(event) => {
           event.stopPropagation();
@@ -72,11 +80,11 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
           setAnchor(event.currentTarget);
         }}
         {...tip.triggerProps}
-        sx={buttonSx}
+        className={buttonClass}
       >
-        <MoreHorizRounded />
+        <RowIcon name="more" />
         {tip.layer}
-      </IconButton>
+      </RowButton>
       {tip.tooltip}
       {menuUsed ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -3,9 +3,10 @@
  * first list arrives, a retry button when loading failed (or the one-tab message when another
  * tab holds the database), and otherwise the scrolling list of the view.
  */
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { preloadEditor } from '../editor';
 import { OpenElsewhereError } from '../store';
 import { colors } from '../landscape';
 import type { Loaded } from '../ui';
@@ -82,6 +83,17 @@ export function BodyList({
   readonly inset: number;
   readonly children: ReactNode;
 }) {
+  // Once the first list is painted, the editor loads in the background, ready for its first use.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadEditor);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <div
       data-testid="workspace-list"

@@ -1,5 +1,5 @@
 /**
- * The root of the app: the theme, the date pickers' locale, the app-lock shield around
+ * The root of the app: the theme, the app-lock shield around
  * everything (it also holds the message area, so messages stay under its cover) and the editor
  * host, with the workspace as home, all under the app's one clock. It stands in the provider scope
  * that `main` builds, and hands the workspace what the app was launched for.
@@ -7,10 +7,8 @@
 import { useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import type { Clock } from '../journal';
-import { ClockProvider, pickerLocale } from '../ui';
+import { ClockProvider } from '../ui';
 import { EditorHost } from '../editor';
 import { tavrinTheme } from '../landscape';
 import { PrivacyShield, type DeviceLock } from '../privacy';
@@ -30,15 +28,13 @@ export function Tavrin({ lock, clock, launch }: TavrinProps) {
     <ClockProvider clock={clock}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerLocale}>
-          <PrivacyShield lock={lock}>
-            <EditorHost>
-              <LaunchProvider ticket={launch}>
-                <Workspace />
-              </LaunchProvider>
-            </EditorHost>
-          </PrivacyShield>
-        </LocalizationProvider>
+        <PrivacyShield lock={lock}>
+          <EditorHost>
+            <LaunchProvider ticket={launch}>
+              <Workspace />
+            </LaunchProvider>
+          </EditorHost>
+        </PrivacyShield>
       </ThemeProvider>
     </ClockProvider>
   );

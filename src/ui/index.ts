@@ -9,5 +9,6 @@ export * from './format';
 export * from './lazy_tooltip';
 export * from './media';
 export * from './messenger';
-export * from './pickers';
+export * from './date_dialogs';
+export type { DateDialogProps, TimeDialogProps } from './pickers';
 export * from './view_boundary';

@@ -7,8 +7,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { pickerLocale } from './format';
 
 export interface DateDialogProps {
   readonly open: boolean;
@@ -100,7 +103,9 @@ function PickerBody({
   };
   return (
     <>
-      {render(value, setValue)}
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerLocale}>
+        {render(value, setValue)}
+      </LocalizationProvider>
       <DialogActions>
         <Button onClick={() => done(null)}>Cancel</Button>
         <Button onClick={() => done(value)}>OK</Button>

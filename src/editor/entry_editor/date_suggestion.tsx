@@ -4,7 +4,7 @@
  * 5:00 PM"). Nothing changes until it is tapped; the tap hands the editor its new date and the
  * title without the phrase.
  */
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import Chip from '@mui/material/Chip';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { atTime, findDateSuggestion, Kind, type DateSuggestion } from '../../journal';
@@ -37,6 +37,13 @@ export interface DateSuggestionChipProps {
   readonly onTake: (title: string, date: Date) => void;
 }
 
+function suggestionIn(title: string, kind: Kind, now: Date): DateSuggestion | null {
+  const found = findDateSuggestion(title, kind, now);
+  if (!found) return null;
+  // A phrase beyond the editor's calendar is not offered.
+  return withinEditorYears(found.date.getFullYear()) ? found : null;
+}
+
 export function DateSuggestionChip({
   title,
   kind,
@@ -45,12 +52,10 @@ export function DateSuggestionChip({
   disabled,
   onTake,
 }: DateSuggestionChipProps) {
-  const suggestion = useMemo(() => {
-    const found = findDateSuggestion(title, kind, now);
-    if (!found) return null;
-    // A phrase beyond the editor's calendar is not offered.
-    return withinEditorYears(found.date.getFullYear()) ? found : null;
-  }, [title, kind, now]);
+  // The title reaches the field at once; its date words are read after, in a transition, so
+  // a keystroke or a long paste never waits for them.
+  const read = useDeferredValue(title);
+  const suggestion = useMemo(() => suggestionIn(read, kind, now), [read, kind, now]);
   if (!suggestion) return null;
   return (
     <div style={{ display: 'flex', marginTop: -6 }}>
@@ -59,7 +64,11 @@ export function DateSuggestionChip({
         label={suggestionLabel(kind, suggestion)}
         variant="outlined"
         disabled={disabled}
-        onClick={() => onTake(suggestion.title, takenDate(kind, suggestion, date))}
+        onClick={() => {
+          // Read from the title as it is now, which may have moved on since the chip was drawn.
+          const current = read === title ? suggestion : suggestionIn(title, kind, now);
+          if (current) onTake(current.title, takenDate(kind, current, date));
+        }}
       />
     </div>
   );

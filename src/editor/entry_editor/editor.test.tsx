@@ -22,6 +22,31 @@ const kindLabel = (name: string) =>
   page.getByRole('group', { name: 'Kind' }).getByRole('button', { name });
 
 describe('EntryEditor', () => {
+  it('grows its Title and Details with their text up to their most lines, then scrolls them', async () => {
+    const { open } = setUp();
+    void open(Kind.task);
+    const details = page.getByRole('textbox', { name: 'Details' });
+    await expect.element(details).toBeVisible();
+    const field = details.element() as HTMLTextAreaElement;
+    const line = parseFloat(getComputedStyle(field).lineHeight);
+    const empty = field.getBoundingClientRect().height;
+    expect(empty).toBeCloseTo(3 * line, -1);
+    // Five lines grow the field; twenty stop at eight, and the rest scrolls.
+    field.focus();
+    await userEvent.keyboard(
+      '1{Shift>}{Enter}{/Shift}2{Shift>}{Enter}{/Shift}3{Shift>}{Enter}{/Shift}4{Shift>}{Enter}{/Shift}5',
+    );
+    await expect.poll(() => field.getBoundingClientRect().height).toBeCloseTo(5 * line, -1);
+    await userEvent.fill(details, Array.from({ length: 20 }, (_, i) => String(i)).join('\n'));
+    await expect.poll(() => field.getBoundingClientRect().height).toBeCloseTo(8 * line, -1);
+    expect(field.scrollHeight).toBeGreaterThan(field.clientHeight);
+    const title = titleField().element();
+    await userEvent.fill(titleField(), 'word '.repeat(200));
+    await expect
+      .poll(() => title.getBoundingClientRect().height)
+      .toBeCloseTo(4 * parseFloat(getComputedStyle(title).lineHeight), -1);
+  });
+
   it('opens a new capture focused on its one field, and saves it', async () => {
     const { open, list } = setUp();
     const closed = open(Kind.capture);

@@ -28,6 +28,7 @@ import { DeleteDialog } from './delete_dialog';
 import { DraftLine } from './draft_line';
 import { useDraft } from './use_draft';
 import { DateSuggestionChip } from './date_suggestion';
+import { growing } from './growing';
 import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
 import { LongText } from '../long_text';
 
@@ -45,6 +46,11 @@ export interface EntryEditorProps {
   /** The id of the heading, which names the sheet. */
   readonly headingId?: string;
 }
+
+// How far the title and the second field grow before they scroll.
+const plainTitleRows = growing(1, 4);
+const captureTitleRows = growing(1, 10);
+const detailRows = growing(3, 8);
 
 /** The kind labels in the order the editor offers them. */
 const kindChoices = [Kind.capture, Kind.task, Kind.note, Kind.habit, Kind.event] as const;
@@ -156,6 +162,7 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
       ? 'Save'
       : `Convert to ${kindWord(kind)}`;
   const secondLabel = kind === Kind.note ? 'Note' : 'Details';
+  const titleRows = kind === Kind.capture ? captureTitleRows : plainTitleRows;
   const hasSecond = kind === Kind.task || kind === Kind.note || kind === Kind.event;
   const hasDate = kind === Kind.task || kind === Kind.event;
   const reading = kind === Kind.note && view === 'read';
@@ -228,12 +235,14 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
         value={title}
         onChange={(event) => setTitle(event.target.value)}
         multiline
-        minRows={1}
-        maxRows={kind === Kind.capture ? 10 : 4}
+        {...titleRows.lines}
         autoFocus={mode === 'new'}
         error={error !== null}
         helperText={error ?? undefined}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        slotProps={{
+          input: titleRows.input,
+          htmlInput: { autoCapitalize: 'sentences', style: titleRows.style },
+        }}
         fullWidth
       />
       <DateSuggestionChip
@@ -252,9 +261,12 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
             value={details}
             onChange={(event) => setDetails(event.target.value)}
             multiline
-            minRows={3}
-            maxRows={8}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'sentences' } }}
+            {...detailRows.lines}
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: detailRows.input,
+              htmlInput: { autoCapitalize: 'sentences', style: detailRows.style },
+            }}
             fullWidth
           />
         </LongText>

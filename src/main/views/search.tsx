@@ -2,7 +2,7 @@
  * The search results, which replace the view while the search is open: the two modes, the line
  * that explains "Memory", and the results under their count.
  */
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { FilterLabel } from '../../elements';
 import { recallEntries, searchEntries } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
@@ -11,12 +11,19 @@ import { SectionHeader, ViewList } from './parts';
 
 export function SearchView(props: ViewProps) {
   const { entries, state, ops } = props;
+  // The search field shows each keystroke at once; the results follow in a transition, and the
+  // count and the list below it come from the same deferred search, so they always agree.
   const { query, memory } = state;
+  const asked = useMemo(() => ({ entries, query, memory }), [entries, query, memory]);
+  const search = useDeferredValue(asked);
   const results = useMemo(
-    () => (memory ? recallEntries(entries, query) : searchEntries(entries, query)),
-    [entries, query, memory],
+    () =>
+      search.memory
+        ? recallEntries(search.entries, search.query)
+        : searchEntries(search.entries, search.query),
+    [search],
   );
-  const title = query.trim() !== '' ? `Results (${results.length})` : 'All entries';
+  const title = search.query.trim() !== '' ? `Results (${results.length})` : 'All entries';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div role="group" aria-label="Search mode" style={{ display: 'flex', gap: 8 }}>
@@ -36,7 +43,7 @@ export function SearchView(props: ViewProps) {
       <ViewList
         entries={results}
         emptyText={
-          entries.length === 0 ? 'Your workspace is empty.' : 'No matches. Try another word.'
+          search.entries.length === 0 ? 'Your workspace is empty.' : 'No matches. Try another word.'
         }
         props={props}
       />

@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
-import { addDays, dateOf, Entry, Kind } from '../journal';
-import { lightColors } from '../palette';
-import { formatSkeleton } from '../ui/format';
-import { cleanup, render } from '../testing/render';
-import { EntryList, type EntryListProps } from './entry_list';
-import { FilterLabel } from './filter_label';
+import { addDays, dateOf, Entry, Kind } from '../../journal';
+import { lightColors } from '../../palette';
+import { formatSkeleton } from '../../ui/format';
+import { cleanup, render } from '../../testing/render';
+import { EntryList, type EntryListProps } from '.';
+import { FilterLabel } from '../filter_label';
 
 afterEach(cleanup);
 
@@ -225,13 +225,12 @@ describe('EntryList', () => {
     expect(page.getByRole('button', { name: /Mark/ }).all()).toHaveLength(2);
   });
 
-  it('keeps rows in the accessibility tree while they skip rendering off screen', async () => {
+  it('draws a list of a few hundred rows in full, each row in its place', async () => {
     const entries = Array.from({ length: 400 }, (_, i) => entry(Kind.note, { title: `Note ${i}` }));
     list({ entries });
     await expect.element(page.getByRole('button', { name: 'Note 399' })).toBeInTheDocument();
     const last = document.querySelector(`[data-entry-id="${entries[399]?.id ?? ''}"]`);
-    const group = last?.closest('[role="none"]');
-    expect(group && getComputedStyle(group).contentVisibility).toBe('auto');
+    expect(last?.closest('[role="listitem"]')?.getAttribute('aria-posinset')).toBe('400');
     expect(document.querySelectorAll('[role="list"] [role="listitem"]')).toHaveLength(400);
   });
 });
@@ -389,13 +388,17 @@ describe('EntryList of a long list', () => {
     expect(item?.getAttribute('aria-setsize')).toBe('2000');
     const order = items().map((i) => Number(i.getAttribute('aria-posinset')));
     expect(order).toEqual(order.map((_, k) => (order[0] ?? 0) + k));
+    // Found by role and name: the rows around it come and go while the click is on its way.
     await userEvent.click(
-      row.querySelector<HTMLElement>('[aria-label="Mark complete"]') as HTMLElement,
+      page
+        .getByRole('listitem')
+        .filter({ hasText: 'Task 1500' })
+        .getByRole('button', { name: 'Mark complete' }),
     );
     expect(calls.toggle).toHaveBeenLastCalledWith(far);
   });
 
-  it('keeps the height of a group it no longer draws, so the page does not jump', async () => {
+  it('measures the rows it draws and keeps their heights, so the page does not jump', async () => {
     // Under the strict mode's checks, which stop the list's observers once and start them anew.
     render(
       <StrictMode>
@@ -411,15 +414,16 @@ describe('EntryList of a long list', () => {
       </StrictMode>,
     );
     await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
-    const first = rowOf(tasks[0])?.closest<HTMLElement>('[data-row-group]');
-    const height = first?.getBoundingClientRect().height ?? 0;
-    // Twenty rows, one of them of two lines: not what an estimate of one height per row gives.
-    expect(height).toBeGreaterThan(20 * 61);
+    // The first row wraps to two lines: its place is as tall as its row, not the estimate, and
+    // the next row stands right below it.
+    const place = (e: Entry | undefined) => rowOf(e)?.closest<HTMLElement>('[data-index]');
+    await expect
+      .poll(() => place(tasks[1])?.getBoundingClientRect().top)
+      .toBeCloseTo(place(tasks[0])?.getBoundingClientRect().bottom ?? 0, 0);
+    expect(place(tasks[0])?.getBoundingClientRect().height).toBeGreaterThan(70);
     const row = await scrollTo(tasks[600]);
     expect(rowOf(tasks[0])).toBeNull();
-    expect(first?.isConnected).toBe(true);
-    expect(first?.getBoundingClientRect().height).toBeCloseTo(height, 0);
-    // Up three screens and back: the groups above come and go, the row returns to its place.
+    // Up three screens and back: the rows above come and go, the row returns to its place.
     const top = row.getBoundingClientRect().top;
     const y = window.scrollY;
     window.scrollTo(0, y - 3 * window.innerHeight);
