@@ -41,7 +41,7 @@ describe('the editor drawn ahead of its first opening', () => {
     await userEvent.keyboard('{Escape}');
     await dismissed;
     cleanup();
-    const kept = { ...localStorage };
+    const kept = Object.entries(localStorage);
     expect(Object.keys(kept)).toHaveLength(1);
 
     const outside = document.createElement('input');
@@ -53,7 +53,7 @@ describe('the editor drawn ahead of its first opening', () => {
     preloadEditor();
     await warmed;
     expect(document.activeElement).toBe(outside);
-    expect({ ...localStorage }).toEqual(kept);
+    expect(Object.entries(localStorage)).toEqual(kept);
     expect(document.querySelector('[inert]')).toBeNull();
 
     void open(Kind.task);
