@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { atTime, dateOf, Kind } from '../journal';
 import { mountEditor } from '../testing/editor';
 import { cleanup } from '../testing/render';
+import { draftPrefix } from '../ui';
 import { preloadEditor } from './loading';
 
 afterEach(() => {
@@ -42,7 +43,7 @@ describe('the editor drawn ahead of its first opening', () => {
     await dismissed;
     cleanup();
     const kept = Object.entries(localStorage);
-    expect(Object.keys(kept)).toHaveLength(1);
+    expect(kept.filter(([key]) => key.startsWith(draftPrefix))).toHaveLength(1);
 
     const outside = document.createElement('input');
     outside.id = 'outside';
