@@ -192,15 +192,16 @@ export function printReport(figures: readonly SizeFigures[], print: (line: strin
 function printTargets(figures: readonly SizeFigures[], print: (line: string) => void): void {
   print('');
   print('Targets');
+  const f = (value: number, unit = 'ms') =>
+    Number.isFinite(value) ? `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}` : 'not available';
+  printSizeTargets(figures, print, f);
   const small = at(figures, 1_000);
   const ten = at(figures, 10_000);
   const large = at(figures, 100_000);
   if (!small || !ten || !large) {
-    print('  (the targets need the runs at 1k, 10k and 100k)');
+    print('  (the other targets need the runs at 1k, 10k and 100k)');
     return;
   }
-  const f = (value: number, unit = 'ms') =>
-    Number.isFinite(value) ? `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}` : 'not available';
   for (const [name, key] of [
     ['tap → row painted', 'tap'],
     ['Save → row painted', 'save'],
@@ -241,6 +242,18 @@ function printTargets(figures: readonly SizeFigures[], print: (line: string) => 
       );
     }
   }
+  const heap = middle(large.heap);
+  print(
+    `  JS heap after open at 100k: ${f(heap, 'MB')} (at most 0.6 × 73.5 MB = 44.1 MB) — ${verdict(heap <= 44.1)}`,
+  );
+}
+
+/** The targets that each size meets by itself: they print for whichever sizes ran. */
+function printSizeTargets(
+  figures: readonly SizeFigures[],
+  print: (line: string) => void,
+  f: (value: number, unit?: string) => string,
+): void {
   for (const figure of figures) {
     const times = middle(ms(figure.paste)) / middle(figure.plain);
     print(
@@ -257,10 +270,6 @@ function printTargets(figures: readonly SizeFigures[], print: (line: string) => 
           : `longest task ${f(task)} (no task over 200 ms) — ${verdict(task <= 200)}`),
     );
   }
-  const heap = middle(large.heap);
-  print(
-    `  JS heap after open at 100k: ${f(heap, 'MB')} (at most 0.6 × 73.5 MB = 44.1 MB) — ${verdict(heap <= 44.1)}`,
-  );
   for (const figure of figures) {
     const shortcut = middle(ms(figure.shortcut));
     const list = middle(ms(figure.openDefault));

@@ -5,7 +5,6 @@
  */
 import {
   createContext,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -13,44 +12,18 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Kind } from '../journal';
 import type { EditOptions } from './edit_options';
 import { colors } from '../landscape';
-import { useSheetBackGesture, Drafts, useClock, useReducedMotion, preloadPickers } from '../ui';
-import type { EditorArgs, EntryEditorProps } from './entry_editor';
+import { useSheetBackGesture, Drafts, useClock, useReducedMotion } from '../ui';
+import type { EditorArgs } from './entry_editor';
+import { useKeyboardHeight } from './keyboard';
+import { editorForm, LazyEditor, type EditorForm } from './loading';
 import { SaveReports, SaveReportsContext } from './saved';
-
-type EditorForm = ComponentType<EntryEditorProps>;
-
-/** The editor's form once its part of the app has loaded, drawn at once from then on. */
-let loadedEditor: EditorForm | undefined;
-const loadEditor = () =>
-  import('./entry_editor').then((m) => {
-    loadedEditor = m.EntryEditor;
-    return m;
-  });
-let loadingEditor: ReturnType<typeof loadEditor> | undefined;
-
-/**
- * Starts loading the editor and its pickers, once. The editor is a part of the app of its own,
- * loaded after the first list is painted (or at once when the app was launched into it), so the
- * start does not wait for it and its first opening does not either.
- */
-export function preloadEditor(): void {
-  loadingEditor ??= loadEditor();
-  void preloadPickers();
-}
-
-/** The form for a sheet opened before the editor had loaded: it shows once the load is done. */
-const LazyEditor = lazy(() => {
-  loadingEditor ??= loadEditor();
-  return loadingEditor.then((m) => ({ default: m.EntryEditor }));
-});
+import { WarmUp } from './warm_up';
 
 export type EditEntry = (kind: Kind, day: Date, options?: EditOptions) => Promise<void>;
 
@@ -66,28 +39,6 @@ interface Sheet {
    * waits for it (a sheet never swaps one for the other, which would start its form afresh).
    */
   readonly form: EditorForm;
-}
-
-function subscribeViewport(onChange: () => void): () => void {
-  const viewport = window.visualViewport;
-  if (!viewport) return () => undefined;
-  viewport.addEventListener('resize', onChange);
-  viewport.addEventListener('scroll', onChange);
-  return () => {
-    viewport.removeEventListener('resize', onChange);
-    viewport.removeEventListener('scroll', onChange);
-  };
-}
-
-/** The height that the on-screen keyboard takes from the bottom of the layout viewport. */
-function keyboardHeight(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
-
-function useKeyboardHeight(): number {
-  return useSyncExternalStore(subscribeViewport, keyboardHeight);
 }
 
 export function EditorHost({ children }: { readonly children: ReactNode }) {
@@ -107,7 +58,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
       new Promise<void>((resolve) => {
         const key = nextKey.current++;
         const args: EditorArgs = { kind, day, ...options };
-        const form = loadedEditor ?? LazyEditor;
+        const form = editorForm() ?? LazyEditor;
         setSheets((list) => [...list, { key, args, open: true, settle: resolve, form }]);
       }),
     [],
@@ -133,6 +84,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
   return (
     <EditorContext.Provider value={editEntry}>
       <SaveReportsContext.Provider value={reports}>{children}</SaveReportsContext.Provider>
+      <WarmUp drafts={drafts} needed={sheets.length === 0} />
       {sheets.map((sheet) => (
         <SwipeableDrawer
           key={sheet.key}
@@ -141,6 +93,9 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
           onOpen={() => undefined}
           onClose={() => close(sheet.key)}
           disableSwipeToOpen
+          // The page itself never scrolls (the lists scroll inside it), so there is nothing to
+          // lock; locking would measure and restyle the whole page as the sheet opens.
+          disableScrollLock
           transitionDuration={still ? 0 : undefined}
           slotProps={{
             transition: { onExited: () => drop(sheet.key) },

@@ -1,0 +1,70 @@
+/**
+ * The first opening of the editor in a page costs the most: its form's styles go into the page
+ * and its code runs for the first time, well over a frame on a phone. So once the form's part has
+ * loaded and the page is idle, the form of a new task (which holds nearly every piece the editor
+ * has) is drawn once out of sight and dropped, and the sheet that the user opens later draws as
+ * fast as any second one. A sheet opened before then warms the form by itself, and this does
+ * nothing more.
+ */
+import { startTransition, useEffect, useState } from 'react';
+import { dateOf, Kind } from '../journal';
+import { useClock, type Drafts } from '../ui';
+import { whenEditorLoaded, type EditorForm } from './loading';
+
+/** Runs `run` once the page is idle (soon after at the latest); the returned function cancels. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+const nothing = () => undefined;
+
+export function WarmUp({
+  drafts,
+  needed,
+}: {
+  readonly drafts: Drafts;
+  /** False once a sheet has been opened: its form warmed everything. */
+  readonly needed: boolean;
+}) {
+  const clock = useClock();
+  const [form, setForm] = useState<EditorForm | null>(null);
+  const [done, setDone] = useState(false);
+  if (!needed && !done) setDone(true);
+
+  useEffect(() => {
+    if (done) return;
+    let cancel: () => void = nothing;
+    const stop = whenEditorLoaded((loaded) => {
+      cancel = whenIdle(() => startTransition(() => setForm(() => loaded)));
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [done]);
+
+  // Drawn once is enough: it goes in the next frame.
+  useEffect(() => {
+    if (!form) return;
+    const frame = requestAnimationFrame(() => setDone(true));
+    return () => cancelAnimationFrame(frame);
+  }, [form]);
+
+  if (done || !form) return null;
+  const Form = form;
+  return (
+    <div hidden aria-hidden inert style={{ display: 'none' }}>
+      <Form
+        args={{ kind: Kind.task, day: dateOf(clock()) }}
+        open
+        onClose={nothing}
+        drafts={drafts}
+      />
+    </div>
+  );
+}
