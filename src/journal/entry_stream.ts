@@ -20,6 +20,7 @@ import {
   rebuildOnChange,
   type AppDatabase,
   type ChangeReport,
+  type Executor,
   type Observable,
   type RowSource,
   type SqlValue,
@@ -196,10 +197,13 @@ export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
       if (pending.empty) return null;
       let taken: Touched | undefined;
       try {
-        const reads = await db.transaction((tx) => {
+        const read = (tx: Executor) => {
           taken = pending.take();
           return readTouched(tx, taken, midnight);
-        });
+        };
+        // Rows named by id are read while the database runs nothing else, which is all a
+        // consistent read needs; whole tables, in pages, are read in one transaction.
+        const reads = await (pending.whole.size === 0 ? db.alone(read) : db.transaction(read));
         return await state.apply(reads);
       } catch (error) {
         if (taken) pending.restore(taken);
