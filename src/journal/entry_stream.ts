@@ -20,6 +20,7 @@ import {
   rebuildOnChange,
   type AppDatabase,
   type ChangeReport,
+  type Executor,
   type Observable,
   type RowSource,
   type SqlValue,
@@ -36,10 +37,13 @@ import {
   type EntryRow,
   type EntryTable,
 } from './stream_rows';
-import { buildRun, mergeRuns, Run } from './stream_runs';
+import { buildRun, mergeRuns, remergeDays, Run } from './stream_runs';
 
 /** Lets the event loop run (input, frames) between the pieces of a long rebuild. */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Above this many changed days, a new list is merged from the runs whole. */
+const remergeLimit = 64;
 
 /** The ids in either set and not in both. */
 function flipped(before: ReadonlySet<string>, after: ReadonlySet<string>): string[] {
@@ -58,6 +62,8 @@ class ListState {
    * rebuild leaves alone hands out the same list again, so what screens derive from it stays.
    */
   private readonly kinds: (readonly Entry[])[] = [[], [], [], [], []];
+  /** The last list handed out: the merge of the runs as they were then. */
+  private list: readonly Entry[] | null = null;
 
   /**
    * Takes rows that were all read without error: a failed read never gets here, so it leaves
@@ -68,6 +74,11 @@ class ListState {
     const step = () => (reads.rows > pageSize ? pause() : Promise.resolve());
     const checkedIn = reads.checkins !== undefined ? checkinIds(reads.checkins) : this.checkedIn;
     const changed = new Set<EntryTable>();
+    // The days on which the runs changed, or null when a table was built anew.
+    let days: Set<number> | null = new Set();
+    const touch = (more: ReadonlySet<number>) => {
+      if (days) for (const day of more) days.add(day);
+    };
     for (const table of entryTables) {
       const read = reads.tables[table];
       if (read === undefined) continue;
@@ -75,14 +86,18 @@ class ListState {
       const done =
         table === 'habits' ? (row: EntryRow) => checkedIn.has(row.id) : (row: EntryRow) => row.done;
       const before = this.runs.get(table) as Run;
-      if (read.whole) this.runs.set(table, buildRun(kind, read.rows, before, done));
-      else before.patch(kind, read.ids, read.rows, done);
+      if (read.whole) {
+        this.runs.set(table, buildRun(kind, read.rows, before, done));
+        days = null;
+      } else touch(before.patch(kind, read.ids, read.rows, done));
       changed.add(table);
       await step();
     }
     if (checkedIn !== this.checkedIn) {
-      (this.runs.get('habits') as Run).redo(flipped(this.checkedIn, checkedIn), (id) =>
-        checkedIn.has(id),
+      touch(
+        (this.runs.get('habits') as Run).redo(flipped(this.checkedIn, checkedIn), (id) =>
+          checkedIn.has(id),
+        ),
       );
       this.checkedIn = checkedIn;
       changed.add('habits');
@@ -95,8 +110,15 @@ class ListState {
       markKinds(own, alone);
       this.kinds[kind] = own;
     }
-    const list = markDayOrder(mergeRuns(entryTables.map((t) => this.runs.get(t) as Run)), 'latest');
+    const runs = entryTables.map((t) => this.runs.get(t) as Run);
+    // A few changed days are merged again alone; many, or a table built anew, merge everything.
+    const merged =
+      this.list !== null && days !== null && days.size <= remergeLimit
+        ? remergeDays(this.list, runs, days)
+        : mergeRuns(runs);
+    const list = markDayOrder(merged, 'latest');
     markKinds(list, [...this.kinds]);
+    this.list = list;
     return list;
   }
 }
@@ -175,10 +197,13 @@ export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
       if (pending.empty) return null;
       let taken: Touched | undefined;
       try {
-        const reads = await db.transaction((tx) => {
+        const read = (tx: Executor) => {
           taken = pending.take();
           return readTouched(tx, taken, midnight);
-        });
+        };
+        // Rows named by id are read while the database runs nothing else, which is all a
+        // consistent read needs; whole tables, in pages, are read in one transaction.
+        const reads = await (pending.whole.size === 0 ? db.alone(read) : db.transaction(read));
         return await state.apply(reads);
       } catch (error) {
         if (taken) pending.restore(taken);

@@ -62,16 +62,30 @@ export class Run {
     return found;
   }
 
+  /** Where the entries of `day` stand: from the first of them up to (not including) the end. */
+  dayBlock(day: number): readonly [number, number] {
+    return [this.place(day, -Infinity), this.place(day, Infinity)];
+  }
+
   /**
    * Takes the rows stored under `ids` again: `rows` holds those that still exist, each at most
    * once; an id without a row was deleted. `done` tells a row's `done` (a habit's comes from the
-   * check-ins, not from its row).
+   * check-ins, not from its row). Yields the days whose entries may have changed: those of the
+   * entries it held under `ids` and those of the rows.
    */
-  patch(kind: Kind, ids: ReadonlySet<unknown>, rows: readonly EntryRow[], done: DoneOf): void {
+  patch(
+    kind: Kind,
+    ids: ReadonlySet<unknown>,
+    rows: readonly EntryRow[],
+    done: DoneOf,
+  ): Set<number> {
     const kept = this.held(ids);
+    const days = new Set<number>();
+    for (const old of kept.values()) days.add(old.day.getTime());
+    for (const row of rows) days.add(row.day);
     if (ids.size + rows.length > spliceLimit) {
       this.merge(kind, kept, rows, done);
-      return;
+      return days;
     }
     for (const old of kept.values()) {
       const at = this.indexOf(old);
@@ -84,6 +98,7 @@ export class Run {
       this.entries.splice(at, 0, entry);
       this.rowids.splice(at, 0, row.rowid);
     }
+    return days;
   }
 
   /** `patch` for many rows: the rest of the run and the new rows, sorted, merged in one pass. */
@@ -125,14 +140,20 @@ export class Run {
     this.rowids.push(rowid);
   }
 
-  /** Gives the habits among `ids` the `done` that `done` now tells, where it changed. */
-  redo(ids: Iterable<string>, done: (id: string) => boolean): void {
+  /**
+   * Gives the habits among `ids` the `done` that `done` now tells, where it changed. Yields the
+   * days of the entries it replaced.
+   */
+  redo(ids: Iterable<string>, done: (id: string) => boolean): Set<number> {
+    const days = new Set<number>();
     for (const old of this.held(ids).values()) {
       if (old.done === done(old.id)) continue;
       const { id, kind, title, body } = old;
       const entry = new Entry({ id, kind, title, body, day: old.day, done: !old.done });
       this.entries[this.indexOf(old)] = entry;
+      days.add(old.day.getTime());
     }
+    return days;
   }
 }
 
@@ -210,4 +231,46 @@ export function mergeRuns(runs: readonly Run[]): Entry[] {
     heads[best] = head + 1;
   }
   return list;
+}
+
+/** The first index of `list` (latest day first) whose day is at or before `day` (`after`: before). */
+function listBound(list: readonly Entry[], day: number, after: boolean): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    const at = (list[mid] as Entry).day.getTime();
+    if (at > day || (after && at === day)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * What `mergeRuns(runs)` gives, found from `list`, the merge of the runs before some of them
+ * changed on `days` only: the entries of those days are merged again from the runs, the rest of
+ * `list` is copied as it stands. A write of a few rows then costs a copy of the list, not a merge
+ * of every entry.
+ */
+export function remergeDays(
+  list: readonly Entry[],
+  runs: readonly Run[],
+  days: ReadonlySet<number>,
+): Entry[] {
+  const out: Entry[] = [];
+  const copy = (from: number, to: number) => {
+    for (let i = from; i < to; i++) out.push(list[i] as Entry);
+  };
+  let at = 0;
+  for (const day of [...days].sort((a, b) => b - a)) {
+    const start = listBound(list, day, false);
+    copy(at, start);
+    for (const run of runs) {
+      const [from, to] = run.dayBlock(day);
+      for (let i = from; i < to; i++) out.push(run.entries[i] as Entry);
+    }
+    at = listBound(list, day, true);
+  }
+  copy(at, list.length);
+  return out;
 }

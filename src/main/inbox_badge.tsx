@@ -4,7 +4,7 @@
  */
 import { useMemo, useState, type ReactElement } from 'react';
 import Badge from '@mui/material/Badge';
-import { Kind, type Entry } from '../journal';
+import { entriesOfKind, Kind, type Entry } from '../journal';
 import { colors, rem } from '../landscape';
 import type { Loaded } from '../ui';
 
@@ -23,7 +23,8 @@ export function destinationName(label: string, index: number, captures: number):
 export function useOpenCaptures(entries: Loaded<readonly Entry[]>): number {
   const counted = useMemo(
     () =>
-      entries.state === 'data' ? entries.data.filter((e) => e.kind === Kind.capture).length : null,
+      // The stream hands its lists out with the entries of each kind: no pass over every entry.
+      entries.state === 'data' ? entriesOfKind(entries.data, Kind.capture).length : null,
     [entries],
   );
   const [last, setLast] = useState(0);

@@ -123,7 +123,7 @@ export function Workspace() {
     [editEntry, actions, day, heldElsewhere],
   );
 
-  const select = (index: number) => dispatch({ type: 'select', index });
+  const select = useCallback((index: number) => dispatch({ type: 'select', index }), []);
   const captures = useOpenCaptures(entries);
   useCaptureFeedback(view === inboxIndex && !searching, () => select(inboxIndex));
   const adds = destinations[view]?.adds;
@@ -142,6 +142,105 @@ export function Workspace() {
     views: destinations.length,
   });
 
+  // Each part is drawn again only when what it shows changed. A new list arrives twice: first
+  // as the stream's value, while the deferred list is still the old one, then as the deferred
+  // list itself; the first pass changes nothing on screen and so draws nothing.
+  const { rail: onRail, railWidth, allLabels } = screen;
+  const { inset, paired, compactAdd } = content;
+  const header = useMemo(
+    () => (
+      <Header
+        view={view}
+        searching={searching}
+        query={state.query}
+        rail={onRail}
+        compactAdd={compactAdd}
+        inset={inset}
+        onQuery={(text) => dispatch({ type: 'query', text })}
+        onToggleSearch={() => dispatch({ type: 'toggleSearch' })}
+        onReminders={() => void showReminders(messenger, isMounted)}
+        onPrivacy={() => privacy.configure()}
+        addDisabled={heldElsewhere}
+        onAdd={() => {
+          if (adds !== undefined) void ops.add(adds);
+        }}
+      />
+    ),
+    [
+      view,
+      searching,
+      state.query,
+      onRail,
+      compactAdd,
+      inset,
+      messenger,
+      isMounted,
+      privacy,
+      heldElsewhere,
+      adds,
+      ops,
+    ],
+  );
+  const body = useMemo(
+    () => (
+      // A view that fails to draw shows its message in the body; the header stays.
+      <ViewBoundary resetKey={entries} onRetry={() => retryEntries(day)}>
+        <WorkspaceBody loaded={entries} onRetry={() => retryEntries(day)}>
+          {(list) => (
+            <BodyList key={`${String(view)}-${String(searching)}`} inset={inset}>
+              <ViewBoundary resetKey={list} onRetry={() => retryEntries(day)}>
+                <WorkspaceContent
+                  entries={list}
+                  paired={paired}
+                  state={state}
+                  ops={ops}
+                  now={clock()}
+                />
+              </ViewBoundary>
+            </BodyList>
+          )}
+        </WorkspaceBody>
+      </ViewBoundary>
+    ),
+    [entries, retryEntries, day, view, searching, inset, paired, state, ops, clock],
+  );
+  const rail = useMemo(
+    () =>
+      onRail ? <Rail view={view} onSelect={select} captures={captures} width={railWidth} /> : null,
+    [onRail, view, select, captures, railWidth],
+  );
+  const bottomBar = useMemo(
+    () =>
+      onRail ? null : (
+        <BottomBar view={view} onSelect={select} captures={captures} allLabels={allLabels} />
+      ),
+    [onRail, view, select, captures, allLabels],
+  );
+  const dialogs = useMemo(
+    () => (
+      <>
+        <ProgressSheet
+          request={progressRequest}
+          onClose={(date) => {
+            setProgressRequest(null);
+            if (date !== null) dispatch({ type: 'pick', date });
+          }}
+        />
+        <DateDialog
+          open={calendarFrom !== null}
+          initial={calendarFrom ?? day}
+          first={firstDate}
+          last={lastDate}
+          onDone={(date) => {
+            setCalendarFrom(null);
+            if (date !== null) dispatch({ type: 'pick', date });
+          }}
+        />
+      </>
+    ),
+    [progressRequest, calendarFrom, day],
+  );
+
   return (
     <main
       ref={root}
@@ -159,9 +258,7 @@ export function Workspace() {
         overflow: 'hidden',
       }}
     >
-      {screen.rail ? (
-        <Rail view={view} onSelect={select} captures={captures} width={screen.railWidth} />
-      ) : null}
+      {rail}
       <div
         style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', justifyContent: 'center' }}
       >
@@ -175,62 +272,12 @@ export function Workspace() {
             flexDirection: 'column',
           }}
         >
-          <Header
-            view={view}
-            searching={searching}
-            query={state.query}
-            rail={screen.rail}
-            compactAdd={content.compactAdd}
-            inset={content.inset}
-            onQuery={(text) => dispatch({ type: 'query', text })}
-            onToggleSearch={() => dispatch({ type: 'toggleSearch' })}
-            onReminders={() => void showReminders(messenger, isMounted)}
-            onPrivacy={() => privacy.configure()}
-            addDisabled={heldElsewhere}
-            onAdd={() => {
-              if (adds !== undefined) void ops.add(adds);
-            }}
-          />
-          {/* A view that fails to draw shows its message in the body; the header stays. */}
-          <ViewBoundary resetKey={entries} onRetry={() => retryEntries(day)}>
-            <WorkspaceBody loaded={entries} onRetry={() => retryEntries(day)}>
-              {(list) => (
-                <BodyList key={`${String(view)}-${String(searching)}`} inset={content.inset}>
-                  <ViewBoundary resetKey={list} onRetry={() => retryEntries(day)}>
-                    <WorkspaceContent
-                      entries={list}
-                      paired={content.paired}
-                      state={state}
-                      ops={ops}
-                      now={clock()}
-                    />
-                  </ViewBoundary>
-                </BodyList>
-              )}
-            </WorkspaceBody>
-          </ViewBoundary>
+          {header}
+          {body}
         </div>
       </div>
-      {screen.rail ? null : (
-        <BottomBar view={view} onSelect={select} captures={captures} allLabels={screen.allLabels} />
-      )}
-      <ProgressSheet
-        request={progressRequest}
-        onClose={(date) => {
-          setProgressRequest(null);
-          if (date !== null) dispatch({ type: 'pick', date });
-        }}
-      />
-      <DateDialog
-        open={calendarFrom !== null}
-        initial={calendarFrom ?? day}
-        first={firstDate}
-        last={lastDate}
-        onDone={(date) => {
-          setCalendarFrom(null);
-          if (date !== null) dispatch({ type: 'pick', date });
-        }}
-      />
+      {bottomBar}
+      {dialogs}
     </main>
   );
 }

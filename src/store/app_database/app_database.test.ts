@@ -307,6 +307,32 @@ describe('a transaction', () => {
   });
 });
 
+describe('a read alone', () => {
+  it('runs nothing else until it ends, sends no BEGIN and fails a nested statement', async () => {
+    const { db, connection } = await database();
+    await db.insert(db.tasks, task('a'));
+    const sent: string[] = [];
+    const run = connection.run.bind(connection);
+    connection.run = (sql, params) => {
+      sent.push(sql);
+      return run(sql, params);
+    };
+    let write: Promise<void> | undefined;
+    const counts = await db.alone(async (tx) => {
+      const first = (await tx.select(db.tasks)).length;
+      write = db.insert(db.tasks, task('b'));
+      return [first, (await tx.select(db.tasks)).length];
+    });
+    // The write waited until the reads were done.
+    expect(counts).toEqual([1, 1]);
+    await write;
+    expect(sent.filter((sql) => /^SELECT/u.test(sql))).toHaveLength(2);
+    expect(sent.some((sql) => /^(BEGIN|COMMIT)/u.test(sql))).toBe(false);
+    expect(await db.select(db.tasks)).toHaveLength(2);
+    await expect(db.alone(() => db.select(db.tasks))).rejects.toBeInstanceOf(NestedStatementError);
+  });
+});
+
 describe('change reports', () => {
   const title = (text: string) => new TasksCompanion({ title: Value.of(text) });
   // Each write runs on a file holding tasks 'a' and 'b'; null keys: the table may have changed anywhere.

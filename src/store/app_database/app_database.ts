@@ -212,6 +212,24 @@ export class AppDatabase implements Executor {
   }
 
   /**
+   * Runs `action` while the database holds the connection for it alone: no other statement or
+   * transaction runs until it completes, so reads that only read see one state of the file, as
+   * in a transaction, without the round trips of BEGIN and COMMIT. The action must do its work
+   * through the executor it is given; writes go in a `transaction`.
+   */
+  alone<T>(action: (tx: Executor) => Promise<T>): Promise<T> {
+    return this.hold(async (runner) => {
+      const active: ActiveTransaction = { runner, waiters: new Set(), checking: false };
+      this.active = active;
+      try {
+        return await action(runner);
+      } finally {
+        this.active = undefined;
+      }
+    });
+  }
+
+  /**
    * Runs `action` in one transaction: committed when it completes, rolled back when it fails,
    * and the failure passed on. The action must do its database work through the executor it is
    * given, and only database work; the database itself waits until the transaction ends.
