@@ -70,7 +70,7 @@ function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
   const getItemKey = useCallback((index: number) => entries[index]?.id ?? index, [entries]);
   const focusedKey = useCallback((index: number) => entries[index]?.id ?? null, [entries]);
   const rowOf = useCallback((id: string) => entries.findIndex((e) => e.id === id), [entries]);
-  const { box, virtualizer, onFocus, onBlur } = useVirtualRows({
+  const { boxProps, places, measure } = useVirtualRows({
     count: entries.length,
     estimateSize: estimate,
     getItemKey,
@@ -81,26 +81,19 @@ function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
     rowOf,
   });
 
-  const margin = virtualizer.options.scrollMargin;
   return (
-    <div
-      ref={box}
-      role="list"
-      style={{ position: 'relative', background: colors.white, height: virtualizer.getTotalSize() }}
-      onFocus={onFocus}
-      onBlur={onBlur}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const entry = entries[item.index];
+    <div {...boxProps} role="list" style={{ ...boxProps.style, background: colors.white }}>
+      {places.map(({ key, index, top }) => {
+        const entry = entries[index];
         if (!entry) return null;
         return (
           <Item
-            key={item.key}
+            key={key}
             entry={entry}
-            index={item.index}
+            index={index}
             size={entries.length}
-            top={item.start - margin}
-            measure={virtualizer.measureElement}
+            top={top}
+            measure={measure}
             agendaView={agendaView}
             today={today}
             still={still}

@@ -17,12 +17,18 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type FocusEvent,
   type RefObject,
 } from 'react';
-import { defaultRangeExtractor, elementScroll, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  type Key,
+  type Range,
+} from '@tanstack/react-virtual';
 import { listStart, observeOffset, observeRect, scrollingBox } from './scrolling';
-import { useListVirtualizer, type ListVirtualizer } from './virtualizer';
+import { useListVirtualizer } from './virtualizer';
 
 export interface VirtualRowsOptions {
   readonly count: number;
@@ -42,11 +48,24 @@ export interface VirtualRowsOptions {
   readonly rowOf: (key: string) => number;
 }
 
+/** A drawn row: its key, its place in the list, from 0, and its offset from the list's top. */
+export interface RowPlace {
+  readonly key: Key;
+  readonly index: number;
+  readonly top: number;
+}
+
 export interface VirtualRows {
-  readonly box: RefObject<HTMLDivElement | null>;
-  readonly virtualizer: ListVirtualizer;
-  readonly onFocus: (event: FocusEvent<HTMLDivElement>) => void;
-  readonly onBlur: (event: FocusEvent<HTMLDivElement>) => void;
+  /** What the list's box takes: it is as tall as all the rows, which stand inside it. */
+  readonly boxProps: {
+    readonly ref: RefObject<HTMLDivElement | null>;
+    readonly style: CSSProperties;
+    readonly onFocus: (event: FocusEvent<HTMLDivElement>) => void;
+    readonly onBlur: (event: FocusEvent<HTMLDivElement>) => void;
+  };
+  /** The rows to draw, each at its offset, each measured through `measure` once drawn. */
+  readonly places: readonly RowPlace[];
+  readonly measure: (element: HTMLDivElement | null) => void;
 }
 
 export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
@@ -118,5 +137,18 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     const to = event.relatedTarget;
     if (!(to instanceof Node) || !event.currentTarget.contains(to)) setFocused(null);
   };
-  return { box, virtualizer, onFocus, onBlur };
+  const margin = virtualizer.options.scrollMargin;
+  const places = virtualizer
+    .getVirtualItems()
+    .map((item) => ({ key: item.key, index: item.index, top: item.start - margin }));
+  return {
+    boxProps: {
+      ref: box,
+      style: { position: 'relative', height: virtualizer.getTotalSize() },
+      onFocus,
+      onBlur,
+    },
+    places,
+    measure: virtualizer.measureElement,
+  };
 }

@@ -80,7 +80,7 @@ export function NoteShelf({ notes, onOpen }: NoteShelfProps) {
     },
     [notes, columns],
   );
-  const { box, virtualizer, onFocus, onBlur } = useVirtualRows({
+  const { boxProps, places, measure } = useVirtualRows({
     count: rows.length,
     estimateSize: estimate,
     getItemKey,
@@ -92,26 +92,20 @@ export function NoteShelf({ notes, onOpen }: NoteShelfProps) {
     rowOf,
   });
 
-  const margin = virtualizer.options.scrollMargin;
   return (
     <div ref={outer} data-columns={columns}>
-      <div
-        ref={box}
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-        onFocus={onFocus}
-        onBlur={onBlur}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
+      <div {...boxProps}>
+        {places.map(({ key, index, top }) => {
+          const row = rows[index];
           if (!row) return null;
           return (
             <ShelfRow
-              key={item.key}
+              key={key}
               notes={row}
-              index={item.index}
-              top={item.start - margin}
+              index={index}
+              top={top}
               cardWidth={cardWidth}
-              measure={virtualizer.measureElement}
+              measure={measure}
               onOpen={open}
             />
           );
