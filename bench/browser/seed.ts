@@ -136,8 +136,8 @@ export function longNoteText(size = 1_000_000): string {
 }
 
 /**
- * Adds the long note to the database of `origin` through its own worker, as the last edited
- * note, while no page of the app holds the file.
+ * Adds the long note to the database of `origin` through its own worker, edited now, while no
+ * page of the app holds the file.
  */
 export async function seedLongNote(
   page: Page,

@@ -353,6 +353,10 @@ async function settledLongest(page: Page): Promise<number> {
  * Opens the long note from its card in the notes view, types a few words at its start and saves
  * it, `rounds` times. Each part counts the longest task from its input until the page is idle
  * again; the open and the save also take their time until the sheet is painted, or gone.
+ *
+ * The shelf is sorted by word count first: the long note then leads it in every round, where the
+ * shelf draws its cards, however many notes come before it by their last edit (seeded notes are
+ * edited up to a month ahead).
  */
 export async function longNoteRounds(
   page: Page,
@@ -360,6 +364,9 @@ export async function longNoteRounds(
   rounds: number,
 ): Promise<LongNoteRound[]> {
   await showView(page, 'Notes');
+  await page.getByRole('button', { name: 'Sort notes' }).click();
+  await page.getByRole('menuitemradio', { name: 'Word count' }).click();
+  await page.getByRole('menu').waitFor({ state: 'hidden' });
   await quiet(page);
   const recorder = inPage(page);
   const done: LongNoteRound[] = [];

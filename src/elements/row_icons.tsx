@@ -1,8 +1,8 @@
 /**
- * The icons of a list row as plain SVG: a long list mounts several per row, and a plain `<svg>`
- * costs a fraction of a themed icon component. The shapes are the rounded and outlined icons of
- * the toolkit's Material set, drawn on its 24 × 24 grid at the size the theme gives an icon that
- * stands alone (24, whatever the text size) and in the text's colour.
+ * The icons of a list row or a note card as plain SVG: a long list mounts several per row, and a
+ * plain `<svg>` costs a fraction of a themed icon component. The shapes are the rounded and
+ * outlined icons of the toolkit's Material set, drawn on its 24 × 24 grid at the size the theme
+ * gives an icon that stands alone (24, whatever the text size) and in the text's colour.
  */
 import type { ReactElement } from 'react';
 import { Kind } from '../journal';
@@ -32,14 +32,32 @@ const shapes = {
     'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5v-3h3.56c.69 1.19 1.97 2 3.45 2s2.75-.81 3.45-2H19zm0-5h-4.99c0 1.1-.9 2-2 2s-2-.9-2-2H5V5h14z',
   chevron:
     'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01',
+  lines:
+    'M20 11H4c-.55 0-1 .45-1 1s.45 1 1 1h16c.55 0 1-.45 1-1s-.45-1-1-1M4 18h10c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1M20 6H4c-.55 0-1 .45-1 1v.01c0 .55.45 1 1 1h16c.55 0 1-.45 1-1V7c0-.55-.45-1-1-1',
+  northEast: 'M9 5v2h6.59L4 18.59 5.41 20 17 8.41V15h2V5z',
   more: 'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
 } as const;
 
 export type RowIconName = keyof typeof shapes;
 
-export function RowIcon({ name }: { readonly name: RowIconName }): ReactElement {
+/**
+ * One icon; `className` adds classes of the caller's own (a size or a colour), which win over the
+ * icon's own rules when they name the icon's class too (`.tavrin-row-icon.mine`).
+ */
+export function RowIcon({
+  name,
+  className,
+}: {
+  readonly name: RowIconName;
+  readonly className?: string;
+}): ReactElement {
   return (
-    <svg className={iconClass} viewBox="0 0 24 24" aria-hidden focusable="false">
+    <svg
+      className={className ? `${iconClass} ${className}` : iconClass}
+      viewBox="0 0 24 24"
+      aria-hidden
+      focusable="false"
+    >
       <path d={shapes[name]} />
     </svg>
   );

@@ -3,35 +3,18 @@
  * with a message and an optional add button. Rows are keyed by id, so a row keeps its identity
  * (and its check animation) while entries around it come and go.
  *
- * Long lists stay quick: the list is one box as tall as all its rows, and only the rows near the
- * shown part of its scrolling box are drawn, each at its offset, measured once drawn (a row of two
- * lines is taller) and estimated before. Every row carries its place in the whole list
- * (`aria-posinset` of `aria-setsize`). The row holding the keyboard's focus and the rows on either
- * side of it stay drawn wherever the list is scrolled, so Tab and Shift+Tab always find the next
- * row. A list of up to `fullUpTo` rows ends up drawn in full, in a transition after its first
- * paint, so that finding text in the page and reading the page through sees every row; off screen
- * its rows skip layout and paint.
+ * Long lists stay quick: only the rows near the screen are drawn (`useVirtualRows`), measured
+ * once drawn (a row of two lines is taller). Every row carries its place in the whole list
+ * (`aria-posinset` of `aria-setsize`). A list of up to `fullUpTo` rows ends up drawn in full.
  */
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type FocusEvent,
-} from 'react';
-import { defaultRangeExtractor, elementScroll, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useMemo } from 'react';
 import { dateOf, type Entry } from '../../journal';
 import { colors } from '../../landscape';
 import { useClock, useReducedMotion } from '../../ui';
 import { EmptyList } from './empty_list';
 import { useRowHandlers, type Handlers } from './handlers';
 import { ListItem, rowEstimate } from './list_item';
-import { listStart, observeOffset, observeRect, scrollingBox } from './scrolling';
-import { useListVirtualizer } from './virtualizer';
+import { useVirtualRows } from './virtual_rows';
 
 export interface EntryListProps {
   readonly entries: readonly Entry[];
@@ -84,97 +67,33 @@ interface RowsProps {
 const Item = memo(ListItem);
 
 function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
-  const listBox = useRef<HTMLDivElement>(null);
-  const scroller = useRef<Element | null>(null);
-  // Where the list starts in its scrolling box: content above it (a heading, another list)
-  // moves it, so it is read again with each list and each scroll.
-  const [start, setStart] = useState(0);
-  const readStart = useCallback(() => {
-    const list = listBox.current;
-    const box = scroller.current;
-    if (list && box) setStart(listStart(list, box));
-  }, []);
-
-  const full = entries.length <= fullUpTo;
-  const [spread, setSpread] = useState(false);
-  useEffect(() => {
-    if (!full || spread) return;
-    const timer = setTimeout(() => startTransition(() => setSpread(true)));
-    return () => clearTimeout(timer);
-  }, [full, spread]);
-
-  const [focusedId, setFocusedId] = useState<string | null>(null);
-  const focusedAt = useMemo(
-    () => (focusedId === null ? -1 : entries.findIndex((e) => e.id === focusedId)),
-    [entries, focusedId],
-  );
-  const drawAll = full && spread;
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      if (drawAll) return Array.from({ length: range.count }, (_, i) => i);
-      const near = defaultRangeExtractor(range);
-      if (focusedAt < 0) return near;
-      const kept = [focusedAt - 1, focusedAt, focusedAt + 1].filter(
-        (i) => i >= 0 && i < range.count,
-      );
-      return [...new Set([...near, ...kept])].sort((a, b) => a - b);
-    },
-    [drawAll, focusedAt],
-  );
   const getItemKey = useCallback((index: number) => entries[index]?.id ?? index, [entries]);
-
-  const virtualizer = useListVirtualizer({
+  const focusedKey = useCallback((index: number) => entries[index]?.id ?? null, [entries]);
+  const rowOf = useCallback((id: string) => entries.findIndex((e) => e.id === id), [entries]);
+  const { boxProps, places, measure } = useVirtualRows({
     count: entries.length,
-    getScrollElement: () => {
-      const list = listBox.current;
-      if (list && !scroller.current) scroller.current = scrollingBox(list);
-      return scroller.current;
-    },
     estimateSize: estimate,
     getItemKey,
     overscan,
-    scrollMargin: start,
-    rangeExtractor,
-    observeElementRect: observeRect,
-    scrollToFn: elementScroll,
-    observeElementOffset: (instance, report) =>
-      observeOffset(instance, (offset, scrolling) => {
-        readStart();
-        report(offset, scrolling);
-      }),
+    full: entries.length <= fullUpTo,
+    content: entries,
+    focusedKey,
+    rowOf,
   });
-  useLayoutEffect(readStart, [entries, readStart]);
 
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const holder = (event.target as Element).closest('[data-index]');
-    if (!holder || !event.currentTarget.contains(holder)) return;
-    setFocusedId(entries[Number(holder.getAttribute('data-index'))]?.id ?? null);
-  };
-  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    const to = event.relatedTarget;
-    if (!(to instanceof Node) || !event.currentTarget.contains(to)) setFocusedId(null);
-  };
-
-  const margin = virtualizer.options.scrollMargin;
   return (
-    <div
-      ref={listBox}
-      role="list"
-      style={{ position: 'relative', background: colors.white, height: virtualizer.getTotalSize() }}
-      onFocus={onFocus}
-      onBlur={onBlur}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const entry = entries[item.index];
+    <div {...boxProps} role="list" style={{ ...boxProps.style, background: colors.white }}>
+      {places.map(({ key, index, top }) => {
+        const entry = entries[index];
         if (!entry) return null;
         return (
           <Item
-            key={item.key}
+            key={key}
             entry={entry}
-            index={item.index}
+            index={index}
             size={entries.length}
-            top={item.start - margin}
-            measure={virtualizer.measureElement}
+            top={top}
+            measure={measure}
             agendaView={agendaView}
             today={today}
             still={still}

@@ -131,3 +131,67 @@ describe('NoteShelf', () => {
     expect(onOpen).toHaveBeenCalledWith(long);
   });
 });
+
+describe('NoteShelf of many notes', () => {
+  // Every fifth note has a body, so rows of cards differ in height.
+  const many = Array.from({ length: 3000 }, (_, i) =>
+    note(`Note ${String(i)}`, i % 5 === 0 ? 'Seeds to order before spring. '.repeat(8) : ''),
+  );
+  const cardOf = (n: Entry | undefined) =>
+    document.querySelector<HTMLElement>(`[data-note-id="${n?.id ?? ''}"]`);
+  const drawn = () => document.querySelectorAll('[data-testid="note-card"]').length;
+  const cardAtTop = () =>
+    [...document.querySelectorAll('[data-testid="note-card"]')].some((card) => {
+      const { top, bottom } = card.getBoundingClientRect();
+      return top <= 0 && bottom >= 0;
+    });
+  afterEach(() => window.scrollTo(0, 0));
+
+  function shelf(onOpen = vi.fn()) {
+    render(
+      <div style={{ width: 600 }}>
+        <NoteShelf notes={many} onOpen={onOpen} />
+      </div>,
+    );
+    return onOpen;
+  }
+
+  it('draws the cards near the screen, in rows of two, and a far card on scrolling', async () => {
+    const onOpen = shelf();
+    await expect.element(page.getByRole('button', { name: 'Note 1', exact: true })).toBeVisible();
+    expect(drawn()).toBeLessThan(200);
+    expect(cardOf(many[2999])).toBeNull();
+    // The page is as tall as all the rows, so the scroll bar tells where the reader is.
+    expect(document.documentElement.scrollHeight).toBeGreaterThan(1500 * 60);
+    while (!cardOf(many[2401])) {
+      window.scrollBy(0, window.innerHeight);
+      await expect.poll(cardAtTop).toBe(true);
+    }
+    expect(cardOf(many[0])).toBeNull();
+    const [left, right] = [cardOf(many[2400]), cardOf(many[2401])];
+    expect(left?.getBoundingClientRect().top).toBe(right?.getBoundingClientRect().top);
+    expect(left?.getBoundingClientRect().right).toBeLessThan(
+      right?.getBoundingClientRect().left ?? 0,
+    );
+    const card = page.getByRole('button', { name: 'Note 2400', exact: true });
+    await expect.element(card).toHaveAccessibleDescription(/^Seeds to order/);
+    await userEvent.click(card);
+    expect(onOpen).toHaveBeenCalledWith(many[2400]);
+  });
+
+  it('moves the keyboard focus from card to card past the first drawn ones, and keeps it drawn', async () => {
+    shelf();
+    await expect.element(page.getByRole('button', { name: 'Note 1', exact: true })).toBeVisible();
+    const first = drawn();
+    // One stop per card: its title.
+    for (let i = 0; i < first + 20; i++) await userEvent.tab();
+    expect(document.activeElement?.textContent).toBe(`Note ${String(first + 19)}`);
+    await userEvent.tab({ shift: true });
+    const focused = document.activeElement;
+    expect(focused?.textContent).toBe(`Note ${String(first + 18)}`);
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await expect.poll(() => cardOf(many[2999])).not.toBeNull();
+    expect(focused?.isConnected).toBe(true);
+    expect(document.activeElement).toBe(focused);
+  });
+});

@@ -4,7 +4,7 @@
  * notes as cards on a shelf of one, two or three columns. The sort and the chosen tag live here
  * and start afresh whenever the notes view is shown anew.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -37,10 +37,18 @@ export function Notebook({ notes, onOpen, onNew }: NotebookProps) {
   const [sort, setSort] = useState(NoteSort.lastEdited);
   const [tag, setTag] = useState<string | null>(null);
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
-  const { counted, tags, effectiveTag } = shelve(notes, tag, sort);
-  const words = counted.reduce((sum, c) => sum + c.words, 0);
-  const tagOrder = [...tags].sort((a, b) => b[1] - a[1]);
-  const n = counted.length;
+  // Drawn again when the sort menu opens or the editor's sheet comes and goes: the pick is made
+  // again only when the notes, the tag or the sort change.
+  const { shown, tags, effectiveTag, words, tagOrder } = useMemo(() => {
+    const pick = shelve(notes, tag, sort);
+    return {
+      ...pick,
+      shown: pick.counted.map((c) => c.note),
+      words: pick.counted.reduce((sum, c) => sum + c.words, 0),
+      tagOrder: [...pick.tags].sort((a, b) => b[1] - a[1]),
+    };
+  }, [notes, tag, sort]);
+  const n = shown.length;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -134,7 +142,7 @@ export function Notebook({ notes, onOpen, onNew }: NotebookProps) {
               ))}
             </Menu>
           </div>
-          <NoteShelf notes={counted.map((c) => c.note)} onOpen={onOpen} />
+          <NoteShelf notes={shown} onOpen={onOpen} />
           {tags.size === 0 ? (
             <div style={{ color: colors.muted, fontFamily, fontSize: rem(12) }}>
               Add #tags in a note to group it here.

@@ -14,16 +14,30 @@ export interface Counted {
   readonly tags: readonly string[];
 }
 
+/**
+ * The words and tags of each note, by entry. Entries never change, and the notes list keeps the
+ * entries that a write left alone, so a save that changes one note counts that note again, not
+ * all of them (a long note takes a while to count). An entry no list holds any more is let go.
+ */
+const counts = new WeakMap<Entry, Counted>();
+
+function countOf(note: Entry): Counted {
+  let known = counts.get(note);
+  if (!known) {
+    const text = noteText(note);
+    known = { note, words: wordCount(text), tags: noteTags(text) };
+    counts.set(note, known);
+  }
+  return known;
+}
+
 /** The notes to show under a tag and a sort, with their total words. */
 export function shelve(
   notes: readonly Entry[],
   tag: string | null,
   sort: NoteSort,
 ): { counted: Counted[]; tags: Map<string, number>; effectiveTag: string | null } {
-  const all = notes.map((note) => {
-    const text = noteText(note);
-    return { note, words: wordCount(text), tags: noteTags(text) };
-  });
+  const all = notes.map(countOf);
   const tags = new Map<string, number>();
   for (const { tags: own } of all) for (const t of own) tags.set(t, (tags.get(t) ?? 0) + 1);
   const effectiveTag = tag !== null && tags.has(tag) ? tag : null;

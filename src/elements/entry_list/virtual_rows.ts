@@ -1,0 +1,154 @@
+/**
+ * The rows of a long list drawn near the screen: the list is one box as tall as all its rows, and
+ * only the rows near the shown part of its scrolling box are drawn, each at its offset, measured
+ * once drawn and estimated before. The row holding the keyboard's focus and the rows on either side
+ * of it stay drawn wherever the list is scrolled, so Tab and Shift+Tab always find the next one. A
+ * list marked `full` ends up drawn whole, in a transition after its first paint, so that finding
+ * text in the page and reading the page through sees every row.
+ *
+ * A row is a place of the list marked `data-index`; what holds the focus inside it is named by a
+ * key of its own (an entry's id), so that the focus stays drawn when the rows around it change.
+ */
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type RefObject,
+} from 'react';
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  type Key,
+  type Range,
+} from '@tanstack/react-virtual';
+import { listStart, observeOffset, observeRect, scrollingBox } from './scrolling';
+import { useListVirtualizer } from './virtualizer';
+
+export interface VirtualRowsOptions {
+  readonly count: number;
+  readonly estimateSize: (index: number) => number;
+  readonly getItemKey: (index: number) => string | number;
+  /** Rows drawn beyond each edge of the shown part. */
+  readonly overscan: number;
+  /** Space between two rows, in CSS pixels. */
+  readonly gap?: number;
+  /** Whether the list ends up drawn whole. */
+  readonly full: boolean;
+  /** What the list draws: the place where it starts in its box is read again when it changes. */
+  readonly content: unknown;
+  /** The key of what holds the focus, given the row it is in and the focused element. */
+  readonly focusedKey: (index: number, target: Element) => string | null;
+  /** The row that holds the thing of this key, or -1. */
+  readonly rowOf: (key: string) => number;
+}
+
+/** A drawn row: its key, its place in the list, from 0, and its offset from the list's top. */
+export interface RowPlace {
+  readonly key: Key;
+  readonly index: number;
+  readonly top: number;
+}
+
+export interface VirtualRows {
+  /** What the list's box takes: it is as tall as all the rows, which stand inside it. */
+  readonly boxProps: {
+    readonly ref: RefObject<HTMLDivElement | null>;
+    readonly style: CSSProperties;
+    readonly onFocus: (event: FocusEvent<HTMLDivElement>) => void;
+    readonly onBlur: (event: FocusEvent<HTMLDivElement>) => void;
+  };
+  /** The rows to draw, each at its offset, each measured through `measure` once drawn. */
+  readonly places: readonly RowPlace[];
+  readonly measure: (element: HTMLDivElement | null) => void;
+}
+
+export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
+  const { count, full, content, focusedKey, rowOf } = options;
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useRef<Element | null>(null);
+  // Where the list starts in its scrolling box: content above it (a heading, another list)
+  // moves it, so it is read again with each list and each scroll.
+  const [start, setStart] = useState(0);
+  const readStart = useCallback(() => {
+    const list = box.current;
+    const scrolling = scroller.current;
+    if (list && scrolling) setStart(listStart(list, scrolling));
+  }, []);
+
+  const [spread, setSpread] = useState(false);
+  useEffect(() => {
+    if (!full || spread) return;
+    const timer = setTimeout(() => startTransition(() => setSpread(true)));
+    return () => clearTimeout(timer);
+  }, [full, spread]);
+
+  const [focused, setFocused] = useState<string | null>(null);
+  const focusedAt = useMemo(() => (focused === null ? -1 : rowOf(focused)), [rowOf, focused]);
+  const drawAll = full && spread;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      if (drawAll) return Array.from({ length: range.count }, (_, i) => i);
+      const near = defaultRangeExtractor(range);
+      if (focusedAt < 0) return near;
+      const kept = [focusedAt - 1, focusedAt, focusedAt + 1].filter(
+        (i) => i >= 0 && i < range.count,
+      );
+      return [...new Set([...near, ...kept])].sort((a, b) => a - b);
+    },
+    [drawAll, focusedAt],
+  );
+
+  const virtualizer = useListVirtualizer({
+    count,
+    getScrollElement: () => {
+      const list = box.current;
+      if (list && !scroller.current) scroller.current = scrollingBox(list);
+      return scroller.current;
+    },
+    estimateSize: options.estimateSize,
+    getItemKey: options.getItemKey,
+    overscan: options.overscan,
+    gap: options.gap ?? 0,
+    scrollMargin: start,
+    rangeExtractor,
+    observeElementRect: observeRect,
+    scrollToFn: elementScroll,
+    observeElementOffset: (instance, report) =>
+      observeOffset(instance, (offset, scrolling) => {
+        readStart();
+        report(offset, scrolling);
+      }),
+  });
+  useLayoutEffect(readStart, [content, readStart]);
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    const holder = target.closest('[data-index]');
+    if (!holder || !event.currentTarget.contains(holder)) return;
+    setFocused(focusedKey(Number(holder.getAttribute('data-index')), target));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const to = event.relatedTarget;
+    if (!(to instanceof Node) || !event.currentTarget.contains(to)) setFocused(null);
+  };
+  const margin = virtualizer.options.scrollMargin;
+  const places = virtualizer
+    .getVirtualItems()
+    .map((item) => ({ key: item.key, index: item.index, top: item.start - margin }));
+  return {
+    boxProps: {
+      ref: box,
+      style: { position: 'relative', height: virtualizer.getTotalSize() },
+      onFocus,
+      onBlur,
+    },
+    places,
+    measure: virtualizer.measureElement,
+  };
+}
