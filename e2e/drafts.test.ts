@@ -2,14 +2,13 @@ import { expect, test, type Page, type Worker } from '@playwright/test';
 import { tavrinImage } from '../src/testing/copy_images';
 import { layFile, queryFile } from './files';
 import {
-  addAuthenticator,
   destination,
   editorSheet,
   leaveAndReturn,
   localhost,
   lockCover,
   openApp,
-  switchLock,
+  openLocked,
   waitForEntries,
   workspace,
 } from './helpers';
@@ -122,10 +121,7 @@ test('a save dismissed on a full disk shows its failure in the message area, and
 test('a draft is offered after Escape, after a reload and after the lock, and goes after a save', async ({
   page,
 }) => {
-  await addAuthenticator(page);
-  await openApp(page);
-  await waitForEntries(page);
-  await switchLock(page, 'App lock enabled.');
+  await openLocked(page);
 
   let sheet = await addButton(page);
   await sheet.getByRole('group', { name: 'Kind' }).getByRole('button', { name: 'Task' }).click();

@@ -102,6 +102,18 @@ export async function switchLock(page: Page, expected: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * Opens the app with a device authenticator and turns the app lock on, as a user sets it up
+ * before the lock's own steps; yields the authenticator, for tests that take its keys away.
+ */
+export async function openLocked(page: Page): Promise<VirtualAuthenticator> {
+  const authenticator = await addAuthenticator(page);
+  await openApp(page);
+  await waitForEntries(page);
+  await switchLock(page, 'App lock enabled.');
+  return authenticator;
+}
+
 /** What the page keeps in `localStorage` under `key`. */
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), key);

@@ -8,6 +8,7 @@ import {
   localhost,
   lockCover,
   openApp,
+  openLocked,
   switchLock,
   waitForEntries,
   workspace,
@@ -88,10 +89,7 @@ test.describe('a share from another app', () => {
   test('with the app lock on, the editor shows after the unlock with the text intact', async ({
     page,
   }) => {
-    await addAuthenticator(page);
-    await openApp(page);
-    await waitForEntries(page);
-    await switchLock(page, 'App lock enabled.');
+    await openLocked(page);
 
     await launch(page, `/?${share.toString()}`, true);
     await expect(lockCover(page)).toBeVisible();

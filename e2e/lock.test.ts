@@ -6,6 +6,7 @@ import {
   localhost,
   lockCover,
   openApp,
+  openLocked,
   stored,
   switchLock,
   waitForEntries,
@@ -21,10 +22,7 @@ const unavailable = 'Authentication unavailable. Check your device security sett
 test('enabling asks for authentication; leaving covers the app until "Unlock"', async ({
   page,
 }) => {
-  const authenticator = await addAuthenticator(page);
-  await openApp(page);
-  await waitForEntries(page);
-  await switchLock(page, 'App lock enabled.');
+  const authenticator = await openLocked(page);
   // The prompt ran: the device now holds the lock's credential.
   expect(await authenticator.credentialIds()).toHaveLength(1);
   expect(await stored(page, settingKey)).toBe('on');
@@ -58,10 +56,7 @@ test('a cancelled authentication changes nothing and stores nothing', async ({ p
 test('a start with the lock on builds no screen and opens no database before the unlock', async ({
   page,
 }) => {
-  await addAuthenticator(page);
-  await openApp(page);
-  await waitForEntries(page);
-  await switchLock(page, 'App lock enabled.');
+  await openLocked(page);
 
   await page.reload();
   await expect(lockCover(page)).toBeVisible();
