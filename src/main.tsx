@@ -15,7 +15,7 @@ import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { preloadEditor } from './editor';
+import { preloadLaunchedEditor } from './editor';
 import { systemClock, createContainer } from './journal';
 import { paletteStyles } from './landscape';
 import { launchTicket, readLaunch, Tavrin } from './main/index';
@@ -50,7 +50,7 @@ export function main(): void {
   if (address !== null) window.history.replaceState(window.history.state, '', address);
   // A launch into the editor loads the editor's part of the app while the splash shows and the
   // database opens, so the editor is ready as soon as the workspace stands.
-  if (launch?.open === 'editor') preloadEditor();
+  if (launch?.open === 'editor') preloadLaunchedEditor(launch.kind);
   // The one clock of the app: the Journal and every screen read "now" from it.
   const clock = systemClock;
   const lock = createDeviceLock();

@@ -88,6 +88,11 @@ async function measure(
       );
       await page.waitForTimeout(1000);
       heap.push(await heapMb(page));
+      // The collection that the heap reading asks for also drops the code that the page's
+      // process had compiled, which the next start would then compile afresh. One start that
+      // is not counted compiles it again, so that the shortcut start, like every other start
+      // here, follows a start through the same code.
+      await coldStart(page, `${base}/?new=capture`, false, true);
       const capture = await coldStart(page, `${base}/?new=capture`, false, true);
       const ready = capture.start.titleReady;
       shortcut.push({ ms: ready < 0 ? Number.NaN : ready, longest: capture.longest });

@@ -3,7 +3,7 @@
  * part of its own (`preloadEditor()`), so only the host and its types stand here.
  */
 export { EditorHost, useEditEntry, type EditEntry } from './editor_host';
-export { preloadEditor } from './loading';
+export { preloadEditor, preloadLaunchedEditor } from './loading';
 export type { EditorArgs } from './entry_editor';
 export type { EditOptions } from './edit_options';
 export { useSavedEntries, type SavedEntry } from './saved';

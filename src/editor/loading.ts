@@ -4,6 +4,7 @@
  * first opening does not either.
  */
 import { lazy, type ComponentType } from 'react';
+import type { Kind } from '../journal';
 import { preloadPickers } from '../ui';
 import type { EntryEditorProps } from './entry_editor';
 
@@ -26,6 +27,28 @@ let loadingEditor: ReturnType<typeof loadEditor> | undefined;
 export function preloadEditor(): void {
   loadingEditor ??= loadEditor();
   void preloadPickers();
+}
+
+/** The kind of the sheet that a launch opens, until a sheet has opened; else null. */
+let launchedKind: Kind | null = null;
+
+/**
+ * Starts loading the editor for the sheet of `kind` that a launch (a share, a shortcut) opens as
+ * soon as the workspace stands.
+ */
+export function preloadLaunchedEditor(kind: Kind): void {
+  launchedKind = kind;
+  preloadEditor();
+}
+
+/** The kind of the sheet that a launch is to open, while it has not opened yet; else null. */
+export function pendingLaunchKind(): Kind | null {
+  return launchedKind;
+}
+
+/** Told once a sheet has opened, the launched one or any other. */
+export function sheetOpened(): void {
+  launchedKind = null;
 }
 
 /** The form if its part has loaded, else undefined. */

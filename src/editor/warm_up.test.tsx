@@ -4,7 +4,7 @@ import { atTime, dateOf, Kind } from '../journal';
 import { mountEditor } from '../testing/editor';
 import { cleanup } from '../testing/render';
 import { draftPrefix } from '../ui';
-import { preloadEditor } from './loading';
+import { preloadEditor, preloadLaunchedEditor } from './loading';
 
 afterEach(() => {
   cleanup();
@@ -17,16 +17,20 @@ const clock = () => atTime(day, 15, 42);
 const sheet = () => page.getByRole('dialog');
 const title = () => sheet().getByRole('textbox', { name: 'Title' });
 
-/** Resolves once a form drawn out of sight has come and gone again. */
-function warmedOnce(): Promise<void> {
+/**
+ * Resolves once a form drawn out of sight has come and gone again, with the label of its first
+ * field.
+ */
+function warmedOnce(): Promise<string> {
   return new Promise((resolve) => {
-    let seen = false;
+    let seen: string | null = null;
     const observer = new MutationObserver(() => {
       const hidden = document.querySelector('[inert] textarea');
-      if (hidden) seen = true;
-      else if (seen) {
+      if (hidden instanceof HTMLTextAreaElement)
+        seen = Array.from(hidden.labels, (label) => label.textContent).join(' ');
+      else if (seen !== null) {
         observer.disconnect();
-        resolve();
+        resolve(seen);
       }
     });
     observer.observe(document.body, { subtree: true, childList: true });
@@ -60,5 +64,25 @@ describe('the editor drawn ahead of its first opening', () => {
     void open(Kind.task);
     await expect.element(page.getByText('Unsaved draft from 3:42 PM')).toBeVisible();
     await expect.element(title()).toHaveFocus();
+  });
+
+  it('draws the form of the sheet that a launch opens, and a task form again after it', async () => {
+    const warmed = warmedOnce();
+    const { open } = mountEditor({ day, clock });
+    preloadLaunchedEditor(Kind.capture);
+    expect(await warmed).toMatch(/^What’s on your mind\?/u);
+
+    // The launched sheet opens and is closed; a page that opens no sheet at start draws a task's.
+    const launched = open(Kind.capture);
+    await expect
+      .element(sheet().getByRole('textbox', { name: 'What’s on your mind?' }))
+      .toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await launched;
+    cleanup();
+    const again = warmedOnce();
+    mountEditor({ day, clock });
+    preloadEditor();
+    expect(await again).toMatch(/^Title/u);
   });
 });

@@ -5,11 +5,17 @@
  * has) is drawn once out of sight and dropped, and the sheet that the user opens later draws as
  * fast as any second one. A sheet opened before then warms the form by itself, and this does
  * nothing more.
+ *
+ * A launch into the editor opens its sheet as soon as the workspace stands, and its form is
+ * loaded during the splash; the form drawn here, while the first list is still being read, is
+ * then that sheet's own kind. For a capture that leaves out a task's date row and the first
+ * reading of its title's date words, which cost a cold start some 50 ms and would only delay the
+ * list if the list came while they ran.
  */
 import { startTransition, useEffect, useState } from 'react';
 import { dateOf, Kind } from '../journal';
 import { useClock, type Drafts } from '../ui';
-import { whenEditorLoaded, type EditorForm } from './loading';
+import { pendingLaunchKind, sheetOpened, whenEditorLoaded, type EditorForm } from './loading';
 
 /** Runs `run` once the page is idle (soon after at the latest); the returned function cancels. */
 function whenIdle(run: () => void): () => void {
@@ -37,6 +43,10 @@ export function WarmUp({
   if (!needed && !done) setDone(true);
 
   useEffect(() => {
+    if (!needed) sheetOpened();
+  }, [needed]);
+
+  useEffect(() => {
     if (done) return;
     let cancel: () => void = nothing;
     const stop = whenEditorLoaded((loaded) => {
@@ -60,7 +70,7 @@ export function WarmUp({
   return (
     <div hidden aria-hidden inert style={{ display: 'none' }}>
       <Form
-        args={{ kind: Kind.task, day: dateOf(clock()) }}
+        args={{ kind: pendingLaunchKind() ?? Kind.task, day: dateOf(clock()) }}
         open
         onClose={nothing}
         drafts={drafts}
