@@ -30,6 +30,9 @@ for (const { reducedMotion, shown } of [
     await expect.poll(() => engineFetched.length).toBeGreaterThan(0);
     await expect(splash(page)).toBeVisible();
     expect(await heldLocks(page)).toEqual([]);
+    // Nothing behind the splash can be reached yet, by role or by a key.
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
+    await page.keyboard.press('/');
 
     await page.clock.runFor(100);
     await expect(splash(page)).toHaveCount(0);
@@ -38,6 +41,7 @@ for (const { reducedMotion, shown } of [
     await expect(
       workspace(page).getByRole('button', { name: 'Search', exact: true }),
     ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close search' })).toHaveCount(0);
     // Only now does the workspace open the database.
     await waitForEntries(page);
     expect(await heldLocks(page)).toContain('tavrin-database');

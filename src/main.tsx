@@ -1,9 +1,10 @@
 /**
  * The entry point: the app's one clock, the device lock, a provider container over the database
- * worker with the root in its scope, and the splash around both. The container opens the database only when the
- * workspace first reads it, and the scope stands inside the splash's child, so nothing is opened
- * while the splash shows. The worker itself starts at once: its script and the engine load and
- * compile during the splash, without the file, so the first list does not wait for them.
+ * worker with the root in its scope, and the splash around both. The container opens the database
+ * only when the workspace first reads it. The root is built behind the splash once its first frame
+ * is drawn, and the workspace reads nothing until the splash has ended, so nothing is opened while
+ * it shows. The worker itself starts at once: its script and the engine load and compile during
+ * the splash, without the file, so the first list does not wait for them.
  */
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';

@@ -1,14 +1,46 @@
 /**
  * The shown day's events with their times. The event that is running or comes next is marked in
  * red; on today it says whether it runs now or comes up next.
+ *
+ * A full day holds a few hundred events, all drawn at once: each row is a light row button with
+ * shared classes and a plain icon, as list rows are, and a row off screen is not laid out or
+ * painted until it comes near.
  */
-import ButtonBase from '@mui/material/ButtonBase';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Entry } from '../journal';
 import { colors, rem } from '../landscape';
-import { formatLiteral, twoLines } from '../ui';
+import { formatLiteral } from '../ui';
 import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
+import { RowButton } from './row_button';
+import { RowIcon } from './row_icons';
+
+const css = {
+  row: 'tavrin-schedule-row',
+  time: 'tavrin-schedule-time',
+  hour: 'tavrin-schedule-hour',
+  half: 'tavrin-schedule-half',
+  bar: 'tavrin-schedule-bar',
+  text: 'tavrin-schedule-text',
+  title: 'tavrin-schedule-title',
+  detail: 'tavrin-schedule-detail',
+  chevron: 'tavrin-schedule-chevron',
+} as const;
+
+if (typeof document !== 'undefined') {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(`
+.${css.row} { display: flex; width: 100%; align-items: center; text-align: left; gap: 12px; padding: 10px 12px 10px 16px; content-visibility: auto; contain-intrinsic-size: auto 60px }
+.${css.time} { width: 62px; flex: none; display: flex; flex-direction: column }
+.${css.hour} { font-weight: 700; font-size: ${rem(15)}; color: ${colors.ink} }
+.${css.half} { font-size: ${rem(12)}; color: ${colors.muted} }
+.${css.bar} { width: 3px; height: 40px; border-radius: 2px; flex: none }
+.${css.text} { flex: 1; min-width: 0; display: flex; flex-direction: column }
+.${css.title} { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; font-weight: 700; font-size: ${rem(15)}; color: ${colors.ink} }
+.${css.detail} { font-size: ${rem(13)} }
+.tavrin-row-icon.${css.chevron} { font-size: ${rem(20)}; color: ${colors.faint} }
+`);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
 
 export interface ScheduleProps {
   /** The shown day's events, sorted by start. */
@@ -23,44 +55,31 @@ export function Schedule({ events, now, onOpen }: ScheduleProps) {
     <PaperPanel>
       {events.map((event) => {
         const isMarked = event === marked;
-        const accent = isMarked ? colors.red : colors.faint;
         return (
-          <ButtonBase
+          <RowButton
             key={event.id}
+            className={css.row}
             data-testid="schedule-row"
             data-marked={isMarked}
             onClick={() => onOpen(event)}
-            sx={{
-              display: 'flex',
-              width: '100%',
-              alignItems: 'center',
-              textAlign: 'left',
-              gap: '12px',
-              p: '10px 12px 10px 16px',
-            }}
           >
-            <span style={{ width: 62, flex: 'none', display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontWeight: 700, fontSize: rem(15), color: colors.ink }}>
-                {formatLiteral(event.day, 'h:mm')}
-              </span>
-              <span style={{ fontSize: rem(12), color: colors.muted }}>
-                {formatLiteral(event.day, 'a')}
-              </span>
+            <span className={css.time}>
+              <span className={css.hour}>{formatLiteral(event.day, 'h:mm')}</span>
+              <span className={css.half}>{formatLiteral(event.day, 'a')}</span>
             </span>
             <span
               data-testid="schedule-bar"
-              style={{ width: 3, height: 40, borderRadius: 2, background: accent, flex: 'none' }}
+              className={css.bar}
+              style={{ background: isMarked ? colors.red : colors.faint }}
             />
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ ...twoLines, fontWeight: 700, fontSize: rem(15), color: colors.ink }}>
-                {event.title}
-              </span>
-              <span style={{ fontSize: rem(13), color: isMarked ? colors.red : colors.muted }}>
+            <span className={css.text}>
+              <span className={css.title}>{event.title}</span>
+              <span className={css.detail} style={{ color: isMarked ? colors.red : colors.muted }}>
                 {scheduleDetail(event, isMarked, now)}
               </span>
             </span>
-            <ChevronRightRounded aria-hidden sx={{ color: colors.faint, fontSize: rem(20) }} />
-          </ButtonBase>
+            <RowIcon name="chevron" className={css.chevron} />
+          </RowButton>
         );
       })}
     </PaperPanel>

@@ -25,13 +25,15 @@ export const idChunk = 500;
 
 /**
  * One page of `table` after the rowid `after` (from the start when null): its last rowid, its
- * row count and its rows as a JSON array of arrays, in rowid order, as a plain scan returns them.
+ * row count and its rows as a JSON array of arrays. The aggregate takes the rows as the inner
+ * scan yields them and sorts nothing: every row carries its rowid, by which the runs order rows
+ * of equal days, and an ordered aggregate would cost a third of the whole read.
  */
 function pageQuery(table: EntryTable, after: SqlValue | null): [string, SqlValue[]] {
   const list = columns[table];
   const where = after === null ? '' : ' WHERE rowid > ?';
   return [
-    `SELECT max(r), count(*), json_group_array(json_array(r, ${list}) ORDER BY r) ` +
+    `SELECT max(r), count(*), json_group_array(json_array(r, ${list})) ` +
       `FROM (SELECT rowid AS r, ${list} FROM ${table}${where} ORDER BY rowid LIMIT ${String(pageSize)});`,
     after === null ? [] : [after],
   ];
