@@ -1,10 +1,11 @@
 /**
  * The entry point: the app's one clock, the device lock, a provider container over the database
- * worker with the root in its scope, and the splash around both. The container opens the database
- * only when the workspace first reads it. The root is built behind the splash once its first frame
- * is drawn, and the workspace reads nothing until the splash has ended, so nothing is opened while
- * it shows. The worker itself starts at once: its script and the engine load and compile during
- * the splash, without the file, so the first list does not wait for them.
+ * worker with the root in its scope, and the splash around both. The container opens the database only when the
+ * workspace first reads it, and the scope stands inside the splash's child, so nothing is opened
+ * while the splash shows. The worker itself starts at once: its script and the engine load and
+ * compile during the splash, without the file, so the first list does not wait for them; and the
+ * workspace's header and day view are drawn once out of sight beside the splash, so that their
+ * styles are in the page when the root is shown.
  */
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
@@ -19,7 +20,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { preloadLaunchedEditor } from './editor';
 import { systemClock, createContainer } from './journal';
 import { paletteStyles } from './landscape';
-import { launchTicket, readLaunch, Tavrin } from './main/index';
+import { FrameWarmUp, launchTicket, readLaunch, Tavrin } from './main/index';
 import { createDeviceLock } from './privacy';
 import { warmWorker, whenDatabaseFree, workerConnection } from './store';
 import { ContainerScope } from './ui';
@@ -65,6 +66,7 @@ export function main(): void {
     <>
       {/* The key colours' dark counterparts, for the splash and everything after it. */}
       <GlobalStyles styles={paletteStyles} />
+      <FrameWarmUp clock={clock} />
       <Welcome>
         <ContainerScope container={container}>
           <Tavrin lock={lock} clock={clock} launch={launchTicket(launch)} />

@@ -1,22 +1,9 @@
 /**
  * Start-up: the splash that shows for about a second while it asks the native side for a chime,
- * and `showReminders`, behind the workspace's "Reminders" button.
- *
- * Once the splash's first frame is drawn, its child is built behind it, hidden and inert: the
- * styles of the app's frame go into the page and are laid out while the splash shows, and when
- * it ends only the list is left to draw. What reads the database asks `useBehindSplash()` and
- * waits, so the file is not opened while the splash shows.
+ * and `showReminders`, behind the workspace's "Reminders" button. The splash holds back its
+ * child, and with it the provider scope, so the database is not opened while it shows.
  */
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
@@ -70,16 +57,8 @@ const timing = `${String(splashAnimationMs)}ms cubic-bezier(0.33, 1, 0.68, 1) bo
 const grow = keyframes`from { transform: scale(0.88); } to { transform: scale(1); }`;
 const fill = keyframes`from { transform: scaleX(0); } to { transform: scaleX(1); }`;
 
-const BehindSplash = createContext(false);
-
-/** True while the app stands built behind the splash: nothing may read the database yet. */
-export function useBehindSplash(): boolean {
-  return useContext(BehindSplash);
-}
-
 export function Welcome({ children }: { readonly children: ReactNode }) {
   const [ready, setReady] = useState(false);
-  const [built, setBuilt] = useState(false);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -88,8 +67,6 @@ export function Welcome({ children }: { readonly children: ReactNode }) {
       frame = requestAnimationFrame(() => {
         timer = setTimeout(() => setReady(true), splashDuration(prefersReducedMotion()));
         chime();
-        // A transition: should the timer fire first, the splash still gives way on time.
-        startTransition(() => setBuilt(true));
       });
     });
     return () => {
@@ -98,20 +75,8 @@ export function Welcome({ children }: { readonly children: ReactNode }) {
     };
   }, []);
 
-  return (
-    <>
-      {built || ready ? (
-        // The same element before and after, so the child is not built again when it shows.
-        <div
-          inert={!ready}
-          style={{ display: 'contents', visibility: ready ? undefined : 'hidden' }}
-        >
-          <BehindSplash.Provider value={!ready}>{children}</BehindSplash.Provider>
-        </div>
-      ) : null}
-      {ready ? null : <Splash />}
-    </>
-  );
+  if (ready) return <>{children}</>;
+  return <Splash />;
 }
 
 /** The drawn splash: the mark, the name and a filling bar, shrunk to fit a small screen. */
@@ -156,8 +121,6 @@ function Splash() {
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
-        // Above whatever the app built behind it sets on its own layers.
-        zIndex: 2000,
       }}
     >
       <div

@@ -33,6 +33,8 @@ export interface HeaderProps {
   readonly onAdd: () => void;
   /** True while another tab holds the database: nothing can be added here then. */
   readonly addDisabled?: boolean;
+  /** Without the Backup button, which reads the database: for a drawing out of sight. */
+  readonly withoutBackup?: boolean;
 }
 
 function Title({ view, rail }: { readonly view: number; readonly rail: boolean }) {
@@ -138,7 +140,7 @@ export function Header(props: HeaderProps) {
                 <LockOutlineRounded />
               </IconButton>
             </Tooltip>
-            <BackupButton />
+            {props.withoutBackup === true ? null : <BackupButton />}
             {kind === undefined ? null : props.compactAdd ? (
               <Tooltip title={addTooltip(view)}>
                 <Button

@@ -30,7 +30,7 @@ import {
   lastDate,
   useBackGesture,
 } from '../ui';
-import { showReminders, useBehindSplash } from '../welcome';
+import { showReminders } from '../welcome';
 import { useEntryActions } from './actions';
 import { BodyList, WorkspaceBody } from './body';
 import { WorkspaceContent, type TaskFilter, type WorkspaceOps } from './views';
@@ -76,8 +76,7 @@ export function Workspace() {
 
   // A new list is drawn as a transition: React draws the views in slices between input and
   // frames, and a tap or a keystroke never waits for the whole workspace to be drawn anew.
-  // Built behind the splash, the workspace reads nothing until the splash has ended.
-  const entries = useDeferredValue(useEntries(day, !useBehindSplash()));
+  const entries = useDeferredValue(useEntries(day));
   // While another tab holds the database nothing can be saved here, so the editor does not open;
   // the body says why, and the tab takes the file over once that tab lets it go.
   const heldElsewhere = entries.state === 'error' && entries.error instanceof OpenElsewhereError;

@@ -4,7 +4,6 @@
  * subscription lives exactly as long as some component watches its member.
  */
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { atom } from 'jotai/vanilla';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
 import {
   databaseProvider,
@@ -33,15 +32,9 @@ export function useJournal(): Journal {
   return useAtomValue(journalProvider);
 }
 
-/** The list of a screen that may not read the database yet: loading, until it may. */
-const notOpened = atom<Loaded<readonly Entry[]>>({ state: 'loading' });
-
-/**
- * Every entry, for the day whose habits' check-ins decide their done. Unless `open`, nothing is
- * read and the list stays loading.
- */
-export function useEntries(day: Date, open = true): Loaded<readonly Entry[]> {
-  return useAtomValue(open ? entriesProvider(day) : notOpened);
+/** Every entry, for the day whose habits' check-ins decide their done. */
+export function useEntries(day: Date): Loaded<readonly Entry[]> {
+  return useAtomValue(entriesProvider(day));
 }
 
 /** The check-ins of the 28 days that end with `today`. */
