@@ -101,3 +101,47 @@ export function dayEvents(entries: readonly Entry[], day: Date): Entry[] {
 export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
   return entriesWithin(habits, -Infinity, daySpan(day).end);
 }
+
+/** What the agenda shows of one list for one day. */
+export interface DayLists extends DayTasks {
+  readonly allTasks: readonly Entry[];
+  readonly overdue: readonly Entry[];
+  readonly events: readonly Entry[];
+  readonly habits: readonly Entry[];
+  readonly notes: readonly Entry[];
+}
+
+/** `after`, or `before` where it holds the same entries: the same list is kept, not a copy. */
+function same(before: readonly Entry[], after: readonly Entry[]): readonly Entry[] {
+  if (before === after) return before;
+  if (before.length !== after.length) return after;
+  for (let i = 0; i < after.length; i++) if (before[i] !== after[i]) return after;
+  return before;
+}
+
+/**
+ * The lists last handed out. Any earlier lists will do as `before`: a list is replaced only by
+ * one that holds the very same entries, so what `take` yields always equals what it was given.
+ */
+export class KeptLists {
+  private last: DayLists | null = null;
+
+  /** `lists`, each replaced by the one kept where they hold the same entries. */
+  take(lists: DayLists): DayLists {
+    const before = this.last;
+    const kept: DayLists =
+      before === null
+        ? lists
+        : {
+            allTasks: same(before.allTasks, lists.allTasks),
+            overdue: same(before.overdue, lists.overdue),
+            open: same(before.open, lists.open),
+            completed: same(before.completed, lists.completed),
+            events: same(before.events, lists.events),
+            habits: same(before.habits, lists.habits),
+            notes: same(before.notes, lists.notes),
+          };
+    this.last = kept;
+    return kept;
+  }
+}
