@@ -5,7 +5,6 @@
  */
 import {
   createContext,
-  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -76,10 +75,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
       list.map((sheet) => (sheet.key === key && sheet.open ? { ...sheet, open: false } : sheet)),
     );
   };
-  // A closed sheet is taken out of the page in a transition: the frame that shows it gone (and
-  // the lists behind it) is painted first.
-  const drop = (key: number) =>
-    startTransition(() => setSheets((list) => list.filter((sheet) => sheet.key !== key)));
+  const drop = (key: number) => setSheets((list) => list.filter((sheet) => sheet.key !== key));
 
   const openSheets = sheets.filter((sheet) => sheet.open);
   useSheetBackGesture(openSheets.length, () => {
