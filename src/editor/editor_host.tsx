@@ -40,6 +40,11 @@ interface Sheet {
   readonly form: EditorForm;
 }
 
+/** Runs `run` once the next frame has been painted. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 export function EditorHost({ children }: { readonly children: ReactNode }) {
   // Drafts are dated by the screens' clock, the workspace's own.
   const clock = useClock();
@@ -100,7 +105,9 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
           disableScrollLock
           transitionDuration={still ? 0 : undefined}
           slotProps={{
-            transition: { onExited: () => drop(sheet.key) },
+            // Taken out of the page after the next frame: the frame that shows the sheet gone
+            // (with the lists behind it) is painted first, not held back by the unmounting.
+            transition: { onExited: () => afterNextFrame(() => drop(sheet.key)) },
             paper: {
               role: 'dialog',
               'aria-modal': true,

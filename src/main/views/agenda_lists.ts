@@ -13,7 +13,6 @@ import {
   entriesByKind,
   entriesOfKind,
   entriesWithin,
-  isOverdue,
   Kind,
   markDayOrder,
   type Entry,
@@ -70,10 +69,15 @@ export function tasksOf(entries: readonly Entry[]): readonly Entry[] {
   return earliestFirst(ofKind(entries, Kind.task));
 }
 
-/** Open tasks whose date lies before today. */
+/**
+ * Open tasks whose date lies before today. Every entry picked lies before today's midnight, so
+ * what is left to ask of each is what `isOverdue` asks beyond the date: an open task.
+ */
 export function overdueTasks(tasks: readonly Entry[], today: Date): Entry[] {
   const { start } = daySpan(today);
-  return entriesWithin(tasks, -Infinity, start).filter((task) => isOverdue(task, today));
+  return entriesWithin(tasks, -Infinity, start).filter(
+    (task) => task.kind === Kind.task && !task.done,
+  );
 }
 
 export interface DayTasks {
