@@ -138,3 +138,38 @@ test('the back gesture closes the editor first, keeping the view behind it', asy
   await expect(editor(page)).toHaveCount(0);
   await expect(workspace(page).getByRole('heading', { name: 'Today' })).toBeVisible();
 });
+
+test('a saved task is on the list by the time its sheet leaves the screen', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openAt(page, morning);
+  await workspace(page).getByRole('button', { name: 'Add task' }).first().click();
+  await titleField(page).fill('Water the ferns');
+  // Each batch of changes to the page: is the sheet still on screen, is the new row there?
+  await page.evaluate(() => {
+    const seen: { sheet: boolean; row: boolean }[] = [];
+    new MutationObserver(() => {
+      // Leaving, the sheet slides below the screen before it goes from the page.
+      const dialog = [...document.querySelectorAll('[role="dialog"]')].find(
+        (element) => element.querySelector('h2')?.textContent === 'Add to Tavrin',
+      );
+      const sheet =
+        dialog !== undefined && dialog.getBoundingClientRect().top < window.innerHeight - 1;
+      const row = [...document.querySelectorAll('[data-entry-id]')].some((element) =>
+        element.textContent.includes('Water the ferns'),
+      );
+      seen.push({ sheet, row });
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    Object.assign(window, { tavrinSeen: seen });
+  });
+  await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(row(page, 'Water the ferns')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { tavrinSeen: { sheet: boolean; row: boolean }[] }).tavrinSeen,
+  );
+  // No moment shows the screen without the sheet and without the row it saved.
+  console.log(
+    JSON.stringify(seen.map((s) => `${s.sheet ? 'S' : '-'}${s.row ? 'R' : '-'}`).join(' ')),
+  );
+  expect(seen.filter(({ sheet, row }) => !sheet && !row)).toEqual([]);
+});

@@ -198,21 +198,24 @@ function printTargets(figures: readonly SizeFigures[], print: (line: string) => 
   const small = at(figures, 1_000);
   const ten = at(figures, 10_000);
   const large = at(figures, 100_000);
+  // The taps and Save weigh 100k against 1k alone.
+  if (small && large) {
+    for (const [name, key] of [
+      ['tap → row painted', 'tap'],
+      ['Save → row painted', 'save'],
+    ] as const) {
+      const base = middle(ms(small[key]));
+      const top = middle(ms(large[key]));
+      const times = top / base;
+      print(
+        `  ${name} at 100k: ${times.toFixed(2)} × the 1k figure (at most 1.5 ×) — ${verdict(times <= 1.5)}; ` +
+          `${f(top)} (under 100 ms) — ${verdict(top < 100)}`,
+      );
+    }
+  }
   if (!small || !ten || !large) {
     print('  (the other targets need the runs at 1k, 10k and 100k)');
     return;
-  }
-  for (const [name, key] of [
-    ['tap → row painted', 'tap'],
-    ['Save → row painted', 'save'],
-  ] as const) {
-    const base = middle(ms(small[key]));
-    const top = middle(ms(large[key]));
-    const times = top / base;
-    print(
-      `  ${name} at 100k: ${times.toFixed(2)} × the 1k figure (at most 1.5 ×) — ${verdict(times <= 1.5)}; ` +
-        `${f(top)} (under 100 ms) — ${verdict(top < 100)}`,
-    );
   }
   for (const [figure, limit] of [
     [ten, 500],

@@ -33,12 +33,16 @@ interface Sheet {
   readonly key: number;
   readonly args: EditorArgs;
   readonly open: boolean;
-  readonly settle: () => void;
   /**
    * The form it shows, chosen when it opens and kept: the loaded form itself, or a stand-in that
    * waits for it (a sheet never swaps one for the other, which would start its form afresh).
    */
   readonly form: EditorForm;
+}
+
+/** Runs `run` once the next frame has been painted. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export function EditorHost({ children }: { readonly children: ReactNode }) {
@@ -50,6 +54,8 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
   const [sheets, setSheets] = useState<readonly Sheet[]>([]);
   const [reports] = useState(() => new SaveReports());
   const nextKey = useRef(1);
+  // What settles each sheet's promise, until it closes.
+  const settles = useRef(new Map<number, () => void>());
   const keyboard = useKeyboardHeight();
   const still = useReducedMotion();
 
@@ -59,18 +65,19 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
         const key = nextKey.current++;
         const args: EditorArgs = { kind, day, ...options };
         const form = editorForm() ?? LazyEditor;
-        setSheets((list) => [...list, { key, args, open: true, settle: resolve, form }]);
+        settles.current.set(key, resolve);
+        setSheets((list) => [...list, { key, args, open: true, form }]);
       }),
     [],
   );
 
   const close = (key: number) => {
+    // Settled here, once, not in the state's updater, which React may run more than once.
+    const settle = settles.current.get(key);
+    settles.current.delete(key);
+    settle?.();
     setSheets((list) =>
-      list.map((sheet) => {
-        if (sheet.key !== key || !sheet.open) return sheet;
-        sheet.settle();
-        return { ...sheet, open: false };
-      }),
+      list.map((sheet) => (sheet.key === key && sheet.open ? { ...sheet, open: false } : sheet)),
     );
   };
   const drop = (key: number) => setSheets((list) => list.filter((sheet) => sheet.key !== key));
@@ -98,7 +105,9 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
           disableScrollLock
           transitionDuration={still ? 0 : undefined}
           slotProps={{
-            transition: { onExited: () => drop(sheet.key) },
+            // Taken out of the page after the next frame: the frame that shows the sheet gone
+            // (with the lists behind it) is painted first, not held back by the unmounting.
+            transition: { onExited: () => afterNextFrame(() => drop(sheet.key)) },
             paper: {
               role: 'dialog',
               'aria-modal': true,

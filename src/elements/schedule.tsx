@@ -6,6 +6,7 @@
  * shared classes and a plain icon, as list rows are, and a row off screen is not laid out or
  * painted until it comes near.
  */
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { Entry } from '../journal';
 import { colors, rem } from '../landscape';
 import { formatLiteral } from '../ui';
@@ -51,37 +52,69 @@ export interface ScheduleProps {
 
 export function Schedule({ events, now, onOpen }: ScheduleProps) {
   const marked = markedEvent(events, now);
+  // Rows call back through the latest `onOpen`, so a row drawn for an earlier list stays.
+  const latest = useRef(onOpen);
+  useLayoutEffect(() => {
+    latest.current = onOpen;
+  });
+  const open = useCallback((event: Entry) => latest.current(event), []);
   return (
     <PaperPanel>
       {events.map((event) => {
         const isMarked = event === marked;
         return (
-          <RowButton
+          <ScheduleRow
             key={event.id}
-            className={css.row}
-            data-testid="schedule-row"
-            data-marked={isMarked}
-            onClick={() => onOpen(event)}
-          >
-            <span className={css.time}>
-              <span className={css.hour}>{formatLiteral(event.day, 'h:mm')}</span>
-              <span className={css.half}>{formatLiteral(event.day, 'a')}</span>
-            </span>
-            <span
-              data-testid="schedule-bar"
-              className={css.bar}
-              style={{ background: isMarked ? colors.red : colors.faint }}
-            />
-            <span className={css.text}>
-              <span className={css.title}>{event.title}</span>
-              <span className={css.detail} style={{ color: isMarked ? colors.red : colors.muted }}>
-                {scheduleDetail(event, isMarked, now)}
-              </span>
-            </span>
-            <RowIcon name="chevron" className={css.chevron} />
-          </RowButton>
+            event={event}
+            marked={isMarked}
+            detail={scheduleDetail(event, isMarked, now)}
+            onOpen={open}
+          />
         );
       })}
     </PaperPanel>
   );
 }
+
+interface RowProps {
+  readonly event: Entry;
+  readonly marked: boolean;
+  readonly detail: string;
+  readonly onOpen: (event: Entry) => void;
+}
+
+// A long day of events draws again only the rows that changed, not every row with each list.
+const ScheduleRow = memo(
+  function ScheduleRow({ event, marked, detail, onOpen }: RowProps) {
+    return (
+      <RowButton
+        className={css.row}
+        data-testid="schedule-row"
+        data-marked={marked}
+        onClick={() => onOpen(event)}
+      >
+        <span className={css.time}>
+          <span className={css.hour}>{formatLiteral(event.day, 'h:mm')}</span>
+          <span className={css.half}>{formatLiteral(event.day, 'a')}</span>
+        </span>
+        <span
+          data-testid="schedule-bar"
+          className={css.bar}
+          style={{ background: marked ? colors.red : colors.faint }}
+        />
+        <span className={css.text}>
+          <span className={css.title}>{event.title}</span>
+          <span className={css.detail} style={{ color: marked ? colors.red : colors.muted }}>
+            {detail}
+          </span>
+        </span>
+        <RowIcon name="chevron" className={css.chevron} />
+      </RowButton>
+    );
+  },
+  (a, b) =>
+    (a.event === b.event || a.event.equals(b.event)) &&
+    a.marked === b.marked &&
+    a.detail === b.detail &&
+    a.onOpen === b.onOpen,
+);

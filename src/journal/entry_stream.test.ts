@@ -238,6 +238,42 @@ describe('entries', () => {
     stream.stop();
   });
 
+  it('tells a waiter once every listened list shows the writes, in the turn of the last one', async () => {
+    const { db, journal } = await setUp();
+    // Nothing listened to: at once.
+    let told = 0;
+    journal.whenListed(() => told++);
+    expect(told).toBe(1);
+
+    const today = watch(journal, day);
+    const tomorrow = watch(journal, addDays(day, 1));
+    await Promise.all([today.next(), tomorrow.next()]);
+    await journal.save(Kind.task, 'Call the vet', '', day);
+    const seen: string[][] = [];
+    journal.whenListed(() =>
+      seen.push([today, tomorrow].map((s) => s.lists.at(-1)?.[0]?.title ?? '')),
+    );
+    const cancelled = journal.whenListed(() => told++);
+    cancelled();
+    expect(seen).toEqual([]);
+    await drain();
+    // Called once, synchronously after the second list went out, with both lists showing it.
+    expect(seen).toEqual([['Call the vet', 'Call the vet']]);
+    expect(told).toBe(1);
+
+    // A rebuild that fails is handed out as an error: that settles the waiter too.
+    await db.transaction(async (tx) => {
+      await tx.customStatement('DROP TABLE captures;', [], ['captures']);
+    });
+    let afterError = false;
+    journal.whenListed(() => (afterError = true));
+    await drain();
+    expect(today.errors).toHaveLength(1);
+    expect(afterError).toBe(true);
+    today.stop();
+    tomorrow.stop();
+  });
+
   // Values that the tables take but that are not their storage forms: each would give an entry
   // with an invalid date, or a title that is no text, which throws once it is drawn.
   const strayRows: readonly (readonly [string, string, Record<string, SqlValue>])[] = [

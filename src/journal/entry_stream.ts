@@ -172,6 +172,56 @@ class Pending {
   }
 }
 
+/** One listened stream, as `whenListed` sees it: whether a write is still to be handed out. */
+class Listening {
+  private waiters = new Set<() => void>();
+
+  constructor(readonly behind: () => boolean) {}
+
+  /** Calls `told` once the stream has handed out every write reported so far, or has stopped. */
+  wait(told: () => void): () => void {
+    if (!this.behind()) {
+      told();
+      return () => undefined;
+    }
+    this.waiters.add(told);
+    return () => this.waiters.delete(told);
+  }
+
+  /** The stream handed out a list or an error, or stopped: tells the waiters if it caught up. */
+  check(stopped = false): void {
+    if (!stopped && this.behind()) return;
+    const waiters = [...this.waiters];
+    this.waiters.clear();
+    for (const told of waiters) told();
+  }
+}
+
+/** The streams listened to on each database. */
+const listening = new WeakMap<AppDatabase, Set<Listening>>();
+
+/**
+ * Calls `run` once every entries stream listened to on `db` has handed out (as a list, or as an
+ * error) every write committed before the call: at once if they all have, else in the same turn
+ * as the last of those lists, right after it went to its listeners. The returned function
+ * cancels. A screen uses it to make its own change in the same frame as the lists' new content.
+ */
+export function whenListed(db: AppDatabase, run: () => void): () => void {
+  const streams = [...(listening.get(db) ?? [])];
+  let left = streams.length + 1;
+  let cancelled = false;
+  const one = () => {
+    left--;
+    if (left === 0 && !cancelled) run();
+  };
+  const cancels = streams.map((stream) => stream.wait(one));
+  one();
+  return () => {
+    cancelled = true;
+    for (const cancel of cancels) cancel();
+  };
+}
+
 /**
  * The stream of lists for `day`: a first list soon after it is listened to, then a new one after
  * every committed write to a table of the read set. A failed rebuild is yielded as an error and
@@ -182,11 +232,24 @@ export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
   return observable((observer) => {
     const pending = new Pending();
     const state = new ListState();
+    // Behind from the subscription until the first list, then from each report to its list.
+    let behind = true;
+    const listened = new Listening(() => behind);
+    const streams = listening.get(db) ?? new Set<Listening>();
+    listening.set(db, streams);
+    streams.add(listened);
+    // A failed rebuild waits for the next write to be read again: it is handed out as it stands.
+    const handedOut = (failed = false) => {
+      if (!failed && !pending.empty) return;
+      behind = false;
+      listened.check();
+    };
     const signals: Observable<ReadonlySet<string>> = {
       subscribe: (listener) =>
         db.changeReports(readSet).subscribe({
           next: (report) => {
             pending.add(report);
+            behind = true;
             listener.next?.(report.tables);
           },
           error: (error) => listener.error?.(error),
@@ -213,9 +276,17 @@ export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
     const subscription = rebuildOnChange(signals, rebuild).subscribe({
       next: (list) => {
         if (list) observer.next(list);
+        handedOut();
       },
-      error: (error) => observer.error(error),
+      error: (error) => {
+        observer.error(error);
+        handedOut(true);
+      },
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      streams.delete(listened);
+      listened.check(true);
+    };
   });
 }

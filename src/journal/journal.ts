@@ -16,12 +16,13 @@ import {
   isNull,
   or,
   type AppDatabase,
+  type Executor,
   type Observable,
 } from '../store';
 import { systemClock, type Clock } from './clock';
 import { dateOf } from './days';
 import { Kind, type Entry } from './entry';
-import { entryStream } from './entry_stream';
+import { entryStream, whenListed } from './entry_stream';
 import { InvalidArgumentError, StateError } from './errors';
 import { trimText } from './trim';
 
@@ -45,6 +46,15 @@ export class Journal {
   }
 
   /**
+   * Calls `run` once every list of `entries` that is listened to shows every write committed
+   * before the call (or has yielded the error that kept it from it): at once, or in the same turn
+   * as the last of those lists was handed out. The returned function cancels.
+   */
+  whenListed(run: () => void): () => void {
+    return whenListed(this.db, run);
+  }
+
+  /**
    * Creates an entry (no `entry`), edits one, or converts a capture into `kind`. Tasks keep only
    * the date part of `date` as their due day; events start at `date` and last one hour.
    */
@@ -61,7 +71,7 @@ export class Journal {
     const created = entry ? entry.day : now;
     const editing = entry !== undefined && !converting;
 
-    await this.db.transaction(async (tx) => {
+    const write = async (tx: Executor) => {
       switch (kind) {
         case Kind.task:
           if (editing) {
@@ -152,10 +162,17 @@ export class Journal {
           );
           break;
       }
-      if (converting) {
-        const deleted = await tx.delete(this.db.captures, eq(this.db.captures, 'id', entry.id));
-        if (deleted !== 1) throw new StateError('Capture already converted');
-      }
+    };
+    // A save is one statement, atomic by itself: only a conversion, which also removes the
+    // capture, needs a transaction (and its two more round trips to the database).
+    if (!converting) {
+      await write(this.db);
+      return;
+    }
+    await this.db.transaction(async (tx) => {
+      await write(tx);
+      const deleted = await tx.delete(this.db.captures, eq(this.db.captures, 'id', entry.id));
+      if (deleted !== 1) throw new StateError('Capture already converted');
     });
   }
 

@@ -3,8 +3,16 @@
  * every component under it, and hooks that watch the Journal and the live streams. A stream's
  * subscription lives exactly as long as some component watches its member.
  */
-import { useCallback, useMemo, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  type ReactNode,
+} from 'react';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
+import type { Atom } from 'jotai/vanilla';
 import {
   databaseProvider,
   entriesProvider,
@@ -32,9 +40,31 @@ export function useJournal(): Journal {
   return useAtomValue(journalProvider);
 }
 
-/** Every entry, for the day whose habits' check-ins decide their done. */
+/**
+ * Every entry, for the day whose habits' check-ins decide their done. Each new list of the stream
+ * is drawn in a transition: screens stay answering input while it is drawn, and a change that a
+ * screen makes in a transition of the same turn (the editor's sheet closing on its save) is drawn
+ * in the same pass, so both reach the screen in one frame.
+ */
 export function useEntries(day: Date): Loaded<readonly Entry[]> {
-  return useAtomValue(entriesProvider(day));
+  const store = useStore();
+  const member = entriesProvider(day);
+  const [[value, from], redraw] = useReducer(
+    (prev: readonly [Loaded<readonly Entry[]>, Atom<Loaded<readonly Entry[]>>]) => {
+      const next = store.get(member);
+      return prev[1] === member && Object.is(prev[0], next) ? prev : ([next, member] as const);
+    },
+    undefined,
+    () => [store.get(member), member] as const,
+  );
+  useEffect(() => {
+    const unsubscribe = store.sub(member, () => startTransition(redraw));
+    // The member starts its stream when first watched: what it holds by now is drawn too.
+    startTransition(redraw);
+    return unsubscribe;
+  }, [store, member]);
+  // Another day (or store) is read at once; the stream's later lists come in transitions.
+  return from === member ? value : store.get(member);
 }
 
 /** The check-ins of the 28 days that end with `today`. */

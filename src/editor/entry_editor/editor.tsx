@@ -4,7 +4,7 @@
  * with its own message, never the Journal's. A failure after the sheet was dismissed shows in the
  * message area, and the fields as typed stay as a draft.
  */
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { FilterLabel } from '../../elements';
-import { atTime, Kind, kindLabel, kindWord, trimText } from '../../journal';
+import { atTime, Kind, kindLabel, kindWord, trimText, type Journal } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
 import {
   useClock,
@@ -45,6 +45,28 @@ export interface EntryEditorProps {
   readonly drafts: Drafts;
   /** The id of the heading, which names the sheet. */
   readonly headingId?: string;
+}
+
+/** How long a saved form waits at most for the lists to show its change before it closes. */
+const listedWait = 300;
+
+/**
+ * Runs `close` once the journal's lists show every write so far, in the same turn as the last of
+ * them is handed out (so a transition started there joins theirs), or after `listedWait`.
+ */
+function closeWhenListed(journal: Journal, close: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      cancel();
+      close();
+      resolve();
+    }, listedWait);
+    const cancel = journal.whenListed(() => {
+      clearTimeout(timer);
+      close();
+      resolve();
+    });
+  });
 }
 
 // How far the title and the second field grow before they scroll.
@@ -126,18 +148,27 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
       if (!yes || !exists.current) return;
     }
     busy.current = true;
-    setSaving(true);
-    setError(null);
+    // The write goes to the database before the form is drawn again as "Saving…": that draw
+    // runs while the database works, not ahead of it.
+    const written = remove
+      ? args.item
+        ? journal.remove(args.item)
+        : Promise.resolve()
+      : journal.save(kind, title, details, date, args.item);
+    startTransition(() => {
+      setSaving(true);
+      setError(null);
+    });
     try {
-      if (remove) {
-        if (args.item) await journal.remove(args.item);
-      } else {
-        await journal.save(kind, title, details, date, args.item);
-      }
+      await written;
       busy.current = false;
       draft.settle();
       if (!remove) onSaved?.(kind);
-      if (exists.current) onClose();
+      // The sheet goes in the same frame as the lists that show the change: it closes once they
+      // have it (or after a short while at most), in the transition that draws them.
+      await closeWhenListed(journal, () => {
+        if (exists.current) startTransition(onClose);
+      });
     } catch {
       busy.current = false;
       if (exists.current) {

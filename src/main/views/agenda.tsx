@@ -14,25 +14,36 @@ import { NoteShelf } from '../../glance';
 import { Kind, type Entry } from '../../journal';
 import { colors, rem } from '../../landscape';
 import type { ViewProps } from './view_props';
-import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
+import {
+  byKind,
+  dayEvents,
+  dayTasks,
+  habitsOn,
+  overdueTasks,
+  KeptLists,
+  tasksOf,
+} from './agenda_lists';
 import { Paired, SectionHeader, ViewList } from './parts';
 
 export function AgendaView(props: ViewProps) {
   const { entries, paired, state, ops, now } = props;
   const { day, today } = state;
   // Picked once per list and day, not on every draw (the minute's tick, a menu opening).
+  // A list that holds the same entries as before is the one handed out before, so the parts
+  // that show it (a long day of events, the habits) are not drawn again for another kind's write.
+  const [kept] = useState(() => new KeptLists());
   const { allTasks, overdue, open, completed, events, habits, notes } = useMemo(() => {
     const kinds = byKind(entries);
     const tasks = tasksOf(kinds[Kind.task] ?? []);
-    return {
+    return kept.take({
       allTasks: tasks,
       overdue: overdueTasks(tasks, today),
       ...dayTasks(tasks, day),
       events: dayEvents(kinds[Kind.event] ?? [], day),
       habits: habitsOn(kinds[Kind.habit] ?? [], day),
       notes: kinds[Kind.note] ?? [],
-    };
-  }, [entries, day, today]);
+    });
+  }, [kept, entries, day, today]);
   const shelf = useMemo(() => notes.slice(0, 2), [notes]);
   const past = day.getTime() < today.getTime();
   const add = (kind: Kind) => void ops.add(kind);

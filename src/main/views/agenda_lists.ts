@@ -13,7 +13,6 @@ import {
   entriesByKind,
   entriesOfKind,
   entriesWithin,
-  isOverdue,
   Kind,
   markDayOrder,
   type Entry,
@@ -70,10 +69,15 @@ export function tasksOf(entries: readonly Entry[]): readonly Entry[] {
   return earliestFirst(ofKind(entries, Kind.task));
 }
 
-/** Open tasks whose date lies before today. */
+/**
+ * Open tasks whose date lies before today. Every entry picked lies before today's midnight, so
+ * what is left to ask of each is what `isOverdue` asks beyond the date: an open task.
+ */
 export function overdueTasks(tasks: readonly Entry[], today: Date): Entry[] {
   const { start } = daySpan(today);
-  return entriesWithin(tasks, -Infinity, start).filter((task) => isOverdue(task, today));
+  return entriesWithin(tasks, -Infinity, start).filter(
+    (task) => task.kind === Kind.task && !task.done,
+  );
 }
 
 export interface DayTasks {
@@ -100,4 +104,48 @@ export function dayEvents(entries: readonly Entry[], day: Date): Entry[] {
 /** The habits created on or before the shown day, in the order given. */
 export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
   return entriesWithin(habits, -Infinity, daySpan(day).end);
+}
+
+/** What the agenda shows of one list for one day. */
+export interface DayLists extends DayTasks {
+  readonly allTasks: readonly Entry[];
+  readonly overdue: readonly Entry[];
+  readonly events: readonly Entry[];
+  readonly habits: readonly Entry[];
+  readonly notes: readonly Entry[];
+}
+
+/** `after`, or `before` where it holds the same entries: the same list is kept, not a copy. */
+function same(before: readonly Entry[], after: readonly Entry[]): readonly Entry[] {
+  if (before === after) return before;
+  if (before.length !== after.length) return after;
+  for (let i = 0; i < after.length; i++) if (before[i] !== after[i]) return after;
+  return before;
+}
+
+/**
+ * The lists last handed out. Any earlier lists will do as `before`: a list is replaced only by
+ * one that holds the very same entries, so what `take` yields always equals what it was given.
+ */
+export class KeptLists {
+  private last: DayLists | null = null;
+
+  /** `lists`, each replaced by the one kept where they hold the same entries. */
+  take(lists: DayLists): DayLists {
+    const before = this.last;
+    const kept: DayLists =
+      before === null
+        ? lists
+        : {
+            allTasks: same(before.allTasks, lists.allTasks),
+            overdue: same(before.overdue, lists.overdue),
+            open: same(before.open, lists.open),
+            completed: same(before.completed, lists.completed),
+            events: same(before.events, lists.events),
+            habits: same(before.habits, lists.habits),
+            notes: same(before.notes, lists.notes),
+          };
+    this.last = kept;
+    return kept;
+  }
 }
