@@ -69,6 +69,18 @@ function closeWhenListed(journal: Journal, close: () => void): Promise<void> {
   });
 }
 
+/**
+ * While the form saves its controls are disabled, and a disabled control drops the keyboard's
+ * focus to the page, where Escape no longer reaches the sheet until its focus trap takes the
+ * focus back; the sheet itself takes it at once instead.
+ */
+function keepFocusInSheet(): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement)) return;
+  const sheet = active.closest<HTMLElement>('[role="dialog"]');
+  if (sheet !== null && sheet !== active) sheet.focus({ preventScroll: true });
+}
+
 // How far the title and the second field grow before they scroll.
 const plainTitleRows = growing(1, 4);
 const captureTitleRows = growing(1, 10);
@@ -155,6 +167,7 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
         ? journal.remove(args.item)
         : Promise.resolve()
       : journal.save(kind, title, details, date, args.item);
+    keepFocusInSheet();
     startTransition(() => {
       setSaving(true);
       setError(null);
