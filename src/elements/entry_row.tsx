@@ -6,7 +6,7 @@
 import { useId, type ReactElement } from 'react';
 import { isOverdue, Kind, type Entry } from '../journal';
 import { colors, fontFamily, rem } from '../landscape';
-import { formatSkeleton, clampLines, useLazyTooltip } from '../ui';
+import { adoptStyles, formatSkeleton, clampLines, useLazyTooltip } from '../ui';
 import { QuickMove } from './quick_move';
 import { RowButton } from './row_button';
 import { kindIconNames, RowIcon } from './row_icons';
@@ -45,9 +45,7 @@ const css = {
   trailing: 'tavrin-row-trailing',
 } as const;
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(`
+adoptStyles(`
 @keyframes tavrin-fade-in { from { opacity: 0 } to { opacity: 1 } }
 .${css.row} { position: relative; display: flex; align-items: center; min-height: 60px; padding-right: 4px }
 .${css.open} { position: absolute; inset: 0 }
@@ -65,8 +63,6 @@ if (typeof document !== 'undefined') {
 .${css.mark}.${css.still} { animation: none }
 .${css.trailing} { position: relative; flex-shrink: 0 }
 `);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
 
 const clamp = clampLines(2);
 /** The most characters of a detail line that a row lays out; more never fit on one line. */

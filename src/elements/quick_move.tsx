@@ -8,7 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
-import { useClock, useLazyTooltip, DateDialog, firstDate, lastDate } from '../ui';
+import { adoptStyles, useClock, useLazyTooltip, DateDialog, firstDate, lastDate } from '../ui';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
 import { RowButton } from './row_button';
 import { RowIcon } from './row_icons';
@@ -21,11 +21,7 @@ export interface QuickMoveProps {
 /** The control's colour, in the row's stylesheet: a class costs a row less than its own styles. */
 const buttonClass = 'tavrin-row-more';
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(`.${buttonClass}{color:${colors.muted}}`);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
+adoptStyles(`.${buttonClass}{color:${colors.muted}}`);
 
 export function QuickMove({ entry, onMove }: QuickMoveProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

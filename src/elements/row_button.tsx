@@ -29,6 +29,7 @@ import TouchRipple, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import { colors } from '../landscape';
+import { adoptStyles } from '../ui';
 
 // The module declares the ripple as the function inside its `forwardRef`; what it exports is the
 // component that `forwardRef` made of it.
@@ -38,9 +39,7 @@ const Ripple = TouchRipple as unknown as ComponentType<
 
 const css = { base: 'tavrin-row-button', icon: 'tavrin-row-icon-button' } as const;
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(`
+adoptStyles(`
 .${css.base} { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0; border-radius: 0; padding: 0; cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none; color: inherit; font: inherit }
 .${css.base}:focus-visible { box-shadow: inset 0 0 0 2px ${colors.ink}, inset 0 0 0 4px ${colors.white} }
 .${css.icon} { text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 12px; border-radius: 50%; color: var(--mui-palette-action-active, rgba(0, 0, 0, 0.54)); transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms }
@@ -48,8 +47,6 @@ if (typeof document !== 'undefined') {
 @media (hover: none) { .${css.icon}:hover { background-color: transparent } }
 @media (prefers-reduced-motion: reduce) { .${css.icon} { transition: none } }
 `);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
 
 export interface RowButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   /** An icon button: round, 48 by 48 around its icon, its ripple from the centre. */

@@ -6,16 +6,13 @@
  */
 import type { ReactElement } from 'react';
 import { Kind } from '../journal';
+import { adoptStyles } from '../ui';
 
 const iconClass = 'tavrin-row-icon';
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(
-    `.${iconClass}{width:1em;height:1em;font-size:24px;display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}`,
-  );
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
+adoptStyles(
+  `.${iconClass}{width:1em;height:1em;font-size:24px;display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}`,
+);
 
 const shapes = {
   boxOpen:

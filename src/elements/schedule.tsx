@@ -9,7 +9,7 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { Entry } from '../journal';
 import { colors, rem } from '../landscape';
-import { formatLiteral } from '../ui';
+import { adoptStyles, formatLiteral } from '../ui';
 import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
 import { RowButton } from './row_button';
@@ -27,9 +27,7 @@ const css = {
   chevron: 'tavrin-schedule-chevron',
 } as const;
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(`
+adoptStyles(`
 .${css.row} { display: flex; width: 100%; align-items: center; text-align: left; gap: 12px; padding: 10px 12px 10px 16px; content-visibility: auto; contain-intrinsic-size: auto 60px }
 .${css.time} { width: 62px; flex: none; display: flex; flex-direction: column }
 .${css.hour} { font-weight: 700; font-size: ${rem(15)}; color: ${colors.ink} }
@@ -40,8 +38,6 @@ if (typeof document !== 'undefined') {
 .${css.detail} { font-size: ${rem(13)} }
 .tavrin-row-icon.${css.chevron} { font-size: ${rem(20)}; color: ${colors.faint} }
 `);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
 
 export interface ScheduleProps {
   /** The shown day's events, sorted by start. */

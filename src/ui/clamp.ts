@@ -4,17 +4,14 @@
  * only the line count as a style; a few headings take the whole cut as a style.
  */
 import type { CSSProperties } from 'react';
+import { adoptStyles } from './shared_styles';
 
 const clampClass = 'tavrin-clamp';
 const box = { overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(
-    `.${clampClass}{display:${box.display};-webkit-box-orient:${box.WebkitBoxOrient};overflow:${box.overflow};overflow-wrap:anywhere}`,
-  );
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
+adoptStyles(
+  `.${clampClass}{display:${box.display};-webkit-box-orient:${box.WebkitBoxOrient};overflow:${box.overflow};overflow-wrap:anywhere}`,
+);
 
 export function clampLines(lines: number): { className: string; style: CSSProperties } {
   return { className: clampClass, style: { WebkitLineClamp: lines } };

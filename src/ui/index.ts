@@ -12,3 +12,4 @@ export * from './messenger';
 export * from './date_dialogs';
 export type { DateDialogProps, TimeDialogProps } from './pickers';
 export * from './view_boundary';
+export * from './shared_styles';

@@ -7,6 +7,7 @@
 import { memo } from 'react';
 import type { Entry } from '../../journal';
 import { colors } from '../../landscape';
+import { adoptStyles } from '../../ui';
 import { EntryRow } from '../entry_row';
 import type { Handlers } from './handlers';
 
@@ -15,14 +16,10 @@ export const rowEstimate = 61;
 
 const css = { item: 'tavrin-list-item', hairline: 'tavrin-list-hairline' } as const;
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(`
+adoptStyles(`
 .${css.item} { position: absolute; top: 0; left: 0; width: 100%; contain: layout style }
 .${css.hairline} { border: 0; border-top: 1px solid ${colors.lines}; margin: 0 18px 0 54px }
 `);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
 
 interface RowProps {
   readonly entry: Entry;

@@ -2,7 +2,7 @@ import { memo, useId } from 'react';
 import { PaperPanel, RowButton, RowIcon } from '../../elements';
 import type { Entry } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
-import { clampLines, formatSkeleton } from '../../ui';
+import { adoptStyles, clampLines, formatSkeleton } from '../../ui';
 import { leadingPart } from '../logic';
 
 /**
@@ -26,9 +26,7 @@ const css = {
   body: 'tavrin-note-body',
 } as const;
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(`
+adoptStyles(`
 .${css.card} { display: flex; flex-direction: column; align-items: stretch; text-align: start; padding: 16px; gap: 8px }
 .${css.head} { display: flex; align-items: center; gap: 6px }
 .tavrin-row-icon.${css.kind} { font-size: ${rem(18)}; color: ${colors.red} }
@@ -40,8 +38,6 @@ if (typeof document !== 'undefined') {
 .tavrin-row-button.${css.title}:focus-visible::after { box-shadow: inset 0 0 0 2px ${colors.ink}, inset 0 0 0 4px ${colors.white} }
 .${css.body} { color: ${colors.muted}; font-family: ${fontFamily}; font-size: ${rem(14)} }
 `);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
 
 const titleClamp = clampLines(2);
 const bodyClamp = clampLines(3);

@@ -11,7 +11,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { fullUpTo, useVirtualRows } from '../../elements';
 import type { Entry } from '../../journal';
-import { useElementWidth } from '../../ui';
+import { adoptStyles, useElementWidth } from '../../ui';
 import { NoteCard } from './note_card';
 
 /** How many columns a shelf of the given width holds. */
@@ -33,14 +33,10 @@ const overscan = 5;
 
 const rowClass = 'tavrin-shelf-row';
 
-if (typeof document !== 'undefined') {
-  const sheet = new CSSStyleSheet();
-  // A row's layout is contained: a touch's ripple, which measures its card, lays out that row alone.
-  sheet.replaceSync(
-    `.${rowClass} { position: absolute; top: 0; left: 0; width: 100%; display: flex; gap: ${String(gap)}px; contain: layout style }`,
-  );
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
+// A row's layout is contained: a touch's ripple, which measures its card, lays out that row alone.
+adoptStyles(
+  `.${rowClass} { position: absolute; top: 0; left: 0; width: 100%; display: flex; gap: ${String(gap)}px; contain: layout style }`,
+);
 
 /** The notes cut into rows of `columns`. */
 function rowsOf(notes: readonly Entry[], columns: number): (readonly Entry[])[] {
