@@ -161,17 +161,16 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
     }
     busy.current = true;
     // The write goes to the database before the form is drawn again as "Saving…": that draw
-    // runs while the database works, not ahead of it.
+    // runs while the database works, not ahead of it. It is drawn at once, with the tap, so that
+    // it is out of the way before the write's lists come in and the sheet closes with them.
     const written = remove
       ? args.item
         ? journal.remove(args.item)
         : Promise.resolve()
       : journal.save(kind, title, details, date, args.item);
     keepFocusInSheet();
-    startTransition(() => {
-      setSaving(true);
-      setError(null);
-    });
+    setSaving(true);
+    setError(null);
     try {
       await written;
       busy.current = false;
