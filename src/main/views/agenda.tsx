@@ -3,7 +3,7 @@
  * that existed on the shown day, the two newest notes and the week chart. On a wide screen the
  * two halves stand side by side, with the week chart at the top of the second.
  */
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -13,7 +13,7 @@ import { AgendaDate, DayRuler, Schedule, WeekChart } from '../../elements';
 import { NoteShelf } from '../../glance';
 import { Kind, type Entry } from '../../journal';
 import { colors, rem } from '../../landscape';
-import type { ViewProps } from './view_props';
+import type { ViewProps, WorkspaceOps } from './view_props';
 import {
   byKind,
   dayEvents,
@@ -23,7 +23,7 @@ import {
   KeptLists,
   tasksOf,
 } from './agenda_lists';
-import { Paired, SectionHeader, ViewList } from './parts';
+import { OpsList, Paired, SectionHeader, ViewList } from './parts';
 
 export function AgendaView(props: ViewProps) {
   const { entries, paired, state, ops, now } = props;
@@ -46,11 +46,25 @@ export function AgendaView(props: ViewProps) {
   }, [kept, entries, day, today]);
   const shelf = useMemo(() => notes.slice(0, 2), [notes]);
   const past = day.getTime() < today.getTime();
-  const add = (kind: Kind) => void ops.add(kind);
+  const agendaView = state.view === 0 && !state.searching;
+  // The parts below are drawn again only when what they show changed, so the callbacks they are
+  // handed stay the same from one list to the next; the progress sheet takes the latest list.
+  const latest = useRef(entries);
+  useLayoutEffect(() => {
+    latest.current = entries;
+  });
+  const add = useCallback((kind: Kind) => void ops.add(kind), [ops]);
+  const pick = useCallback((date: Date) => ops.pick(date), [ops]);
+  const calendar = useCallback(() => ops.calendar(), [ops]);
+  const progress = useCallback(() => ops.progress(latest.current), [ops]);
+  const openOverdue = useCallback(() => ops.openOverdue(), [ops]);
+  const openNote = useCallback((note: Entry) => void ops.edit(note), [ops]);
+  const seeHabits = useCallback(() => ops.select(3), [ops]);
+  const seeNotes = useCallback(() => ops.select(2), [ops]);
 
   const chart = (
     // The chart counts tasks only, so it is handed the tasks rather than every entry.
-    <WeekChart day={day} today={today} entries={allTasks} onPick={(date) => ops.pick(date)} />
+    <WeekChart day={day} today={today} entries={allTasks} onPick={pick} />
   );
 
   const first = (
@@ -60,9 +74,9 @@ export function AgendaView(props: ViewProps) {
         now={now}
         entries={entries}
         paired={paired}
-        onPick={(date) => ops.pick(date)}
-        onCalendar={() => ops.calendar()}
-        onProgress={() => ops.progress(entries)}
+        onPick={pick}
+        onCalendar={calendar}
+        onProgress={progress}
       />
       <DayRuler
         day={day}
@@ -79,7 +93,7 @@ export function AgendaView(props: ViewProps) {
       ) : null}
       <SectionHeader title="Tasks" create={Kind.task} add={add} />
       {overdue.length > 0 && day.getTime() === today.getTime() ? (
-        <OverdueRow count={overdue.length} onOpen={() => ops.openOverdue()} />
+        <OverdueRow count={overdue.length} onOpen={openOverdue} />
       ) : null}
       {open.length === 0 && completed.length > 0 ? null : (
         <ViewList
@@ -89,14 +103,16 @@ export function AgendaView(props: ViewProps) {
           props={props}
         />
       )}
-      {completed.length > 0 ? <Completed tasks={completed} props={props} /> : null}
+      {completed.length > 0 ? (
+        <Completed tasks={completed} ops={ops} agendaView={agendaView} />
+      ) : null}
     </div>
   );
 
   const second = (
     <div>
       {paired ? chart : null}
-      <SectionHeader title="Daily habits" open={() => ops.select(3)} />
+      <SectionHeader title="Daily habits" open={seeHabits} />
       {past ? (
         <ViewList entries={habits} emptyText="No habits tracked on this day." props={props} />
       ) : (
@@ -107,9 +123,9 @@ export function AgendaView(props: ViewProps) {
           props={props}
         />
       )}
-      <SectionHeader title="Recent notes" open={() => ops.select(2)} />
+      <SectionHeader title="Recent notes" open={seeNotes} />
       {notes.length > 0 ? (
-        <NoteShelf notes={shelf} onOpen={(note) => void ops.edit(note)} />
+        <NoteShelf notes={shelf} onOpen={openNote} />
       ) : (
         <ViewList
           entries={notes}
@@ -131,7 +147,13 @@ export function AgendaView(props: ViewProps) {
   );
 }
 
-function OverdueRow({ count, onOpen }: { readonly count: number; readonly onOpen: () => void }) {
+const OverdueRow = memo(function OverdueRow({
+  count,
+  onOpen,
+}: {
+  readonly count: number;
+  readonly onOpen: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onOpen}
@@ -162,15 +184,17 @@ function OverdueRow({ count, onOpen }: { readonly count: number; readonly onOpen
       <ChevronRightRounded aria-hidden sx={{ color: colors.red, fontSize: rem(20) }} />
     </ButtonBase>
   );
-}
+});
 
 /** The day's done tasks, folded away at first. */
-function Completed({
+const Completed = memo(function Completed({
   tasks,
-  props,
+  ops,
+  agendaView,
 }: {
   readonly tasks: readonly Entry[];
-  readonly props: ViewProps;
+  readonly ops: WorkspaceOps;
+  readonly agendaView: boolean;
 }) {
   const [open, setOpen] = useState(false);
   return (
@@ -199,8 +223,8 @@ function Completed({
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
-        <ViewList entries={tasks} emptyText="" props={props} />
+        <OpsList entries={tasks} emptyText="" ops={ops} agendaView={agendaView} />
       </Collapse>
     </div>
   );
-}
+});
