@@ -3,17 +3,20 @@
  * that existed on the shown day, the two newest notes and the week chart. On a wide screen the
  * two halves stand side by side, with the week chart at the top of the second.
  */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Collapse from '@mui/material/Collapse';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { AgendaDate, DayRuler, Schedule, WeekChart } from '../../elements';
 import { NoteShelf } from '../../glance';
-import { Kind, type Entry } from '../../journal';
-import { colors, rem } from '../../landscape';
-import type { ViewProps, WorkspaceOps } from './view_props';
+import { nextHour } from '../../glance/logic';
+import { dateOf, Kind, type Entry } from '../../journal';
+import type { ViewProps } from './view_props';
 import {
   byKind,
   dayEvents,
@@ -23,7 +26,8 @@ import {
   KeptLists,
   tasksOf,
 } from './agenda_lists';
-import { OpsList, Paired, SectionHeader, ViewList } from './parts';
+import { Completed, OverdueRow } from './agenda_rows';
+import { Paired, SectionHeader, ViewList } from './parts';
 
 export function AgendaView(props: ViewProps) {
   const { entries, paired, state, ops, now } = props;
@@ -61,6 +65,11 @@ export function AgendaView(props: ViewProps) {
   const openNote = useCallback((note: Entry) => void ops.edit(note), [ops]);
   const seeHabits = useCallback(() => ops.select(3), [ops]);
   const seeNotes = useCallback(() => ops.select(2), [ops]);
+  const book = useCallback(
+    (start: Date) => void ops.editEntry(Kind.event, day, { slot: start }),
+    [ops, day],
+  );
+  const addEvent = useCallback(() => void ops.add(Kind.event), [ops]);
 
   const chart = (
     // The chart counts tasks only, so it is handed the tasks rather than every entry.
@@ -78,13 +87,7 @@ export function AgendaView(props: ViewProps) {
         onCalendar={calendar}
         onProgress={progress}
       />
-      <DayRuler
-        day={day}
-        now={now}
-        events={events}
-        onBook={(start) => void ops.editEntry(Kind.event, day, { slot: start })}
-        onAddEvent={() => add(Kind.event)}
-      />
+      <Ruler day={day} now={now} events={events} onBook={book} onAddEvent={addEvent} />
       {events.length > 0 ? (
         <>
           <SectionHeader title="Schedule" create={Kind.event} add={add} />
@@ -125,7 +128,7 @@ export function AgendaView(props: ViewProps) {
       )}
       <SectionHeader title="Recent notes" open={seeNotes} />
       {notes.length > 0 ? (
-        <NoteShelf notes={shelf} onOpen={openNote} />
+        <Shelf notes={shelf} onOpen={openNote} />
       ) : (
         <ViewList
           entries={notes}
@@ -147,84 +150,30 @@ export function AgendaView(props: ViewProps) {
   );
 }
 
-const OverdueRow = memo(function OverdueRow({
-  count,
-  onOpen,
-}: {
-  readonly count: number;
-  readonly onOpen: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: '8px',
-        borderRadius: '12px',
-        px: 1,
-        py: 1.25,
-        minHeight: 48,
-        mb: 1,
-      }}
-    >
-      <HistoryRounded aria-hidden sx={{ color: colors.red, fontSize: rem(20) }} />
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'left',
-          color: colors.red,
-          fontSize: rem(14),
-          fontWeight: 600,
-        }}
-      >
-        {`${count} overdue`}
-      </span>
-      <ChevronRightRounded aria-hidden sx={{ color: colors.red, fontSize: rem(20) }} />
-    </ButtonBase>
-  );
-});
+/** The two newest notes, drawn again only when they or the callback changed. */
+const Shelf = memo(NoteShelf);
 
-/** The day's done tasks, folded away at first. */
-const Completed = memo(function Completed({
-  tasks,
-  ops,
-  agendaView,
-}: {
-  readonly tasks: readonly Entry[];
-  readonly ops: WorkspaceOps;
-  readonly agendaView: boolean;
-}) {
-  const [open, setOpen] = useState(false);
+type DayRulerProps = ComponentProps<typeof DayRuler>;
+
+/** The same minute of the same day, on the wall clock. */
+function sameMinute(a: Date, b: Date): boolean {
   return (
-    <div style={{ marginTop: 8 }}>
-      <ButtonBase
-        aria-expanded={open}
-        onClick={() => setOpen((shown) => !shown)}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          justifyContent: 'flex-start',
-          gap: '6px',
-          borderRadius: '12px',
-          px: 1,
-          py: 1.25,
-          minHeight: 48,
-          color: colors.muted,
-        }}
-      >
-        <span style={{ flex: 1, textAlign: 'left', fontSize: rem(14), fontWeight: 600 }}>
-          {`Completed (${tasks.length})`}
-        </span>
-        <ExpandMoreRounded
-          aria-hidden
-          sx={{ fontSize: rem(20), transform: open ? 'rotate(180deg)' : 'none' }}
-        />
-      </ButtonBase>
-      <Collapse in={open} unmountOnExit>
-        <OpsList entries={tasks} emptyText="" ops={ops} agendaView={agendaView} />
-      </Collapse>
-    </div>
+    dateOf(a).getTime() === dateOf(b).getTime() &&
+    a.getHours() === b.getHours() &&
+    a.getMinutes() === b.getMinutes()
   );
+}
+
+/**
+ * The day card, drawn again only when what it shows changed: of `now` it shows the minute and
+ * the free hour that follows it, so a list drawn in the same minute with the same events leaves
+ * it as it was.
+ */
+const Ruler = memo(DayRuler, (before: DayRulerProps, after: DayRulerProps) => {
+  if (before.day.getTime() !== after.day.getTime() || before.events !== after.events) return false;
+  if (before.onBook !== after.onBook || before.onAddEvent !== after.onAddEvent) return false;
+  if (!sameMinute(before.now, after.now)) return false;
+  const was = nextHour(before.day, before.now, before.events);
+  const is = nextHour(after.day, after.now, after.events);
+  return was === is || (was !== null && is !== null && was.getTime() === is.getTime());
 });
