@@ -17,15 +17,7 @@ import { NoteShelf } from '../../glance';
 import { nextHour } from '../../glance/logic';
 import { dateOf, Kind, type Entry } from '../../journal';
 import type { ViewProps } from './view_props';
-import {
-  byKind,
-  dayEvents,
-  dayTasks,
-  habitsOn,
-  overdueTasks,
-  KeptLists,
-  tasksOf,
-} from './agenda_lists';
+import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, KeptLists } from './agenda_lists';
 import { Completed, OverdueRow } from './agenda_rows';
 import { Paired, SectionHeader, ViewList } from './parts';
 
@@ -38,7 +30,9 @@ export function AgendaView(props: ViewProps) {
   const [kept] = useState(() => new KeptLists());
   const { allTasks, overdue, open, completed, events, habits, notes } = useMemo(() => {
     const kinds = byKind(entries);
-    const tasks = tasksOf(kinds[Kind.task] ?? []);
+    // The stream's tasks, latest day first: each pick below puts only what it picked in order,
+    // so a write does not turn all the tasks round.
+    const tasks = kinds[Kind.task] ?? [];
     return kept.take({
       allTasks: tasks,
       overdue: overdueTasks(tasks, today),
