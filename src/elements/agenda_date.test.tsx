@@ -127,6 +127,29 @@ describe('AgendaDate', () => {
     ]);
   });
 
+  it('follows a new list, a new day of now and new callbacks, however it is drawn', async () => {
+    const first = vi.fn();
+    const mounted = render(<AgendaDate {...props({ onProgress: first })} />);
+    const thursday = page.getByRole('button', { name: 'Thursday, March 13, 2025', exact: true });
+    await expect.element(thursday).toBeVisible();
+    // Another week's task leaves the strip as it was; one on Thursday marks it.
+    const elsewhere = [entry(Kind.task, new Date(2025, 3, 2))];
+    mounted.rerender(<AgendaDate {...props({ onProgress: first, entries: elsewhere })} />);
+    const marked = [...elsewhere, entry(Kind.task, new Date(2025, 2, 13, 9))];
+    mounted.rerender(<AgendaDate {...props({ onProgress: first, entries: marked })} />);
+    await expect
+      .element(page.getByRole('button', { name: 'Thursday, March 13, 2025, scheduled items' }))
+      .toBeVisible();
+    const second = vi.fn();
+    const tomorrow = new Date(2025, 2, 13, 0, 5);
+    mounted.rerender(
+      <AgendaDate {...props({ onProgress: second, entries: marked, now: tomorrow })} />,
+    );
+    await expect.element(page.getByRole('heading', { name: 'Yesterday' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Weekly progress' }));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('grows the circles with large text', () => {
     document.documentElement.style.fontSize = '24px';
     render(<AgendaDate {...props()} />);

@@ -3,7 +3,7 @@
  * weekly progress sheet and to the neighbouring weeks, and the strip of the shown week, where a
  * dot marks the days with open work. A quick horizontal swipe over the strip changes the week.
  */
-import { useRef, type PointerEvent } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +18,8 @@ import { addDays, dateOf, type Entry } from '../journal';
 import { weekStart } from '../rhythm';
 import { colors, display, rem } from '../landscape';
 import { formatLiteral, formatSkeleton, twoLines, useReducedMotion, useTextScale } from '../ui';
-import { agendaTitle, dragSpeed, markedDates, swipeSpeed, weekStep } from './agenda_math';
+import { agendaTitle, sameDates, weekMarks, weekStep } from './agenda_math';
+import { useSwipe } from './week_swipe';
 
 export interface AgendaDateProps {
   readonly day: Date;
@@ -30,7 +31,26 @@ export interface AgendaDateProps {
   readonly paired: boolean;
 }
 
-export function AgendaDate({
+/**
+ * Drawn again only when what it shows changed: the day, today, the layout, a callback, or the
+ * marks of the shown week (a write on another week, or of a note, hands it new entries with the
+ * same marks). Of `now` it shows only the date.
+ */
+export const AgendaDate = memo(AgendaDateView, (before, after) => {
+  if (before.day.getTime() !== after.day.getTime() || before.paired !== after.paired) return false;
+  if (dateOf(before.now).getTime() !== dateOf(after.now).getTime()) return false;
+  if (
+    before.onPick !== after.onPick ||
+    before.onCalendar !== after.onCalendar ||
+    before.onProgress !== after.onProgress
+  ) {
+    return false;
+  }
+  if (before.entries === after.entries) return true;
+  return sameDates(weekMarks(before.entries, after.day), weekMarks(after.entries, after.day));
+});
+
+function AgendaDateView({
   day,
   now,
   onPick,
@@ -41,8 +61,7 @@ export function AgendaDate({
 }: AgendaDateProps) {
   const today = dateOf(now);
   const start = weekStart(day);
-  // Only the shown week's dates are marked: the other entries are passed over by their time.
-  const marked = markedDates(entries, { from: start, to: addDays(start, 7) });
+  const marked = weekMarks(entries, day);
   const large = 14 * useTextScale() > 20;
   const reduced = useReducedMotion();
   const isToday = day.getTime() === today.getTime();
@@ -185,60 +204,4 @@ export function AgendaDate({
       <Divider />
     </div>
   );
-}
-
-interface Sample {
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
-
-/**
- * A horizontal swipe over the strip: at the end of a drag faster than the threshold, a drag to
- * the left goes forward a week and a drag to the right goes back. The click that a drag would
- * leave on a day cell is swallowed.
- */
-function useSwipe(step: (direction: 1 | -1) => void) {
-  const samples = useRef<Sample[] | null>(null);
-  const dragged = useRef(false);
-
-  const sample = (event: PointerEvent) => ({
-    x: event.clientX,
-    y: event.clientY,
-    t: performance.now(),
-  });
-
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      samples.current = [sample(event)];
-      dragged.current = false;
-    },
-    onPointerMove: (event: PointerEvent) => {
-      samples.current?.push(sample(event));
-    },
-    onPointerUp: (event: PointerEvent) => {
-      const moves = samples.current;
-      samples.current = null;
-      if (!moves) return;
-      moves.push(sample(event));
-      const first = moves[0];
-      const last = moves[moves.length - 1];
-      if (!first || !last) return;
-      const dx = last.x - first.x;
-      const horizontal = Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(last.y - first.y);
-      dragged.current = horizontal;
-      if (!horizontal) return;
-      const speed = dragSpeed(moves);
-      if (speed !== null && Math.abs(speed) > swipeSpeed) step(speed < 0 ? 1 : -1);
-    },
-    onPointerCancel: () => {
-      samples.current = null;
-    },
-    onClickCapture: (event: { preventDefault(): void; stopPropagation(): void }) => {
-      if (!dragged.current) return;
-      dragged.current = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
-  };
 }

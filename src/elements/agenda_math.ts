@@ -69,6 +69,22 @@ export function markedDates(
   return marked;
 }
 
+/**
+ * The marked dates of the week of `day`: only that week's entries are looked at, the others
+ * passed over by their time.
+ */
+export function weekMarks(entries: readonly Entry[], day: Date): Set<number> {
+  const from = weekStart(day);
+  return markedDates(entries, { from, to: addDays(from, 7) });
+}
+
+/** Whether two sets of dates hold the same dates. */
+export function sameDates(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const date of a) if (!b.has(date)) return false;
+  return true;
+}
+
 /** "Today", "Tomorrow", "Yesterday", or the weekday's name. */
 export function agendaTitle(day: Date, today: Date): string {
   const time = day.getTime();

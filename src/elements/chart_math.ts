@@ -38,6 +38,15 @@ export function barFill(count: WeekCount): number {
   return count.total === 0 ? 0 : count.complete / count.total;
 }
 
+/** Whether two weeks' counts are the same, day by day. */
+export function sameCounts(a: readonly WeekCount[], b: readonly WeekCount[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((count, index) => {
+    const other = b[index];
+    return other !== undefined && other.complete === count.complete && other.total === count.total;
+  });
+}
+
 export interface WeekSums {
   readonly complete: number;
   readonly total: number;

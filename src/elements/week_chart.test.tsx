@@ -71,6 +71,29 @@ describe('WeekChart', () => {
     ]);
   });
 
+  it('follows a new list and a new callback, and shows a bar tooltip once pointed at', async () => {
+    const first = vi.fn<(date: Date) => void>();
+    const mounted = render(
+      <WeekChart day={today} today={today} entries={entries} onPick={first} />,
+      420,
+    );
+    await expect.element(page.getByText('1 / 2 tasks')).toBeVisible();
+    const added = [...entries, task(week(4))];
+    mounted.rerender(<WeekChart day={today} today={today} entries={added} onPick={first} />);
+    const friday = page.getByRole('button', { name: 'Fri, May 16 · 1 of 2 tasks complete' });
+    await expect.element(friday).toBeVisible();
+    await expect.element(page.getByText('1 / 3 tasks')).toBeVisible();
+    // The same counts from another list, with another callback: a tap reaches the new one.
+    const second = vi.fn<(date: Date) => void>();
+    mounted.rerender(<WeekChart day={today} today={today} entries={[...added]} onPick={second} />);
+    await userEvent.click(friday);
+    expect([first.mock.calls.length, second.mock.calls]).toEqual([0, [[week(4)]]]);
+    await userEvent.hover(page.getByRole('button', { name: /^Mon, May 12 · / }));
+    await expect
+      .element(page.getByRole('tooltip', { name: 'Mon, May 12 · 0 of 1 tasks complete' }))
+      .toBeVisible();
+  });
+
   it('shows an empty week as a dash when wide and in words when compact', async () => {
     const other = new Date(2025, 3, 30);
     render(<WeekChart day={other} today={today} entries={[]} onPick={() => {}} />, 420);

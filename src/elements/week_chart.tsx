@@ -3,36 +3,26 @@
  * back or forward. A tap on a bar or a week button reports a date; the owner decides what
  * follows.
  */
-import { useRef } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { memo, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { addDays, dateOf, type Entry } from '../journal';
-import { weekCounts, weekStart, type WeekCount } from '../rhythm';
+import { weekCounts } from '../rhythm';
 import { colors, display, rem } from '../landscape';
+import { useClock, useReducedMotion, useTextScale, useElementWidth } from '../ui';
 import {
-  useClock,
-  formatLiteral,
-  formatSkeleton,
-  useReducedMotion,
-  useTextScale,
-  useElementWidth,
-} from '../ui';
-import {
-  barArea,
-  barFill,
-  barHeight,
   canGoBack,
   canGoForward,
   chartColors,
   percentText,
-  weekPeak,
+  sameCounts,
   weekSums,
   weekTitle,
 } from './chart_math';
+import { Bars } from './week_bars';
 import { Legend } from './legend';
 import { useEased } from './motion';
 import { Ring } from './ring';
@@ -48,7 +38,23 @@ export interface WeekChartProps {
   readonly today?: Date;
 }
 
-export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
+/**
+ * Drawn again only when what it shows changed: its week, today's week, its callback, or the
+ * week's counts (a write elsewhere in the list hands it new entries with the same counts).
+ * Without `today` it reads the clock on every draw, and so is always drawn.
+ */
+export const WeekChart = memo(WeekChartView, (before, after) => {
+  if (before.today === undefined || after.today === undefined) return false;
+  if (before.day.getTime() !== after.day.getTime()) return false;
+  if (before.today.getTime() !== after.today.getTime() || before.onPick !== after.onPick) {
+    return false;
+  }
+  if (before.entries === after.entries) return true;
+  const shown = dateOf(after.day);
+  return sameCounts(weekCounts(before.entries, shown), weekCounts(after.entries, shown));
+});
+
+function WeekChartView({ day, entries, onPick, today }: WeekChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box) ?? 0;
   const scale = useTextScale();
@@ -66,33 +72,11 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
   return (
     <PaperPanel inset={16}>
       <div ref={box} data-testid="week-chart" data-layout={wide ? 'wide' : 'compact'}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <div style={{ ...display(19), flex: 1, minWidth: 0 }}>
-            {weekTitle(shown, dateOf(today ?? clock()))}
-          </div>
-          <Tooltip title="Previous week">
-            <span>
-              <IconButton
-                aria-label="Previous week"
-                disabled={!canGoBack(shown)}
-                onClick={() => onPick(addDays(shown, -7))}
-              >
-                <ChevronLeftRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Next week">
-            <span>
-              <IconButton
-                aria-label="Next week"
-                disabled={!canGoForward(shown)}
-                onClick={() => onPick(addDays(shown, 7))}
-              >
-                <ChevronRightRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </div>
+        <WeekHead
+          time={shown.getTime()}
+          title={weekTitle(shown, dateOf(today ?? clock()))}
+          onPick={onPick}
+        />
         {wide ? (
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 18, marginTop: 10 }}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
@@ -143,95 +127,41 @@ export function WeekChart({ day, entries, onPick, today }: WeekChartProps) {
   );
 }
 
-interface BarsProps {
-  readonly day: Date;
-  readonly counts: readonly WeekCount[];
+interface WeekHeadProps {
+  /** The shown date, as its local-midnight time. */
+  readonly time: number;
+  readonly title: string;
   readonly onPick: (date: Date) => void;
-  readonly reduced: boolean;
 }
 
-function Bars({ day, counts, onPick, reduced }: BarsProps) {
-  const monday = weekStart(day);
-  const peak = weekPeak(counts);
-  const transition = reduced ? 'none' : 'height 320ms ease-out';
+/** The title and the week buttons, drawn again only when the week or the title changes. */
+const WeekHead = memo(function WeekHead({ time, title, onPick }: WeekHeadProps) {
+  const shown = new Date(time);
   return (
-    <div style={{ display: 'flex' }}>
-      {counts.map((count, index) => {
-        const date = addDays(monday, index);
-        const selected = date.getTime() === day.getTime();
-        const height = barHeight(count.total, peak);
-        const label = `${formatSkeleton(date, 'MMMEd')} · ${count.complete} of ${count.total} tasks complete`;
-        return (
-          <Tooltip key={index} title={label}>
-            <ButtonBase
-              aria-label={label}
-              aria-pressed={selected}
-              onClick={() => onPick(date)}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                flexDirection: 'column',
-                alignItems: 'center',
-                borderRadius: '10px',
-                py: 0.5,
-              }}
-            >
-              <span
-                style={{ height: barArea, display: 'flex', alignItems: 'flex-end' }}
-                aria-hidden
-              >
-                <span
-                  data-testid="bar"
-                  style={{
-                    position: 'relative',
-                    display: 'block',
-                    width: 15,
-                    height,
-                    borderRadius: 4,
-                    overflow: 'hidden',
-                    background: count.total === 0 ? chartColors.empty : chartColors.open,
-                    transition,
-                  }}
-                >
-                  <span
-                    data-testid="bar-fill"
-                    style={{
-                      position: 'absolute',
-                      left: 0,
-                      right: 0,
-                      bottom: 0,
-                      height: `${barFill(count) * 100}%`,
-                      background: chartColors.done,
-                      transition,
-                    }}
-                  />
-                </span>
-              </span>
-              <span aria-hidden style={{ color: colors.muted, fontSize: rem(12), marginTop: 6 }}>
-                {formatLiteral(date, 'E').charAt(0)}
-              </span>
-              <span
-                aria-hidden
-                style={{
-                  minWidth: 29,
-                  height: 29,
-                  borderRadius: 15,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: rem(13),
-                  fontWeight: 600,
-                  marginTop: 2,
-                  background: selected ? chartColors.accent : 'transparent',
-                  color: selected ? colors.white : colors.ink,
-                }}
-              >
-                {date.getDate()}
-              </span>
-            </ButtonBase>
-          </Tooltip>
-        );
-      })}
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ ...display(19), flex: 1, minWidth: 0 }}>{title}</div>
+      <Tooltip title="Previous week">
+        <span>
+          <IconButton
+            aria-label="Previous week"
+            disabled={!canGoBack(shown)}
+            onClick={() => onPick(addDays(shown, -7))}
+          >
+            <ChevronLeftRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="Next week">
+        <span>
+          <IconButton
+            aria-label="Next week"
+            disabled={!canGoForward(shown)}
+            onClick={() => onPick(addDays(shown, 7))}
+          >
+            <ChevronRightRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
     </div>
   );
-}
+});

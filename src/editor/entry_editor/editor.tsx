@@ -4,16 +4,8 @@
  * with its own message, never the Journal's. A failure after the sheet was dismissed shows in the
  * message area, and the fields as typed stay as a draft.
  */
-import { startTransition, useEffect, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { FilterLabel } from '../../elements';
-import { atTime, Kind, kindLabel, kindWord, trimText, type Journal } from '../../journal';
-import { colors, fontFamily, rem } from '../../landscape';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { atTime, Kind, trimText, type Journal } from '../../journal';
 import {
   useClock,
   useJournal,
@@ -23,14 +15,9 @@ import {
   useMessenger,
 } from '../../ui';
 import { editorMode, openingFields, type EditorArgs } from './args';
-import { DateRow } from './date_row';
-import { DeleteDialog } from './delete_dialog';
-import { DraftLine } from './draft_line';
+import { EditorFields, type EditorActs } from './editor_fields';
 import { useDraft } from './use_draft';
-import { DateSuggestionChip } from './date_suggestion';
-import { growing } from './growing';
-import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
-import { LongText } from '../long_text';
+import type { NoteView } from '../note_reader';
 
 export const saveFailedText = 'Could not save changes. Please try again.';
 
@@ -80,14 +67,6 @@ function keepFocusInSheet(): void {
   const sheet = active.closest<HTMLElement>('[role="dialog"]');
   if (sheet !== null && sheet !== active) sheet.focus({ preventScroll: true });
 }
-
-// How far the title and the second field grow before they scroll.
-const plainTitleRows = growing(1, 4);
-const captureTitleRows = growing(1, 10);
-const detailRows = growing(3, 8);
-
-/** The kind labels in the order the editor offers them. */
-const kindChoices = [Kind.capture, Kind.task, Kind.note, Kind.habit, Kind.event] as const;
 
 export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }: EntryEditorProps) {
   const journal = useJournal();
@@ -193,144 +172,45 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
     }
   };
 
-  const heading =
-    mode === 'new'
-      ? 'Add to Tavrin'
-      : mode === 'organise'
-        ? 'Organize capture'
-        : `Edit ${kindWord(kind)}`;
-  const saveLabel = saving
-    ? 'Saving…'
-    : mode === 'new' || kind === args.kind
-      ? 'Save'
-      : `Convert to ${kindWord(kind)}`;
-  const secondLabel = kind === Kind.note ? 'Note' : 'Details';
-  const titleRows = kind === Kind.capture ? captureTitleRows : plainTitleRows;
-  const hasSecond = kind === Kind.task || kind === Kind.note || kind === Kind.event;
-  const hasDate = kind === Kind.task || kind === Kind.event;
-  const reading = kind === Kind.note && view === 'read';
+  // The form's parts call back through one object that stays the same, reaching the handlers
+  // of the latest draw, so a draw that changes none of the shown values draws nothing.
+  const latest = useRef({ submit, restore, choose, discard: draft.discard, onClose });
+  useLayoutEffect(() => {
+    latest.current = { submit, restore, choose, discard: draft.discard, onClose };
+  });
+  const [act] = useState<EditorActs>(() => ({
+    submit: (remove) => void latest.current.submit(remove),
+    close: () => latest.current.onClose(),
+    restore: () => latest.current.restore(),
+    discard: () => latest.current.discard(),
+    choose: (next) => latest.current.choose(next),
+    take: (rest, taken) => {
+      setTitle(rest);
+      setDate(taken);
+    },
+    setTitle,
+    setDetails,
+    setDate,
+    setView,
+    exists: () => exists.current,
+  }));
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <h2
-          id={headingId}
-          style={{
-            margin: 0,
-            flex: 1,
-            fontFamily,
-            fontSize: rem(24),
-            fontWeight: 600,
-            color: colors.ink,
-          }}
-        >
-          {heading}
-        </h2>
-        {mode !== 'new' ? (
-          <Tooltip title="Delete">
-            <span>
-              <IconButton
-                aria-label="Delete"
-                disabled={saving}
-                onClick={() => void submit(true)}
-                sx={{ color: colors.red }}
-              >
-                <DeleteOutlineRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        ) : null}
-        <Tooltip title="Close">
-          <span>
-            <IconButton aria-label="Close" disabled={saving} onClick={() => onClose()}>
-              <CloseRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </div>
-      {draft.offered ? (
-        <DraftLine
-          text={draftLine(draft.offered.savedAt, drafts.now())}
-          disabled={saving}
-          onRestore={restore}
-          onDiscard={draft.discard}
-        />
-      ) : null}
-      {mode !== 'edit' ? (
-        <div
-          role="group"
-          aria-label="Kind"
-          style={{ display: 'flex', flexWrap: 'wrap', columnGap: 7, rowGap: 2 }}
-        >
-          {kindChoices.map((choice) => (
-            <FilterLabel
-              key={choice}
-              label={kindLabel(choice)}
-              selected={choice === kind}
-              keepsFocus
-              onSelected={saving ? undefined : () => choose(choice)}
-            />
-          ))}
-        </div>
-      ) : null}
-      <TextField
-        label={kind === Kind.capture ? 'What’s on your mind?' : 'Title'}
-        value={title}
-        onChange={(event) => setTitle(event.target.value)}
-        multiline
-        {...titleRows.lines}
-        autoFocus={mode === 'new'}
-        error={error !== null}
-        helperText={error ?? undefined}
-        slotProps={{
-          input: titleRows.input,
-          htmlInput: { autoCapitalize: 'sentences', style: titleRows.style },
-        }}
-        fullWidth
-      />
-      <DateSuggestionChip
-        {...{ title, kind, date, now: openedAt, disabled: saving }}
-        onTake={(rest, taken) => {
-          setTitle(rest);
-          setDate(taken);
-        }}
-      />
-      {kind === Kind.note ? <ReadSwitch view={view} onChange={setView} /> : null}
-      {reading ? <NoteReader source={details} onChange={setDetails} label={secondLabel} /> : null}
-      {hasSecond && !reading ? (
-        <LongText label={secondLabel} value={details} onChange={setDetails}>
-          <TextField
-            label={secondLabel}
-            value={details}
-            onChange={(event) => setDetails(event.target.value)}
-            multiline
-            {...detailRows.lines}
-            slotProps={{
-              inputLabel: { shrink: true },
-              input: detailRows.input,
-              htmlInput: { autoCapitalize: 'sentences', style: detailRows.style },
-            }}
-            fullWidth
-          />
-        </LongText>
-      ) : null}
-      {kind === Kind.habit ? (
-        <div style={{ color: colors.muted, fontFamily, fontSize: rem(14) }}>
-          Check in once a day, starting today.
-        </div>
-      ) : null}
-      {hasDate ? (
-        <DateRow
-          date={date}
-          withTime={kind === Kind.event}
-          exists={() => exists.current}
-          onChange={setDate}
-        />
-      ) : null}
-      <Button variant="contained" fullWidth disabled={saving} onClick={() => void submit()}>
-        {saveLabel}
-      </Button>
-      <DeleteDialog kind={args.kind} answer={confirming} />
-    </div>
+    <EditorFields
+      act={act}
+      mode={mode}
+      opened={args.kind}
+      kind={kind}
+      title={title}
+      details={details}
+      date={date}
+      saving={saving}
+      error={error}
+      view={view}
+      draftText={draft.offered ? draftLine(draft.offered.savedAt, drafts.now()) : null}
+      openedAt={openedAt}
+      confirming={confirming}
+      headingId={headingId}
+    />
   );
 }

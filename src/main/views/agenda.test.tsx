@@ -105,6 +105,33 @@ describe('the agenda', () => {
     });
   });
 
+  it('follows a new list, a later moment and new operations', async () => {
+    const at = (moment: Date, list: readonly Entry[], ops: WorkspaceOps) => ({
+      ...viewProps(list, { ops }),
+      now: moment,
+    });
+    const first = opsMock();
+    const mounted = render(<AgendaView {...at(now, fixture, first)} />, 390);
+    // The dentist takes 9 to 10: the free hour is 10:00 until that minute has begun.
+    mounted.rerender(<AgendaView {...at(new Date(2025, 2, 12, 10, 0), fixture, first)} />);
+    await expect.element(page.getByRole('button', { name: 'Free at 10:00 AM' })).toBeVisible();
+    mounted.rerender(<AgendaView {...at(new Date(2025, 2, 12, 10, 0, 30), fixture, first)} />);
+    await expect.element(page.getByRole('button', { name: 'Free at 10:30 AM' })).toBeVisible();
+    const added = [...fixture, entry(Kind.task, today, 'Post letter')];
+    const second = opsMock();
+    mounted.rerender(<AgendaView {...at(new Date(2025, 2, 12, 10, 0, 30), added, second)} />);
+    await expect.element(page.getByText('Post letter')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Weekly progress' }));
+    await userEvent.click(page.getByRole('button', { name: 'Add task' }));
+    await userEvent.click(page.getByRole('button', { name: /^Fri, Mar 14 · / }));
+    expect(second.progress).toHaveBeenCalledWith(added);
+    expect(second.add).toHaveBeenCalledWith(Kind.task);
+    expect(second.pick).toHaveBeenCalledWith(new Date(2025, 2, 14));
+    expect([first.progress, first.add, first.pick].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
   it('shows yesterday without the overdue row and without the habit made today', async () => {
     render(<AgendaView {...viewProps(fixture, { day: yesterday })} />, 390);
     await expect.element(page.getByText('Pay rent')).toBeVisible();

@@ -3,26 +3,22 @@
  * that existed on the shown day, the two newest notes and the week chart. On a wide screen the
  * two halves stand side by side, with the week chart at the top of the second.
  */
-import { useMemo, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Collapse from '@mui/material/Collapse';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { AgendaDate, DayRuler, Schedule, WeekChart } from '../../elements';
 import { NoteShelf } from '../../glance';
-import { Kind, type Entry } from '../../journal';
-import { colors, rem } from '../../landscape';
+import { nextHour } from '../../glance/logic';
+import { dateOf, Kind, type Entry } from '../../journal';
 import type { ViewProps } from './view_props';
-import {
-  byKind,
-  dayEvents,
-  dayTasks,
-  habitsOn,
-  overdueTasks,
-  KeptLists,
-  tasksOf,
-} from './agenda_lists';
+import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, KeptLists } from './agenda_lists';
+import { Completed, OverdueRow } from './agenda_rows';
 import { Paired, SectionHeader, ViewList } from './parts';
 
 export function AgendaView(props: ViewProps) {
@@ -34,7 +30,9 @@ export function AgendaView(props: ViewProps) {
   const [kept] = useState(() => new KeptLists());
   const { allTasks, overdue, open, completed, events, habits, notes } = useMemo(() => {
     const kinds = byKind(entries);
-    const tasks = tasksOf(kinds[Kind.task] ?? []);
+    // The stream's tasks, latest day first: each pick below puts only what it picked in order,
+    // so a write does not turn all the tasks round.
+    const tasks = kinds[Kind.task] ?? [];
     return kept.take({
       allTasks: tasks,
       overdue: overdueTasks(tasks, today),
@@ -46,11 +44,30 @@ export function AgendaView(props: ViewProps) {
   }, [kept, entries, day, today]);
   const shelf = useMemo(() => notes.slice(0, 2), [notes]);
   const past = day.getTime() < today.getTime();
-  const add = (kind: Kind) => void ops.add(kind);
+  const agendaView = state.view === 0 && !state.searching;
+  // The parts below are drawn again only when what they show changed, so the callbacks they are
+  // handed stay the same from one list to the next; the progress sheet takes the latest list.
+  const latest = useRef(entries);
+  useLayoutEffect(() => {
+    latest.current = entries;
+  });
+  const add = useCallback((kind: Kind) => void ops.add(kind), [ops]);
+  const pick = useCallback((date: Date) => ops.pick(date), [ops]);
+  const calendar = useCallback(() => ops.calendar(), [ops]);
+  const progress = useCallback(() => ops.progress(latest.current), [ops]);
+  const openOverdue = useCallback(() => ops.openOverdue(), [ops]);
+  const openNote = useCallback((note: Entry) => void ops.edit(note), [ops]);
+  const seeHabits = useCallback(() => ops.select(3), [ops]);
+  const seeNotes = useCallback(() => ops.select(2), [ops]);
+  const book = useCallback(
+    (start: Date) => void ops.editEntry(Kind.event, day, { slot: start }),
+    [ops, day],
+  );
+  const addEvent = useCallback(() => void ops.add(Kind.event), [ops]);
 
   const chart = (
     // The chart counts tasks only, so it is handed the tasks rather than every entry.
-    <WeekChart day={day} today={today} entries={allTasks} onPick={(date) => ops.pick(date)} />
+    <WeekChart day={day} today={today} entries={allTasks} onPick={pick} />
   );
 
   const first = (
@@ -60,17 +77,11 @@ export function AgendaView(props: ViewProps) {
         now={now}
         entries={entries}
         paired={paired}
-        onPick={(date) => ops.pick(date)}
-        onCalendar={() => ops.calendar()}
-        onProgress={() => ops.progress(entries)}
+        onPick={pick}
+        onCalendar={calendar}
+        onProgress={progress}
       />
-      <DayRuler
-        day={day}
-        now={now}
-        events={events}
-        onBook={(start) => void ops.editEntry(Kind.event, day, { slot: start })}
-        onAddEvent={() => add(Kind.event)}
-      />
+      <Ruler day={day} now={now} events={events} onBook={book} onAddEvent={addEvent} />
       {events.length > 0 ? (
         <>
           <SectionHeader title="Schedule" create={Kind.event} add={add} />
@@ -79,7 +90,7 @@ export function AgendaView(props: ViewProps) {
       ) : null}
       <SectionHeader title="Tasks" create={Kind.task} add={add} />
       {overdue.length > 0 && day.getTime() === today.getTime() ? (
-        <OverdueRow count={overdue.length} onOpen={() => ops.openOverdue()} />
+        <OverdueRow count={overdue.length} onOpen={openOverdue} />
       ) : null}
       {open.length === 0 && completed.length > 0 ? null : (
         <ViewList
@@ -89,14 +100,16 @@ export function AgendaView(props: ViewProps) {
           props={props}
         />
       )}
-      {completed.length > 0 ? <Completed tasks={completed} props={props} /> : null}
+      {completed.length > 0 ? (
+        <Completed tasks={completed} ops={ops} agendaView={agendaView} />
+      ) : null}
     </div>
   );
 
   const second = (
     <div>
       {paired ? chart : null}
-      <SectionHeader title="Daily habits" open={() => ops.select(3)} />
+      <SectionHeader title="Daily habits" open={seeHabits} />
       {past ? (
         <ViewList entries={habits} emptyText="No habits tracked on this day." props={props} />
       ) : (
@@ -107,9 +120,9 @@ export function AgendaView(props: ViewProps) {
           props={props}
         />
       )}
-      <SectionHeader title="Recent notes" open={() => ops.select(2)} />
+      <SectionHeader title="Recent notes" open={seeNotes} />
       {notes.length > 0 ? (
-        <NoteShelf notes={shelf} onOpen={(note) => void ops.edit(note)} />
+        <Shelf notes={shelf} onOpen={openNote} />
       ) : (
         <ViewList
           entries={notes}
@@ -131,76 +144,30 @@ export function AgendaView(props: ViewProps) {
   );
 }
 
-function OverdueRow({ count, onOpen }: { readonly count: number; readonly onOpen: () => void }) {
+/** The two newest notes, drawn again only when they or the callback changed. */
+const Shelf = memo(NoteShelf);
+
+type DayRulerProps = ComponentProps<typeof DayRuler>;
+
+/** The same minute of the same day, on the wall clock. */
+function sameMinute(a: Date, b: Date): boolean {
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: '8px',
-        borderRadius: '12px',
-        px: 1,
-        py: 1.25,
-        minHeight: 48,
-        mb: 1,
-      }}
-    >
-      <HistoryRounded aria-hidden sx={{ color: colors.red, fontSize: rem(20) }} />
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'left',
-          color: colors.red,
-          fontSize: rem(14),
-          fontWeight: 600,
-        }}
-      >
-        {`${count} overdue`}
-      </span>
-      <ChevronRightRounded aria-hidden sx={{ color: colors.red, fontSize: rem(20) }} />
-    </ButtonBase>
+    dateOf(a).getTime() === dateOf(b).getTime() &&
+    a.getHours() === b.getHours() &&
+    a.getMinutes() === b.getMinutes()
   );
 }
 
-/** The day's done tasks, folded away at first. */
-function Completed({
-  tasks,
-  props,
-}: {
-  readonly tasks: readonly Entry[];
-  readonly props: ViewProps;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <div style={{ marginTop: 8 }}>
-      <ButtonBase
-        aria-expanded={open}
-        onClick={() => setOpen((shown) => !shown)}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          justifyContent: 'flex-start',
-          gap: '6px',
-          borderRadius: '12px',
-          px: 1,
-          py: 1.25,
-          minHeight: 48,
-          color: colors.muted,
-        }}
-      >
-        <span style={{ flex: 1, textAlign: 'left', fontSize: rem(14), fontWeight: 600 }}>
-          {`Completed (${tasks.length})`}
-        </span>
-        <ExpandMoreRounded
-          aria-hidden
-          sx={{ fontSize: rem(20), transform: open ? 'rotate(180deg)' : 'none' }}
-        />
-      </ButtonBase>
-      <Collapse in={open} unmountOnExit>
-        <ViewList entries={tasks} emptyText="" props={props} />
-      </Collapse>
-    </div>
-  );
-}
+/**
+ * The day card, drawn again only when what it shows changed: of `now` it shows the minute and
+ * the free hour that follows it, so a list drawn in the same minute with the same events leaves
+ * it as it was.
+ */
+const Ruler = memo(DayRuler, (before: DayRulerProps, after: DayRulerProps) => {
+  if (before.day.getTime() !== after.day.getTime() || before.events !== after.events) return false;
+  if (before.onBook !== after.onBook || before.onAddEvent !== after.onAddEvent) return false;
+  if (!sameMinute(before.now, after.now)) return false;
+  const was = nextHour(before.day, before.now, before.events);
+  const is = nextHour(after.day, after.now, after.events);
+  return was === is || (was !== null && is !== null && was.getTime() === is.getTime());
+});

@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { addDays, dateOf, Entry, Kind, sameDay, weekday as weekdayOf } from '../../journal';
+import {
+  addDays,
+  dateOf,
+  Entry,
+  Kind,
+  markDayOrder,
+  sameDay,
+  weekday as weekdayOf,
+} from '../../journal';
 import { markedDates } from '../../elements/agenda_math';
 import { weekCounts, weekStart } from '../../rhythm/week';
 import { anyDay, anyEntry, anyInstant } from '../../testing/arbitraries';
@@ -73,6 +81,16 @@ describe('the picks of the agenda and the tasks view, by day', () => {
             .sort((a, b) => a.day.getTime() - b.day.getTime())
             .map((e) => e.id),
         );
+        // The same picks from the stream's own list of tasks, latest day first.
+        const stream = markDayOrder(
+          entries
+            .filter((e) => e.kind === Kind.task)
+            .sort((a, b) => b.day.getTime() - a.day.getTime()),
+          'latest',
+        );
+        const turned = tasksOf(stream);
+        expect(dayTasks(stream, day)).toEqual(dayTasks(turned, day));
+        expect(overdueTasks(stream, day)).toEqual(overdueTasks(turned, day));
         const habits = entries.filter((e) => e.kind === Kind.habit);
         expect(habitsOn(habits, day)).toEqual(habits.filter((h) => dayOf(h) <= start));
 

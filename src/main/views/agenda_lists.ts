@@ -70,13 +70,15 @@ export function tasksOf(entries: readonly Entry[]): readonly Entry[] {
 }
 
 /**
- * Open tasks whose date lies before today. Every entry picked lies before today's midnight, so
- * what is left to ask of each is what `isOverdue` asks beyond the date: an open task.
+ * Open tasks whose date lies before today, earliest day first. Every entry picked lies before
+ * today's midnight, so what is left to ask of each is what `isOverdue` asks beyond the date: an
+ * open task. `tasks` may come in either day order (the stream's, latest first, or turned): only
+ * the tasks picked are put earliest first, not the whole list.
  */
 export function overdueTasks(tasks: readonly Entry[], today: Date): Entry[] {
   const { start } = daySpan(today);
-  return entriesWithin(tasks, -Infinity, start).filter(
-    (task) => task.kind === Kind.task && !task.done,
+  return turnedRound(
+    entriesWithin(tasks, -Infinity, start).filter((task) => task.kind === Kind.task && !task.done),
   );
 }
 
@@ -85,10 +87,13 @@ export interface DayTasks {
   readonly completed: readonly Entry[];
 }
 
-/** The shown day's tasks, split into open and done, each keeping the order of tasks. */
+/**
+ * The shown day's tasks, split into open and done, each earliest first and otherwise in the
+ * order given; `tasks` may come in either day order, as for `overdueTasks`.
+ */
 export function dayTasks(tasks: readonly Entry[], day: Date): DayTasks {
   const { start, end } = daySpan(day);
-  const onDay = entriesWithin(tasks, start, end);
+  const onDay = turnedRound(entriesWithin(tasks, start, end));
   return {
     open: onDay.filter((task) => !task.done),
     completed: onDay.filter((task) => task.done),

@@ -2,7 +2,7 @@
  * The pieces every view of the workspace is built from: a section heading, the list of entries
  * wired to the workspace's operations, and the two-column layout of wide screens.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -10,7 +10,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { EntryList } from '../../elements';
 import { kindWord, type Entry, type Kind } from '../../journal';
 import { colors, display } from '../../landscape';
-import type { ViewProps } from './view_props';
+import type { ViewProps, WorkspaceOps } from './view_props';
 
 export interface SectionHeaderProps {
   readonly title: string;
@@ -22,7 +22,13 @@ export interface SectionHeaderProps {
   readonly open?: () => void;
 }
 
-export function SectionHeader({ title, create, add, open }: SectionHeaderProps) {
+/** Drawn again only when its fields change: the owner hands it the same callbacks each time. */
+export const SectionHeader = memo(function SectionHeader({
+  title,
+  create,
+  add,
+  open,
+}: SectionHeaderProps) {
   const addLabel = create === undefined ? '' : `Add ${kindWord(create)}`;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48, marginTop: 12 }}>
@@ -41,7 +47,7 @@ export function SectionHeader({ title, create, add, open }: SectionHeaderProps) 
       ) : null}
     </div>
   );
-}
+});
 
 export interface ViewListProps {
   readonly entries: readonly Entry[];
@@ -55,18 +61,48 @@ export interface ViewListProps {
 export function ViewList({ entries, emptyText, kind, props }: ViewListProps) {
   const { ops, state } = props;
   return (
+    <OpsList
+      entries={entries}
+      emptyText={emptyText}
+      kind={kind}
+      ops={ops}
+      agendaView={state.view === 0 && !state.searching}
+    />
+  );
+}
+
+export interface OpsListProps {
+  readonly entries: readonly Entry[];
+  readonly emptyText: string;
+  readonly kind?: Kind | undefined;
+  readonly ops: WorkspaceOps;
+  readonly agendaView: boolean;
+}
+
+/**
+ * The list itself, drawn again only when its entries, texts, operations or agenda look changed:
+ * a view drawn for another list's change hands it the same list and the same operations.
+ */
+export const OpsList = memo(function OpsList({
+  entries,
+  emptyText,
+  kind,
+  ops,
+  agendaView,
+}: OpsListProps) {
+  return (
     <EntryList
       entries={entries}
       emptyText={emptyText}
       addLabel={kind === undefined ? '' : `Add ${kindWord(kind)}`}
       onAdd={kind === undefined ? undefined : () => void ops.add(kind)}
-      agendaView={state.view === 0 && !state.searching}
+      agendaView={agendaView}
       onToggle={(entry) => void ops.toggle(entry)}
       onOpen={(entry) => void ops.edit(entry)}
       onMove={(entry, to) => void ops.move(entry, to)}
     />
   );
-}
+});
 
 /** Two top-aligned columns, 11 parts to 10, 18 apart. */
 export function Paired({ left, right }: { readonly left: ReactNode; readonly right: ReactNode }) {
