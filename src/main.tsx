@@ -58,7 +58,15 @@ export function main(): void {
   const lock = createDeviceLock();
   const worker = warmWorker();
   const container = createContainer({
-    connect: () => workerConnection(worker()),
+    connect: () => {
+      const connection = workerConnection(worker());
+      // The workspace connects as it starts drawing, but its first statement leaves only once
+      // that drawing is done. Asked here, at once, the worker takes the lock and opens the file
+      // meanwhile, and the first list is read without waiting for them. A failure here is the
+      // one the first statement of the workspace meets again, and reports.
+      void connection.run('PRAGMA user_version;').catch(() => undefined);
+      return connection;
+    },
     clock,
     whenFree: whenDatabaseFree,
   });

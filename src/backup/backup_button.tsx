@@ -33,16 +33,22 @@ export function BackupButton() {
     ),
     [],
   );
+  // The sheet joins the page at its first opening and stays for its closing slide. Kept in the
+  // page closed, its slide would measure the page as the workspace first stands.
+  const [used, setUsed] = useState(false);
+  if (open && !used) setUsed(true);
   return (
     <>
       {button}
-      <BackupSheet
-        open={open}
-        onClose={() => setOpen(false)}
-        backup={backup}
-        journal={journal}
-        now={clock}
-      />
+      {used ? (
+        <BackupSheet
+          open={open}
+          onClose={() => setOpen(false)}
+          backup={backup}
+          journal={journal}
+          now={clock}
+        />
+      ) : null}
     </>
   );
 }

@@ -133,16 +133,30 @@ export async function readTouched(
       ).rows[0] ?? [];
     reads.checkins = typeof list === 'string' ? list : '[]';
   }
+  // Every whole table is asked for at once, so the engine goes from one table's pages to the
+  // next without waiting for this thread to ask; each is still read in its own order.
+  const wholes = new Map<EntryTable, Promise<EntryRow[]>>();
+  for (const table of entryTables) {
+    if (!touched.whole.has(table)) continue;
+    const rows = readWhole(tx, table, reads);
+    // Failures surface where each table is awaited below, not as unhandled ones meanwhile.
+    rows.catch(() => undefined);
+    wholes.set(table, rows);
+  }
+  try {
+    for (const [table, rows] of wholes) reads.tables[table] = { whole: true, rows: await rows };
+  } catch (error) {
+    // The transaction ends only once no page of it is still being read.
+    await Promise.allSettled(wholes.values());
+    throw error;
+  }
   for (const table of entryTables) {
     const ids = touched.rows.get(table);
-    if (touched.whole.has(table)) {
-      reads.tables[table] = { whole: true, rows: await readWhole(tx, table, reads) };
-    } else if (ids !== undefined && ids.size > 0) {
-      const found = await readById(tx, table, ids);
-      const rows = readRows(table, found, found[0]?.length ?? 0);
-      reads.rows += rows.length;
-      reads.tables[table] = { whole: false, ids, rows };
-    }
+    if (touched.whole.has(table) || ids === undefined || ids.size === 0) continue;
+    const found = await readById(tx, table, ids);
+    const rows = readRows(table, found, found[0]?.length ?? 0);
+    reads.rows += rows.length;
+    reads.tables[table] = { whole: false, ids, rows };
   }
   return reads;
 }

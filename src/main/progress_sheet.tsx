@@ -47,6 +47,11 @@ export function ProgressSheet({
   /** Called with the chosen day, or with null when the sheet closes without one. */
   readonly onClose: (date: Date | null) => void;
 }) {
+  // The sheet joins the page at its first opening and stays for its closing slide. Kept in the
+  // page closed, its slide would measure the page as the workspace first stands.
+  const [used, setUsed] = useState(request !== null);
+  if (request !== null && !used) setUsed(true);
+  if (!used) return null;
   return (
     <SwipeableDrawer
       anchor="bottom"

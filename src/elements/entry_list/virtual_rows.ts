@@ -79,11 +79,19 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   // Where the list starts in its scrolling box: content above it (a heading, another list)
   // moves it, so it is read again with each list and each scroll.
   const [start, setStart] = useState(0);
+  const scrollElement = useCallback(() => {
+    const list = box.current;
+    if (list && !scroller.current) scroller.current = scrollingBox(list);
+    return scroller.current;
+  }, []);
   const readStart = useCallback(() => {
     const list = box.current;
-    const scrolling = scroller.current;
+    const scrolling = scrollElement();
     if (list && scrolling) setStart(listStart(list, scrolling));
-  }, []);
+  }, [scrollElement]);
+  // Read before the virtualizer first reads the size of its box, so that the drawing that
+  // follows both reads takes the list's true place at once, and draws no rows of a wrong one.
+  useLayoutEffect(readStart, [content, readStart]);
 
   const [spread, setSpread] = useState(false);
   useEffect(() => {
@@ -91,6 +99,22 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     const timer = setTimeout(() => startTransition(() => setSpread(true)));
     return () => clearTimeout(timer);
   }, [full, spread]);
+
+  // The first drawing holds only the rows that its box shows; the rows beyond each edge, drawn
+  // ahead for a scroll (and a screen's worth for a list that starts below it), follow in a
+  // transition once that drawing is painted.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAhead(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ahead]);
 
   const [focused, setFocused] = useState<string | null>(null);
   const focusedAt = useMemo(() => (focused === null ? -1 : rowOf(focused)), [rowOf, focused]);
@@ -110,14 +134,10 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
 
   const virtualizer = useListVirtualizer({
     count,
-    getScrollElement: () => {
-      const list = box.current;
-      if (list && !scroller.current) scroller.current = scrollingBox(list);
-      return scroller.current;
-    },
+    getScrollElement: scrollElement,
     estimateSize: options.estimateSize,
     getItemKey: options.getItemKey,
-    overscan: options.overscan,
+    overscan: ahead ? options.overscan : 0,
     gap: options.gap ?? 0,
     scrollMargin: start,
     rangeExtractor,
@@ -129,7 +149,6 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
         report(offset, scrolling);
       }),
   });
-  useLayoutEffect(readStart, [content, readStart]);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const target = event.target as Element;
