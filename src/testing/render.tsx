@@ -40,7 +40,12 @@ export function render(element: ReactNode, width?: number): Mounted {
   const container = document.createElement('div');
   if (width !== undefined) container.style.width = `${String(width)}px`;
   document.body.append(container);
-  let root: Root | null = createRoot(container);
+  // An error thrown in a render that React then redid at once, and drew, is written to the
+  // console: it is not raised again as the page's own error, which would fail a test whose view
+  // fails on purpose and whose error boundary has already shown it.
+  let root: Root | null = createRoot(container, {
+    onRecoverableError: (error) => console.error(error),
+  });
   const show = (node: ReactNode) => {
     flushSync(() => root?.render(<Frame>{node}</Frame>));
   };

@@ -140,10 +140,12 @@ describe('NoteShelf of many notes', () => {
   const cardOf = (n: Entry | undefined) =>
     document.querySelector<HTMLElement>(`[data-note-id="${n?.id ?? ''}"]`);
   const drawn = () => document.querySelectorAll('[data-testid="note-card"]').length;
+  // A card reaches into the screen's top band, which is wider than the gap between rows, so the
+  // check holds wherever a scroll stops.
   const cardAtTop = () =>
     [...document.querySelectorAll('[data-testid="note-card"]')].some((card) => {
       const { top, bottom } = card.getBoundingClientRect();
-      return top <= 0 && bottom >= 0;
+      return top < 24 && bottom > 0;
     });
   afterEach(() => window.scrollTo(0, 0));
 
