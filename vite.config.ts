@@ -105,6 +105,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+          setupFiles: ['src/testing/settled_history.ts'],
           // Files on the private file system share one origin and take its one-tab lock in
           // turn, so a busy machine can keep a test waiting for a while.
           testTimeout: 60_000,
