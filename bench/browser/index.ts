@@ -132,7 +132,7 @@ async function measure(
       },
       { scrolls: [], taps: [] },
     );
-    const save = await step('Save on Today', () => saveTasks(page, 4), []);
+    const save = await step('Save on Today', () => saveTasks(page, 8), []);
     const paste = await step('the paste', () => pastes(page, 2), { field: [], plain: [] });
     // Last, since the long note would weigh on every other step.
     const longNote = await step(

@@ -211,7 +211,12 @@ export async function saveTasks(page: Page, rounds: number): Promise<Timed[]> {
     await quiet(page);
     await page.locator('main').getByRole('button', { name: 'Add task' }).first().click();
     const sheet = page.getByRole('dialog', { name: 'Add to Tavrin' });
-    const title = `Quokka errand ${names[round % names.length] ?? ''}`;
+    // A finger leaves nothing hovered. The mouse would rest where "Add task" was, which on some
+    // lists is where the sheet's Close button comes to stand, and its tooltip, once shown, has
+    // the next tooltip under the pointer show at once as the sheet closes: a cost of the mouse,
+    // and only on those lists.
+    await sheet.getByRole('heading', { name: 'Add to Tavrin' }).hover();
+    const title = `Quokka errand ${names[round % names.length] ?? ''} ${String(round + 1)}`;
     await sheet.getByRole('textbox', { name: 'Title' }).fill(title);
     await quiet(page);
     await recorder.reset();

@@ -9,6 +9,7 @@ import {
   rulerTicks,
   rulerX,
   scheduleDetail,
+  weekMarks,
   weekStep,
 } from './agenda_math';
 
@@ -62,6 +63,19 @@ describe('the week strip', () => {
       entry(Kind.capture, thu),
     ]);
     expect([...marked].sort()).toEqual([wed.getTime(), new Date(2025, 2, 14).getTime()]);
+  });
+
+  it("marks only the shown week's dates, asked of one list for one week and then another", () => {
+    const list = [
+      entry(Kind.task, new Date(2025, 2, 19)),
+      entry(Kind.event, new Date(2025, 2, 12, 9, 30)),
+      entry(Kind.task, new Date(2025, 2, 5)),
+    ];
+    const week = (day: Date) => [...weekMarks(list, day)];
+    expect(week(new Date(2025, 2, 13))).toEqual([new Date(2025, 2, 12).getTime()]);
+    expect(week(new Date(2025, 2, 11))).toEqual([new Date(2025, 2, 12).getTime()]);
+    expect(week(new Date(2025, 2, 20))).toEqual([new Date(2025, 2, 19).getTime()]);
+    expect(week(new Date(2025, 2, 13))).toEqual([new Date(2025, 2, 12).getTime()]);
   });
 
   it('titles days near today by name', () => {

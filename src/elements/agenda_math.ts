@@ -69,13 +69,24 @@ export function markedDates(
   return marked;
 }
 
+/** The week last marked for each list: lists never change, so a list's marks stay right. */
+const weeksMarked = new WeakMap<
+  readonly Entry[],
+  { readonly from: number; readonly marks: ReadonlySet<number> }
+>();
+
 /**
  * The marked dates of the week of `day`: only that week's entries are looked at, the others
- * passed over by their time.
+ * passed over by their time. The week strip and the check whether it must be drawn again ask
+ * this of the same list, which is then worked out once.
  */
-export function weekMarks(entries: readonly Entry[], day: Date): Set<number> {
+export function weekMarks(entries: readonly Entry[], day: Date): ReadonlySet<number> {
   const from = weekStart(day);
-  return markedDates(entries, { from, to: addDays(from, 7) });
+  const known = weeksMarked.get(entries);
+  if (known?.from === from.getTime()) return known.marks;
+  const marks = markedDates(entries, { from, to: addDays(from, 7) });
+  weeksMarked.set(entries, { from: from.getTime(), marks });
+  return marks;
 }
 
 /** Whether two sets of dates hold the same dates. */

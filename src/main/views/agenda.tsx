@@ -17,7 +17,7 @@ import { NoteShelf } from '../../glance';
 import { nextHour } from '../../glance/logic';
 import { dateOf, Kind, type Entry } from '../../journal';
 import type { ViewProps } from './view_props';
-import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, KeptLists } from './agenda_lists';
+import { byKind, dayEvents, dayTasks, habitsOn, overdueCount, KeptLists } from './agenda_lists';
 import { Completed, OverdueRow } from './agenda_rows';
 import { Paired, SectionHeader, ViewList } from './parts';
 
@@ -35,7 +35,7 @@ export function AgendaView(props: ViewProps) {
     const tasks = kinds[Kind.task] ?? [];
     return kept.take({
       allTasks: tasks,
-      overdue: overdueTasks(tasks, today),
+      overdue: overdueCount(tasks, today),
       ...dayTasks(tasks, day),
       events: dayEvents(kinds[Kind.event] ?? [], day),
       habits: habitsOn(kinds[Kind.habit] ?? [], day),
@@ -89,8 +89,8 @@ export function AgendaView(props: ViewProps) {
         </>
       ) : null}
       <SectionHeader title="Tasks" create={Kind.task} add={add} />
-      {overdue.length > 0 && day.getTime() === today.getTime() ? (
-        <OverdueRow count={overdue.length} onOpen={openOverdue} />
+      {overdue > 0 && day.getTime() === today.getTime() ? (
+        <OverdueRow count={overdue} onOpen={openOverdue} />
       ) : null}
       {open.length === 0 && completed.length > 0 ? null : (
         <ViewList

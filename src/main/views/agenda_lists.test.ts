@@ -13,7 +13,7 @@ import { markedDates } from '../../elements/agenda_math';
 import { weekCounts, weekStart } from '../../rhythm/week';
 import { anyDay, anyEntry, anyInstant } from '../../testing/arbitraries';
 import { TaskFilter } from './view_props';
-import { dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
+import { dayEvents, dayTasks, habitsOn, overdueCount, tasksOf } from './agenda_lists';
 import { shownTasks } from './task_lists';
 
 // Entries on the days next to the shown one, their ends included, so the edges of days (and the
@@ -74,7 +74,9 @@ describe('the picks of the agenda and the tasks view, by day', () => {
         const { open, completed } = dayTasks(tasks, day);
         expect(open).toEqual(tasks.filter((t) => sameDay(t.day, day) && !t.done));
         expect(completed).toEqual(tasks.filter((t) => sameDay(t.day, day) && t.done));
-        expect(overdueTasks(tasks, day)).toEqual(tasks.filter((t) => !t.done && dayOf(t) < start));
+        expect(overdueCount(tasks, day)).toBe(
+          tasks.filter((t) => !t.done && dayOf(t) < start).length,
+        );
         expect(dayEvents(entries, day).map((e) => e.id)).toEqual(
           entries
             .filter((e) => e.kind === Kind.event && sameDay(e.day, day))
@@ -90,7 +92,7 @@ describe('the picks of the agenda and the tasks view, by day', () => {
         );
         const turned = tasksOf(stream);
         expect(dayTasks(stream, day)).toEqual(dayTasks(turned, day));
-        expect(overdueTasks(stream, day)).toEqual(overdueTasks(turned, day));
+        expect(overdueCount(stream, day)).toBe(overdueCount(turned, day));
         const habits = entries.filter((e) => e.kind === Kind.habit);
         expect(habitsOn(habits, day)).toEqual(habits.filter((h) => dayOf(h) <= start));
 

@@ -1,6 +1,6 @@
 /**
  * What the agenda and the habits view pick out of the day's entries: the shown day's tasks (open
- * first), its events in order of start, the overdue tasks, and the habits that existed on the
+ * first), its events in order of start, the count of overdue tasks, and the habits that existed on the
  * shown day.
  *
  * A day is the span from its local midnight to the next one, both found once per pick, so a list
@@ -70,16 +70,17 @@ export function tasksOf(entries: readonly Entry[]): readonly Entry[] {
 }
 
 /**
- * Open tasks whose date lies before today, earliest day first. Every entry picked lies before
- * today's midnight, so what is left to ask of each is what `isOverdue` asks beyond the date: an
- * open task. `tasks` may come in either day order (the stream's, latest first, or turned): only
- * the tasks picked are put earliest first, not the whole list.
+ * How many open tasks lie before today. Every entry looked at lies before today's midnight, so
+ * what is left to ask of each is what `isOverdue` asks beyond the date: an open task. `tasks` may
+ * come in either day order (the stream's, latest first, or turned).
  */
-export function overdueTasks(tasks: readonly Entry[], today: Date): Entry[] {
+export function overdueCount(tasks: readonly Entry[], today: Date): number {
   const { start } = daySpan(today);
-  return turnedRound(
-    entriesWithin(tasks, -Infinity, start).filter((task) => task.kind === Kind.task && !task.done),
-  );
+  let count = 0;
+  for (const task of entriesWithin(tasks, -Infinity, start)) {
+    if (task.kind === Kind.task && !task.done) count += 1;
+  }
+  return count;
 }
 
 export interface DayTasks {
@@ -114,7 +115,8 @@ export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
 /** What the agenda shows of one list for one day. */
 export interface DayLists extends DayTasks {
   readonly allTasks: readonly Entry[];
-  readonly overdue: readonly Entry[];
+  /** How many tasks are overdue. */
+  readonly overdue: number;
   readonly events: readonly Entry[];
   readonly habits: readonly Entry[];
   readonly notes: readonly Entry[];
@@ -143,7 +145,7 @@ export class KeptLists {
         ? lists
         : {
             allTasks: same(before.allTasks, lists.allTasks),
-            overdue: same(before.overdue, lists.overdue),
+            overdue: lists.overdue,
             open: same(before.open, lists.open),
             completed: same(before.completed, lists.completed),
             events: same(before.events, lists.events),

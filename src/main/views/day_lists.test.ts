@@ -5,7 +5,7 @@ import { forecast } from '../../elements/reschedule';
 import { addDays, atTime, Entry, Kind, kinds, markDayOrder, markKinds } from '../../journal';
 import { weekCounts } from '../../rhythm/week';
 import { TaskFilter } from './view_props';
-import { byKind, dayEvents, dayTasks, habitsOn, overdueTasks, tasksOf } from './agenda_lists';
+import { byKind, dayEvents, dayTasks, habitsOn, overdueCount, tasksOf } from './agenda_lists';
 import { shownTasks } from './task_lists';
 
 // Around the clock changes of both test zones: New York on 2026-03-08, Auckland on 2026-04-05.
@@ -66,7 +66,7 @@ describe('the lists picked by day', () => {
           return {
             kinds: kindsOf,
             tasks,
-            overdue: overdueTasks(tasks, today),
+            overdue: overdueCount(tasks, today),
             day: dayTasks(tasks, day),
             events: dayEvents(kindsOf[Kind.event] ?? [], day),
             eventsOfAll: dayEvents(list, day),
