@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import { databaseProvider, journalProvider } from '../journal';
 import { Backup } from '../store';
-import { useClock } from '../ui';
+import { useClock, useOpened } from '../ui';
 import { BackupSheet } from './backup_sheet';
 
 /** Place inside the container scope; it reads the database of the provider container. */
@@ -33,10 +33,8 @@ export function BackupButton() {
     ),
     [],
   );
-  // The sheet joins the page at its first opening and stays for its closing slide. Kept in the
-  // page closed, its slide would measure the page as the workspace first stands.
-  const [used, setUsed] = useState(false);
-  if (open && !used) setUsed(true);
+  // The sheet joins the page at its first opening and stays for its closing slide.
+  const used = useOpened(open);
   return (
     <>
       {button}

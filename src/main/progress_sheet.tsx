@@ -12,6 +12,7 @@ import { WeekChart } from '../elements';
 import { dateOf, type Entry } from '../journal';
 import { weekStart } from '../rhythm';
 import { colors, display, rem } from '../landscape';
+import { useOpened } from '../ui';
 
 export function sameWeek(a: Date, b: Date): boolean {
   return weekStart(a).getTime() === weekStart(b).getTime();
@@ -47,10 +48,8 @@ export function ProgressSheet({
   /** Called with the chosen day, or with null when the sheet closes without one. */
   readonly onClose: (date: Date | null) => void;
 }) {
-  // The sheet joins the page at its first opening and stays for its closing slide. Kept in the
-  // page closed, its slide would measure the page as the workspace first stands.
-  const [used, setUsed] = useState(request !== null);
-  if (request !== null && !used) setUsed(true);
+  // The sheet joins the page at its first opening and stays for its closing slide.
+  const used = useOpened(request !== null);
   if (!used) return null;
   return (
     <SwipeableDrawer

@@ -3,7 +3,8 @@
  * part of the app, the first time one is opened or when `preloadPickers()` asks for them, so
  * they cost the start nothing. A dialog that was never opened draws nothing.
  */
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
+import { useOpened } from './use_opened';
 import type { DateDialogProps, TimeDialogProps } from './pickers';
 
 const load = () => import('./pickers');
@@ -17,13 +18,6 @@ export function preloadPickers(): ReturnType<typeof load> {
 
 const LazyDate = lazy(() => preloadPickers().then((m) => ({ default: m.DateDialog })));
 const LazyTime = lazy(() => preloadPickers().then((m) => ({ default: m.TimeDialog })));
-
-/** Whether a dialog has ever been opened: from then on it stays drawn, to close as it should. */
-function useOpened(open: boolean): boolean {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
-}
 
 export function DateDialog(props: DateDialogProps) {
   if (!useOpened(props.open)) return null;
