@@ -233,29 +233,6 @@ describe('EntryList', () => {
     expect(last?.closest('[role="listitem"]')?.getAttribute('aria-posinset')).toBe('400');
     expect(document.querySelectorAll('[role="list"] [role="listitem"]')).toHaveLength(400);
   });
-
-  it('lays out a far row of a list drawn in full at its own height once it comes near', async () => {
-    const long = (i: number) => `Note ${i} ${'with a title long enough to wrap '.repeat(3)}`;
-    const entries = Array.from({ length: 400 }, (_, i) =>
-      entry(Kind.note, { title: i % 7 === 0 ? long(i) : `Note ${i}` }),
-    );
-    list({ entries });
-    await expect.element(page.getByRole('button', { name: 'Note 399' })).toBeInTheDocument();
-    const place = (i: number) =>
-      document
-        .querySelector(`[data-entry-id="${entries[i]?.id ?? ''}"]`)
-        ?.closest<HTMLElement>('[data-index]');
-    place(350)?.scrollIntoView({ block: 'center' });
-    // The wrapped row is as tall as its two lines, and its neighbours stand right against it.
-    await expect.poll(() => place(350)?.getBoundingClientRect().height).toBeGreaterThan(70);
-    const gap = (a: number, b: number) =>
-      (place(b)?.getBoundingClientRect().top ?? 0) -
-      (place(a)?.getBoundingClientRect().bottom ?? 0);
-    await expect.poll(() => gap(350, 351)).toBeCloseTo(0, 0);
-    expect(gap(349, 350)).toBeCloseTo(0, 0);
-    expect(page.getByText('Note 350', { exact: false }).element()).toBeVisible();
-    window.scrollTo(0, 0);
-  });
 });
 
 describe('EntryList updates', () => {

@@ -83,7 +83,7 @@ function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
 
   return (
     <div {...boxProps} role="list" style={{ ...boxProps.style, background: colors.white }}>
-      {places.map(({ key, index, top, far }) => {
+      {places.map(({ key, index, top }) => {
         const entry = entries[index];
         if (!entry) return null;
         return (
@@ -93,7 +93,6 @@ function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
             index={index}
             size={entries.length}
             top={top}
-            far={far}
             measure={measure}
             agendaView={agendaView}
             today={today}

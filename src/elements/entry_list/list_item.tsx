@@ -2,10 +2,7 @@
  * One place of a virtual list: the hairline above the row (none above the first), and the row as
  * a list item that knows its place in the whole list. The place stands at its offset in the list,
  * measured once drawn. Its layout is contained: a touch's ripple, which measures its button, lays
- * out that row alone, not the list around it. A place drawn only because its list is drawn whole
- * (far from the screen) is laid out and painted only once it comes near the screen, keeping its
- * last height (or the estimate) meanwhile: a long list drawn whole costs each frame the rows near
- * the screen, and its text stays in the page for finding and reading through.
+ * out that row alone, not the list around it.
  */
 import { memo } from 'react';
 import type { Entry } from '../../journal';
@@ -17,15 +14,10 @@ import type { Handlers } from './handlers';
 /** The height of a row and its hairline before it was measured. */
 export const rowEstimate = 61;
 
-const css = {
-  item: 'tavrin-list-item',
-  far: 'tavrin-list-item-far',
-  hairline: 'tavrin-list-hairline',
-} as const;
+const css = { item: 'tavrin-list-item', hairline: 'tavrin-list-hairline' } as const;
 
 adoptStyles(`
 .${css.item} { position: absolute; top: 0; left: 0; width: 100%; contain: layout style }
-.${css.far} { content-visibility: auto; contain-intrinsic-height: auto ${String(rowEstimate)}px }
 .${css.hairline} { border: 0; border-top: 1px solid ${colors.lines}; margin: 0 18px 0 54px }
 `);
 
@@ -66,18 +58,16 @@ export interface ListItemProps extends RowProps {
   readonly size: number;
   /** The offset from the top of the list, in CSS pixels. */
   readonly top: number;
-  /** Drawn only because the whole list is: far from the shown part of the list. */
-  readonly far: boolean;
   readonly measure: (element: HTMLDivElement | null) => void;
 }
 
 export function ListItem(props: ListItemProps) {
-  const { index, size, top, far, measure, ...row } = props;
+  const { index, size, top, measure, ...row } = props;
   return (
     <div
       ref={measure}
       data-index={index}
-      className={far ? `${css.item} ${css.far}` : css.item}
+      className={css.item}
       style={{ transform: `translateY(${String(top)}px)` }}
     >
       {index === 0 ? null : <hr aria-hidden className={css.hairline} />}

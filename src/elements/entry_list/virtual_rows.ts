@@ -48,15 +48,11 @@ export interface VirtualRowsOptions {
   readonly rowOf: (key: string) => number;
 }
 
-/**
- * A drawn row: its key, its place in the list, from 0, its offset from the list's top, and
- * whether it is drawn only because the whole list is (far from the shown part and the focus).
- */
+/** A drawn row: its key, its place in the list, from 0, and its offset from the list's top. */
 export interface RowPlace {
   readonly key: Key;
   readonly index: number;
   readonly top: number;
-  readonly far: boolean;
 }
 
 export interface VirtualRows {
@@ -161,17 +157,9 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     if (!(to instanceof Node) || !event.currentTarget.contains(to)) setFocused(null);
   };
   const margin = virtualizer.options.scrollMargin;
-  const items = virtualizer.getVirtualItems();
-  // The shown part, as the items were picked for it: rows beyond it and its overscan are far.
-  const shown = virtualizer.range;
-  const nearFrom = shown ? shown.startIndex - options.overscan : 0;
-  const nearTo = shown ? shown.endIndex + options.overscan : count;
-  const places = items.map((item) => ({
-    key: item.key,
-    index: item.index,
-    top: item.start - margin,
-    far: (item.index < nearFrom || item.index > nearTo) && Math.abs(item.index - focusedAt) > 1,
-  }));
+  const places = virtualizer
+    .getVirtualItems()
+    .map((item) => ({ key: item.key, index: item.index, top: item.start - margin }));
   return {
     boxProps: {
       ref: box,
