@@ -85,4 +85,27 @@ describe('the editor drawn ahead of its first opening', () => {
     preloadEditor();
     expect(await again).toMatch(/^Title/u);
   });
+
+  it('leaves the page standing when the form drawn ahead fails to draw', async () => {
+    // The clock fails from the warm-up on: its form reads the day from it.
+    let broken = false;
+    let failed: () => void = () => undefined;
+    const failure = new Promise<void>((resolve) => (failed = resolve));
+    const failing = () => {
+      if (!broken) return clock();
+      failed();
+      throw new RangeError('Invalid time value');
+    };
+    const { open } = mountEditor({ day, clock: failing });
+    broken = true;
+    preloadEditor();
+    await failure;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    broken = false;
+    // The host still stands: a sheet opens and closes as usual.
+    const closed = open(Kind.task);
+    await expect.element(title()).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await closed;
+  });
 });

@@ -12,7 +12,7 @@
  * reading of its title's date words, which cost a cold start some 50 ms and would only delay the
  * list if the list came while they ran.
  */
-import { startTransition, useEffect, useState } from 'react';
+import { Component, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { dateOf, Kind } from '../journal';
 import { useClock, type Drafts } from '../ui';
 import { pendingLaunchKind, sheetOpened, whenEditorLoaded, type EditorForm } from './loading';
@@ -37,7 +37,6 @@ export function WarmUp({
   /** False once a sheet has been opened: its form warmed everything. */
   readonly needed: boolean;
 }) {
-  const clock = useClock();
   const [form, setForm] = useState<EditorForm | null>(null);
   const [done, setDone] = useState(false);
   if (!needed && !done) setDone(true);
@@ -66,7 +65,21 @@ export function WarmUp({
   }, [form]);
 
   if (done || !form) return null;
-  const Form = form;
+  return (
+    <Fence>
+      <HiddenForm form={form} drafts={drafts} />
+    </Fence>
+  );
+}
+
+function HiddenForm({
+  form: Form,
+  drafts,
+}: {
+  readonly form: EditorForm;
+  readonly drafts: Drafts;
+}) {
+  const clock = useClock();
   return (
     <div hidden aria-hidden inert style={{ display: 'none' }}>
       <Form
@@ -77,4 +90,21 @@ export function WarmUp({
       />
     </div>
   );
+}
+
+/**
+ * The form drawn out of sight is only a head start: should it fail to draw, it draws nothing and
+ * the page around it stays (React reports the fault on the console). A sheet opened later draws
+ * its own form, and shows its own failure.
+ */
+class Fence extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
