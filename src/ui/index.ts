@@ -10,7 +10,7 @@ export * from './lazy_tooltip';
 export * from './media';
 export * from './messenger';
 export * from './date_dialogs';
-export { useOpened } from './use_opened';
+export * from './use_opened';
 export type { DateDialogProps, TimeDialogProps } from './pickers';
 export * from './view_boundary';
 export * from './shared_styles';

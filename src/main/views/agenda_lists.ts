@@ -1,7 +1,7 @@
 /**
  * What the agenda and the habits view pick out of the day's entries: the shown day's tasks (open
- * first), its events in order of start, the count of overdue tasks, and the habits that existed on the
- * shown day.
+ * first), its events in order of start, the count of overdue tasks, and the habits that existed
+ * on the shown day.
  *
  * A day is the span from its local midnight to the next one, both found once per pick, so a list
  * of many thousands of entries is sorted into days by comparing times, not by working out the
