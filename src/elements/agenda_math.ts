@@ -61,10 +61,18 @@ export function markedDates(
   const from = span ? span.from.getTime() : -Infinity;
   const to = span ? span.to.getTime() : Infinity;
   const marked = new Set<number>();
+  // The span of the date marked last: the entries of a date come together in a list in day
+  // order, so each date is worked out once rather than once for each of its entries.
+  let dateStart = Infinity;
+  let dateEnd = -Infinity;
   for (const entry of entriesWithin(entries, from, to)) {
-    if (entry.kind === Kind.event || (entry.kind === Kind.task && !entry.done)) {
-      marked.add(dateOf(entry.day).getTime());
-    }
+    if (entry.kind !== Kind.event && (entry.kind !== Kind.task || entry.done)) continue;
+    const time = entry.day.getTime();
+    if (time >= dateStart && time < dateEnd) continue;
+    const date = dateOf(entry.day);
+    dateStart = date.getTime();
+    dateEnd = addDays(date, 1).getTime();
+    marked.add(dateStart);
   }
   return marked;
 }

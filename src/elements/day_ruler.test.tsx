@@ -155,6 +155,26 @@ describe('Schedule', () => {
     ]);
   });
 
+  it('follows the clock over the same events, and calls the latest callback', async () => {
+    const first = vi.fn<(entry: Entry) => void>();
+    const then = vi.fn<(entry: Entry) => void>();
+    const shown = (now: Date, onOpen: (entry: Entry) => void) => (
+      <Schedule events={events} now={now} onOpen={onOpen} />
+    );
+    const mounted = render(shown(new Date(2025, 2, 12, 14, 20), first));
+    await expect.element(page.getByText('Now · Until 3:00 PM')).toBeVisible();
+    // A minute on, nothing shown changes; past the hour the next event is marked.
+    mounted.rerender(shown(new Date(2025, 2, 12, 14, 21), first));
+    mounted.rerender(shown(new Date(2025, 2, 12, 15, 10), first));
+    await expect.element(page.getByText('Up next · Until 5:00 PM')).toBeVisible();
+    expect(rows().map((row) => row.bar)).toEqual([faint, red]);
+    mounted.rerender(shown(new Date(2025, 2, 12, 16, 5), then));
+    await expect.element(page.getByText('Now · Until 5:00 PM')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: /Standup/ }));
+    expect(first).not.toHaveBeenCalled();
+    expect(then).toHaveBeenCalledWith(events[0]);
+  });
+
   it('opens the tapped event', async () => {
     const onOpen = vi.fn<(entry: Entry) => void>();
     render(<Schedule events={events} now={day} onOpen={onOpen} />);

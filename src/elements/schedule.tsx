@@ -46,7 +46,22 @@ export interface ScheduleProps {
   readonly onOpen: (entry: Entry) => void;
 }
 
-export function Schedule({ events, now, onOpen }: ScheduleProps) {
+/**
+ * Of `now` the schedule shows only which event is marked and what that event's line says, so a
+ * list drawn with the same events and a later `now` that changes neither leaves every row as it
+ * was, without a pass over a full day's rows.
+ */
+export const Schedule = memo(ScheduleView, (before, after) => {
+  if (before.events !== after.events || before.onOpen !== after.onOpen) return false;
+  const marked = markedEvent(after.events, after.now);
+  if (marked !== markedEvent(before.events, before.now)) return false;
+  return (
+    marked === null ||
+    scheduleDetail(marked, true, before.now) === scheduleDetail(marked, true, after.now)
+  );
+});
+
+function ScheduleView({ events, now, onOpen }: ScheduleProps) {
   const marked = markedEvent(events, now);
   // Rows call back through the latest `onOpen`, so a row drawn for an earlier list stays.
   const latest = useRef(onOpen);

@@ -56,7 +56,8 @@ export function AgendaView(props: ViewProps) {
   const calendar = useCallback(() => ops.calendar(), [ops]);
   const progress = useCallback(() => ops.progress(latest.current), [ops]);
   const openOverdue = useCallback(() => ops.openOverdue(), [ops]);
-  const openNote = useCallback((note: Entry) => void ops.edit(note), [ops]);
+  // A note of the shelf and an event of the schedule open alike, in the editor.
+  const openEntry = useCallback((entry: Entry) => void ops.edit(entry), [ops]);
   const seeHabits = useCallback(() => ops.select(3), [ops]);
   const seeNotes = useCallback(() => ops.select(2), [ops]);
   const book = useCallback(
@@ -85,7 +86,7 @@ export function AgendaView(props: ViewProps) {
       {events.length > 0 ? (
         <>
           <SectionHeader title="Schedule" create={Kind.event} add={add} />
-          <Schedule events={events} now={now} onOpen={(entry) => void ops.edit(entry)} />
+          <Schedule events={events} now={now} onOpen={openEntry} />
         </>
       ) : null}
       <SectionHeader title="Tasks" create={Kind.task} add={add} />
@@ -122,7 +123,7 @@ export function AgendaView(props: ViewProps) {
       )}
       <SectionHeader title="Recent notes" open={seeNotes} />
       {notes.length > 0 ? (
-        <Shelf notes={shelf} onOpen={openNote} />
+        <Shelf notes={shelf} onOpen={openEntry} />
       ) : (
         <ViewList
           entries={notes}

@@ -120,10 +120,23 @@ describe('the picks of the agenda and the tasks view, by day', () => {
             return { total: due.length, complete: due.filter((t) => t.done).length };
           }),
         );
+        // The marked dates against the date of each open task and event, in the order given and
+        // in the stream's order, where the entries of a date come together.
         const next = addDays(monday, 7).getTime();
-        expect(markedDates(entries, { from: monday, to: addDays(monday, 7) })).toEqual(
-          new Set([...markedDates(entries)].filter((t) => t >= monday.getTime() && t < next)),
+        const open3 = entries.filter(
+          (e) => e.kind === Kind.event || (e.kind === Kind.task && !e.done),
         );
+        const dates = new Set(open3.map(dayOf));
+        const latest = markDayOrder(
+          [...entries].sort((a, b) => b.day.getTime() - a.day.getTime()),
+          'latest',
+        );
+        for (const list of [entries, latest]) {
+          expect(markedDates(list)).toEqual(dates);
+          expect(markedDates(list, { from: monday, to: addDays(monday, 7) })).toEqual(
+            new Set([...dates].filter((t) => t >= monday.getTime() && t < next)),
+          );
+        }
       }),
       { numRuns: 300 },
     );
