@@ -6,7 +6,9 @@
  * - cold starts, with and without reduced motion, to the first list painted, and through the
  *   "New capture" shortcut to its title field focused and painted;
  * - taps and keys, each from its input event to the frame painted with its update: a task's check
- *   control in Tasks "All", Save of a new task on Today, the first letter in the search field;
+ *   control in Tasks "All", Save of a new task on Today, the first letter in the search field.
+ *   The taps and Saves, weighed at 100k against 1k, are taken in turn at every size, a round at
+ *   each, with every size's browser open;
  * - a steady fling over Tasks "All" and over the search's "All entries", in frames dropped;
  * - a 100 KB paste into a new note's Note field, against a plain textarea on the same page;
  * - a note of 1 MB (paragraphs of words, as a long journal has them) opened from its card, a few
@@ -20,7 +22,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
+import { chromium, type Page } from 'playwright';
 import { build, preview } from 'vite';
 import { chromiumLaunch } from '../../scripts/chromium';
 import { recordMainThread } from '../trace';
@@ -35,11 +37,13 @@ import {
   heapMb,
   longNoteRounds,
   openSearch,
+  inTurn,
   pastes,
-  saveTasks,
+  saveRounds,
   scrollList,
   showAllTasks,
-  tapChecks,
+  tapRounds,
+  type Round,
   type Timed,
 } from './steps';
 
@@ -50,12 +54,20 @@ const sizes = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Nu
 /** Cold starts of each kind at each size. */
 const starts = 3;
 
-async function measure(
-  size: number,
-  base: string,
-  print: (line: string) => void,
-): Promise<SizeFigures> {
-  const built = performance.now();
+/** A size's browser, open from its first start until its last step. */
+interface Session {
+  readonly size: number;
+  readonly page: Page;
+  readonly close: () => Promise<void>;
+  /** When its database was first built, for the time the size took. */
+  readonly began: number;
+}
+
+const sizeName = (size: number) => `${size.toLocaleString('en-US')} entries`;
+
+/** Opens a browser on a database of `size` entries, the app's service worker installed. */
+async function openSession(size: number, base: string): Promise<Session> {
+  const began = performance.now();
   const image = await seededImage(size);
   const folder = await mkdtemp(join(tmpdir(), 'tavrin-bench-browser-'));
   const context = await chromium.launchPersistentContext(folder, {
@@ -63,6 +75,10 @@ async function measure(
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
   });
+  const close = async () => {
+    await context.close();
+    await rm(folder, { recursive: true, force: true });
+  };
   try {
     // At 100,000 entries a step can keep the page busy for long: that is a figure, not a fault.
     context.setDefaultTimeout(120_000);
@@ -73,101 +89,179 @@ async function measure(
     // The first start installs the service worker, which serves every start after it.
     await coldStart(page, `${base}/`, true, false);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const openDefault: Timed[] = [];
-    const openReduced: Timed[] = [];
-    const afterSplash: number[] = [];
-    const shortcut: Timed[] = [];
-    const heap: number[] = [];
-    for (let round = 0; round < starts; round++) {
-      const plain = await coldStart(page, `${base}/`, false, false);
-      openDefault.push({ ms: plain.start.listPainted, longest: plain.longest });
-      const still = await coldStart(page, `${base}/`, true, false);
-      openReduced.push({ ms: still.start.listPainted, longest: still.longest });
-      afterSplash.push(
-        still.start.splashGone < 0 ? Number.NaN : still.start.listPainted - still.start.splashGone,
-      );
-      await page.waitForTimeout(1000);
-      heap.push(await heapMb(page));
-      // The collection that the heap reading asks for also drops the code that the page's
-      // process had compiled, which the next start would then compile afresh. One start that
-      // is not counted compiles it again, so that the shortcut start, like every other start
-      // here, follows a start through the same code.
-      await coldStart(page, `${base}/?new=capture`, false, true);
-      const capture = await coldStart(page, `${base}/?new=capture`, false, true);
-      const ready = capture.start.titleReady;
-      shortcut.push({ ms: ready < 0 ? Number.NaN : ready, longest: capture.longest });
-    }
+    return { size, page, close, began };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
-    // The steps after a start of their own, in reduced motion. A step that fails says so and
-    // the others still run.
-    const step = async <T>(name: string, work: () => Promise<T>, none: T): Promise<T> => {
-      try {
-        return await work();
-      } catch (error) {
-        print(
-          `  ${size.toLocaleString('en-US')} entries: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`,
-        );
-        return none;
-      }
-    };
-    await coldStart(page, `${base}/`, true, false);
-    await page.waitForTimeout(1500);
-    const searched = await step(
-      'search',
-      async () => {
-        await openSearch(page);
-        const scrolls = [await scrollList(page), await scrollList(page)];
-        const letters = await firstLetters(page, ['p', 'g', 'r', 'b']);
-        await closeSearch(page);
-        return { scrolls, letters };
-      },
-      { scrolls: [], letters: { times: [], longestInput: Number.NaN } },
+/** A step that fails says so, and the others still run. */
+async function step<T>(
+  size: number,
+  name: string,
+  work: () => Promise<T>,
+  none: T,
+  print: (line: string) => void,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    print(`  ${sizeName(size)}: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`);
+    return none;
+  }
+}
+
+/** The starts, the search and the scroll of Tasks "All", which it leaves on screen. */
+async function firstSteps(session: Session, base: string, print: (line: string) => void) {
+  const { page, size } = session;
+  const openDefault: Timed[] = [];
+  const openReduced: Timed[] = [];
+  const afterSplash: number[] = [];
+  const shortcut: Timed[] = [];
+  const heap: number[] = [];
+  for (let round = 0; round < starts; round++) {
+    const plain = await coldStart(page, `${base}/`, false, false);
+    openDefault.push({ ms: plain.start.listPainted, longest: plain.longest });
+    const still = await coldStart(page, `${base}/`, true, false);
+    openReduced.push({ ms: still.start.listPainted, longest: still.longest });
+    afterSplash.push(
+      still.start.splashGone < 0 ? Number.NaN : still.start.listPainted - still.start.splashGone,
     );
-    const tasks = await step(
-      'Tasks "All"',
-      async () => {
-        await showAllTasks(page);
-        const scrolls = [await scrollList(page), await scrollList(page)];
-        return { scrolls, taps: await tapChecks(page, 8) };
-      },
-      { scrolls: [], taps: [] },
-    );
-    const save = await step('Save on Today', () => saveTasks(page, 8), []);
-    const paste = await step('the paste', () => pastes(page, 2), { field: [], plain: [] });
-    // Last, since the long note would weigh on every other step.
-    const longNote = await step(
-      'the 1 MB note',
-      async () => {
-        await seedLongNote(page, base, builtWorkerPath(), longNoteText());
-        await coldStart(page, `${base}/`, true, false);
-        await page.waitForTimeout(1500);
-        return longNoteRounds(page, longNoteTitle, 2);
-      },
-      [],
-    );
-    print(
-      `  ${size.toLocaleString('en-US')} entries measured in ${((performance.now() - built) / 1000).toFixed(0)} s`,
-    );
-    return {
-      size,
-      openDefault,
-      openReduced,
-      afterSplash,
-      shortcut,
-      tap: tasks.taps,
-      save,
-      letter: searched.letters.times,
-      longestInput: searched.letters.longestInput,
-      scrollTasks: tasks.scrolls,
-      scrollSearch: searched.scrolls,
-      paste: paste.field,
-      plain: paste.plain,
-      longNote,
-      heap,
-    };
+    await page.waitForTimeout(1000);
+    heap.push(await heapMb(page));
+    // The collection that the heap reading asks for also drops the code that the page's
+    // process had compiled, which the next start would then compile afresh. One start that
+    // is not counted compiles it again, so that the shortcut start, like every other start
+    // here, follows a start through the same code.
+    await coldStart(page, `${base}/?new=capture`, false, true);
+    const capture = await coldStart(page, `${base}/?new=capture`, false, true);
+    const ready = capture.start.titleReady;
+    shortcut.push({ ms: ready < 0 ? Number.NaN : ready, longest: capture.longest });
+  }
+
+  // The steps after a start of their own, in reduced motion.
+  await coldStart(page, `${base}/`, true, false);
+  await page.waitForTimeout(1500);
+  const searched = await step(
+    size,
+    'search',
+    async () => {
+      await openSearch(page);
+      const scrolls = [await scrollList(page), await scrollList(page)];
+      const letters = await firstLetters(page, ['p', 'g', 'r', 'b']);
+      await closeSearch(page);
+      return { scrolls, letters };
+    },
+    { scrolls: [], letters: { times: [], longestInput: Number.NaN } },
+    print,
+  );
+  const scrollTasks = await step(
+    size,
+    'Tasks "All"',
+    async () => {
+      await showAllTasks(page);
+      return [await scrollList(page), await scrollList(page)];
+    },
+    [],
+    print,
+  );
+  return {
+    openDefault,
+    openReduced,
+    afterSplash,
+    shortcut,
+    heap,
+    letter: searched.letters.times,
+    longestInput: searched.letters.longestInput,
+    scrollSearch: searched.scrolls,
+    scrollTasks,
+  };
+}
+
+/**
+ * Rounds of one step at every size, in turn (`inTurn`): the taps and Saves are weighed at 100k
+ * against 1k, so both are timed over the same stretch of the run.
+ */
+async function stepInTurn(
+  sessions: readonly Session[],
+  name: string,
+  ready: (page: Page) => Promise<Round>,
+  rounds: number,
+  print: (line: string) => void,
+): Promise<Timed[][]> {
+  const steps = await Promise.all(
+    sessions.map((s) => step(s.size, name, () => ready(s.page), null, print)),
+  );
+  return inTurn(steps, rounds, (index, error) => {
+    const size = sessions[index]?.size ?? 0;
+    print(`  ${sizeName(size)}: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`);
+  });
+}
+
+/** The paste and the 1 MB note, which would weigh on every other step, so they come last. */
+async function lastSteps(session: Session, base: string, print: (line: string) => void) {
+  const { page, size } = session;
+  const paste = await step(
+    size,
+    'the paste',
+    // Four rounds: the median of two is their mean, which moved by a third from run to run.
+    () => pastes(page, 4),
+    { field: [], plain: [] },
+    print,
+  );
+  const longNote = await step(
+    size,
+    'the 1 MB note',
+    async () => {
+      await seedLongNote(page, base, builtWorkerPath(), longNoteText());
+      await coldStart(page, `${base}/`, true, false);
+      await page.waitForTimeout(1500);
+      return longNoteRounds(page, longNoteTitle, 2);
+    },
+    [],
+    print,
+  );
+  return { paste: paste.field, plain: paste.plain, longNote };
+}
+
+/**
+ * Every size's browser stays open from its first steps, taken one size after the other, through
+ * the taps and Saves, taken in turn, to its last steps, taken one size after the other again.
+ */
+async function measureAll(base: string, print: (line: string) => void): Promise<SizeFigures[]> {
+  const opened: { session: Session; first: Awaited<ReturnType<typeof firstSteps>> }[] = [];
+  const closed = new Set<Session>();
+  try {
+    for (const size of sizes) {
+      const session = await openSession(size, base);
+      opened.push({ session, first: await firstSteps(session, base, print) });
+    }
+    const sessions = opened.map((o) => o.session);
+    // Tasks "All" is still on screen at every size.
+    const taps = await stepInTurn(sessions, 'the taps', tapRounds, 8, print);
+    const saves = await stepInTurn(sessions, 'Save on Today', saveRounds, 8, print);
+    const figures: SizeFigures[] = [];
+    // Each browser closes once its last steps are done.
+    for (const [index, { session, first }] of opened.entries()) {
+      const last = await lastSteps(session, base, print);
+      closed.add(session);
+      await session.close();
+      const seconds = (performance.now() - session.began) / 1000;
+      print(
+        `  ${sizeName(session.size)} measured in ${seconds.toFixed(0)} s, with the other sizes`,
+      );
+      figures.push({
+        size: session.size,
+        ...first,
+        tap: taps[index] ?? [],
+        save: saves[index] ?? [],
+        ...last,
+      });
+    }
+    return figures;
   } finally {
-    await context.close();
-    await rm(folder, { recursive: true, force: true });
+    for (const { session } of opened) if (!closed.has(session)) await session.close();
   }
 }
 
@@ -188,7 +282,7 @@ export async function browserBench(print: (line: string) => void = console.log):
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('The preview server gave no address.');
     const base = url.replace(/\/$/u, '');
-    for (const size of sizes) figures.push(await measure(size, base, print));
+    figures.push(...(await measureAll(base, print)));
   } finally {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }

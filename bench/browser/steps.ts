@@ -148,8 +148,38 @@ export async function showAllTasks(page: Page): Promise<void> {
   await quiet(page);
 }
 
-/** Taps the check control of the first task of the list, on and off again, `rounds` times. */
-export async function tapChecks(page: Page, rounds: number): Promise<Timed[]> {
+/** One timed round of a step on a page made ready for it: the round's number, from 0. */
+export type Round = (round: number) => Promise<Timed>;
+
+/**
+ * Runs `rounds` rounds of each step, in turn: the first round of every step, then the second,
+ * and so on. The steps, one for each size, are then timed over the same stretch of the run, and
+ * a spell in which the machine runs slower weighs on every size alike instead of on one alone.
+ * A step that fails is reported through `failed` and left out of the later rounds.
+ */
+export async function inTurn(
+  steps: readonly (Round | null)[],
+  rounds: number,
+  failed: (index: number, error: unknown) => void,
+): Promise<Timed[][]> {
+  const times: Timed[][] = steps.map(() => []);
+  const live = [...steps];
+  for (let round = 0; round < rounds; round++) {
+    for (const [index, step] of live.entries()) {
+      if (step === null) continue;
+      try {
+        times[index]?.push(await step(round));
+      } catch (error) {
+        live[index] = null;
+        failed(index, error);
+      }
+    }
+  }
+  return times;
+}
+
+/** Readies the tap of the check control of the list's first task, on and off again by round. */
+export async function tapRounds(page: Page): Promise<Round> {
   const list = page.getByTestId('workspace-list');
   const first = list
     .locator('[data-entry-id]')
@@ -171,31 +201,29 @@ export async function tapChecks(page: Page, rounds: number): Promise<Timed[]> {
       id,
     );
   const recorder = inPage(page);
-  const times: Timed[] = [];
-  for (let round = 0; round < rounds; round++) {
+  return async () => {
     const shown = { row: id, label: await label() };
     await recorder.reset();
     await armed(page, 'pointerdown', shown);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const ms = await took(page);
-    times.push({ ms, longest: longestSince((await recorder.read()).tasks) });
+    const timed = { ms, longest: longestSince((await recorder.read()).tasks) };
     await quiet(page);
-  }
-  return times;
+    return timed;
+  };
 }
 
 const names = ['alpha', 'bravo', 'charlie', 'delta', 'echo', 'foxtrot', 'golf'];
 
 /**
- * Adds a task on Today through the Tasks section's add button and times its Save until the new
- * row is painted. A new task of today comes last of the day's open tasks, so the last of them is
- * brought on screen first.
+ * Readies Today for rounds that each add a task through the Tasks section's add button and time
+ * its Save until the new row is painted. A new task of today comes last of the day's open tasks,
+ * so the last of them is brought on screen first.
  */
-export async function saveTasks(page: Page, rounds: number): Promise<Timed[]> {
+export async function saveRounds(page: Page): Promise<Round> {
   await showView(page, 'Today');
   const recorder = inPage(page);
-  const times: Timed[] = [];
-  for (let round = 0; round < rounds; round++) {
+  return async (round) => {
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="workspace-list"]');
       const heading = [...(list?.querySelectorAll('h2') ?? [])].find(
@@ -223,11 +251,11 @@ export async function saveTasks(page: Page, rounds: number): Promise<Timed[]> {
     await armed(page, 'pointerdown', { added: title });
     await sheet.getByRole('button', { name: 'Save', exact: true }).click();
     const ms = await took(page);
-    times.push({ ms, longest: longestSince((await recorder.read()).tasks) });
+    const timed = { ms, longest: longestSince((await recorder.read()).tasks) };
     await sheet.waitFor({ state: 'hidden' });
     await quiet(page);
-  }
-  return times;
+    return timed;
+  };
 }
 
 /** A note of about `size` characters: lines of words, as a long pasted text has them. */
