@@ -75,10 +75,13 @@ async function openSession(size: number, base: string): Promise<Session> {
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
   });
-  const close = async () => {
-    await context.close();
-    await rm(folder, { recursive: true, force: true });
-  };
+  // Once: a browser closed after its last steps is passed over when the run ends.
+  let closing: Promise<void> | null = null;
+  const close = () =>
+    (closing ??= (async () => {
+      await context.close();
+      await rm(folder, { recursive: true, force: true });
+    })());
   try {
     // At 100,000 entries a step can keep the page busy for long: that is a figure, not a fault.
     context.setDefaultTimeout(120_000);
@@ -96,6 +99,10 @@ async function openSession(size: number, base: string): Promise<Session> {
   }
 }
 
+/** The line that says a step did not run at a size, and why. */
+const didNotRun = (size: number, name: string, error: unknown) =>
+  `  ${sizeName(size)}: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`;
+
 /** A step that fails says so, and the others still run. */
 async function step<T>(
   size: number,
@@ -107,7 +114,7 @@ async function step<T>(
   try {
     return await work();
   } catch (error) {
-    print(`  ${sizeName(size)}: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`);
+    print(didNotRun(size, name, error));
     return none;
   }
 }
@@ -193,10 +200,9 @@ async function stepInTurn(
   const steps = await Promise.all(
     sessions.map((s) => step(s.size, name, () => ready(s.page), null, print)),
   );
-  return inTurn(steps, rounds, (index, error) => {
-    const size = sessions[index]?.size ?? 0;
-    print(`  ${sizeName(size)}: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`);
-  });
+  return inTurn(steps, rounds, (index, error) =>
+    print(didNotRun(sessions[index]?.size ?? 0, name, error)),
+  );
 }
 
 /** The paste and the 1 MB note, which would weigh on every other step, so they come last. */
@@ -231,7 +237,6 @@ async function lastSteps(session: Session, base: string, print: (line: string) =
  */
 async function measureAll(base: string, print: (line: string) => void): Promise<SizeFigures[]> {
   const opened: { session: Session; first: Awaited<ReturnType<typeof firstSteps>> }[] = [];
-  const closed = new Set<Session>();
   try {
     for (const size of sizes) {
       const session = await openSession(size, base);
@@ -245,7 +250,6 @@ async function measureAll(base: string, print: (line: string) => void): Promise<
     // Each browser closes once its last steps are done.
     for (const [index, { session, first }] of opened.entries()) {
       const last = await lastSteps(session, base, print);
-      closed.add(session);
       await session.close();
       const seconds = (performance.now() - session.began) / 1000;
       print(
@@ -261,7 +265,7 @@ async function measureAll(base: string, print: (line: string) => void): Promise<
     }
     return figures;
   } finally {
-    for (const { session } of opened) if (!closed.has(session)) await session.close();
+    for (const { session } of opened) await session.close();
   }
 }
 

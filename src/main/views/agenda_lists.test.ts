@@ -123,10 +123,10 @@ describe('the picks of the agenda and the tasks view, by day', () => {
         // The marked dates against the date of each open task and event, in the order given and
         // in the stream's order, where the entries of a date come together.
         const next = addDays(monday, 7).getTime();
-        const open3 = entries.filter(
+        const marking = entries.filter(
           (e) => e.kind === Kind.event || (e.kind === Kind.task && !e.done),
         );
-        const dates = new Set(open3.map(dayOf));
+        const dates = new Set(marking.map(dayOf));
         const latest = markDayOrder(
           [...entries].sort((a, b) => b.day.getTime() - a.day.getTime()),
           'latest',
