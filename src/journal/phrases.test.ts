@@ -18,21 +18,25 @@ function found(title: string, kind: Kind) {
 
 describe('findDateSuggestion', () => {
   it.each([
-    ['Call the bank tomorrow at 5pm', '2026-12-31 00:00', 'Call the bank at 5pm'],
-    ['Call the bank at 5pm tomorrow', '2026-12-31 00:00', 'Call the bank at 5pm'],
-    ['Review next Friday', '2027-01-08 00:00', 'Review'],
-    ['Lunch on Friday', '2027-01-01 00:00', 'Lunch'],
-    ['Submit the form by Monday', '2027-01-04 00:00', 'Submit the form'],
-    ['Pay rent in 3 days', '2027-01-02 00:00', 'Pay rent'],
-    ['Dec 31 9:30am party', '2026-12-31 00:00', '9:30am party'],
-    ['Meet Ana on Friday at 5pm, at the cafe', '2027-01-01 00:00', 'Meet Ana at 5pm, at the cafe'],
-    ['Renew passport Jan 5', '2027-01-05 00:00', 'Renew passport'],
-    ['Water plants, today', '2026-12-30 00:00', 'Water plants'],
+    // A written time leaves the title with the date words, and the chip says the day only.
+    ['Call the bank tomorrow at 5pm', '2026-12-31 00:00', 'Call the bank', true],
+    ['Call the bank at 5pm tomorrow', '2026-12-31 00:00', 'Call the bank', true],
+    ['Dec 31 9:30am party', '2026-12-31 00:00', 'party', true],
+    ['Meet Ana on Friday at 5pm, at the cafe', '2027-01-01 00:00', 'Meet Ana, at the cafe', true],
+    ['Dentist Sat 3pm', '2027-01-02 00:00', 'Dentist', true],
+    ['Review next Friday', '2027-01-08 00:00', 'Review', false],
+    ['Lunch on Friday', '2027-01-01 00:00', 'Lunch', false],
+    ['Submit the form by Monday', '2027-01-04 00:00', 'Submit the form', false],
+    ['Pay rent in 3 days', '2027-01-02 00:00', 'Pay rent', false],
+    ['Renew passport Jan 5', '2027-01-05 00:00', 'Renew passport', false],
+    ['Water plants, today', '2026-12-30 00:00', 'Water plants', false],
     // Forward from the clock: a past day of the year means next year's.
-    ['Send cards Dec 29', '2027-12-29 00:00', 'Send cards'],
-    ['Dentist Sat 3pm', '2027-01-02 00:00', 'Dentist 3pm'],
-  ])('a task reads only the date of %j', (title, date, rest) => {
+    ['Send cards Dec 29', '2027-12-29 00:00', 'Send cards', false],
+    // A bare hour number is not read as a time, and stays in the title.
+    ['Call Sam tomorrow at 3', '2026-12-31 00:00', 'Call Sam at 3', false],
+  ])('a task takes the day of %j', (title, date, rest, dayOnly) => {
     expect(found(title, Kind.task)).toEqual({ date, title: rest });
+    expect(findDateSuggestion(title, Kind.task, now)?.dayOnly).toBe(dayOnly);
   });
 
   it.each([

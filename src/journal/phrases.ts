@@ -3,9 +3,10 @@
  * "next Friday", "in 3 days", "Dec 31 9:30am"), read with chrono's English (United States)
  * rules against the caller's clock, always forward from it.
  *
- * Tasks are due on days, so a task takes only the date part of a phrase and leaves any time
- * words in its title; an event takes both, and a phrase without a time starts it at the
- * editor's default hour. Captures, notes and habits take nothing.
+ * Tasks are due on days: a task takes the date of a phrase and drops its written time along
+ * with the date words, saying so (`dayOnly`), so no "5pm" is left in the title unexplained; an
+ * event takes both, and a phrase without a time starts it at the editor's default hour.
+ * Captures, notes and habits take nothing.
  *
  * The reading is cautious: a month on its own ("see you in May"), a bare weekday abbreviation
  * ("sat", "sun"), a bare hour number ("at 3") and "now" suggest nothing.
@@ -19,6 +20,8 @@ export interface DateSuggestion {
   readonly date: Date;
   /** Whether the phrase gave a time of day (events only). */
   readonly timed: boolean;
+  /** Whether a task's phrase named a time that the task, due on a day, leaves out. */
+  readonly dayOnly: boolean;
   /** The title with the words the suggestion used taken out. */
   readonly title: string;
 }
@@ -148,15 +151,18 @@ export function findDateSuggestion(title: string, kind: Kind, now: Date): DateSu
     if (kind === Kind.task) {
       if (!dateSpan) continue;
       const words = title.slice(dateSpan.from, dateSpan.to);
+      // A written time goes with the date words; a bare hour number stays, as for an event.
       suggestion = {
         date: dayOf(words, now, start),
         timed: false,
-        title: without(title, dateSpan),
+        dayOnly: writtenTime,
+        title: without(title, writtenTime ? { from: result.index, to: end(result) } : dateSpan),
       };
     } else if (writtenTime) {
       suggestion = {
         date: start,
         timed: true,
+        dayOnly: false,
         title: without(title, { from: result.index, to: end(result) }),
       };
     } else if (dateSpan) {
@@ -171,6 +177,7 @@ export function findDateSuggestion(title: string, kind: Kind, now: Date): DateSu
           ? atTime(day, start.getHours(), start.getMinutes())
           : atTime(day, defaultHour, 0),
         timed: evening,
+        dayOnly: false,
         title: without(title, span),
       };
     }

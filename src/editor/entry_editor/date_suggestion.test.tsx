@@ -42,20 +42,20 @@ describe('DateSuggestionChip', () => {
     const { open, list } = setUp();
     const closed = open(Kind.task);
     await userEvent.type(title(), 'Call the bank tomorrow at 5pm');
-    await expect.element(button('Due Dec 31, 2026')).toBeVisible();
+    await expect.element(button('Due Dec 31, 2026 · day only')).toBeVisible();
     // Nothing changes before the tap.
     await expect.element(button('Dec 30, 2026')).toBeVisible();
     await expect.element(title()).toHaveValue('Call the bank tomorrow at 5pm');
 
-    await userEvent.click(button('Due Dec 31, 2026'));
+    await userEvent.click(button('Due Dec 31, 2026 · day only'));
     await expect.element(button('Dec 31, 2026')).toBeVisible();
-    await expect.element(title()).toHaveValue('Call the bank at 5pm');
-    await expect.element(button('Due Dec 31, 2026')).not.toBeInTheDocument();
+    await expect.element(title()).toHaveValue('Call the bank');
+    await expect.element(page.getByRole('button', { name: /^Due / })).not.toBeInTheDocument();
 
     await userEvent.click(button('Save'));
     await closed;
     const [task] = await list((entries) => entries.length === 1);
-    expect(task).toMatchObject({ kind: Kind.task, title: 'Call the bank at 5pm' });
+    expect(task).toMatchObject({ kind: Kind.task, title: 'Call the bank' });
     expect(task?.day).toEqual(new Date(2026, 11, 31));
   });
 
@@ -82,6 +82,6 @@ describe('DateSuggestionChip', () => {
     expect(page.getByRole('button', { name: /^(Due|Starts) / }).all()).toHaveLength(0);
     // The same text as a task is offered its day.
     await userEvent.click(kindLabel('Task'));
-    await expect.element(button('Due Dec 31, 2026')).toBeVisible();
+    await expect.element(button('Due Dec 31, 2026 · day only')).toBeVisible();
   });
 });

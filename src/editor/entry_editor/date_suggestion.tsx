@@ -1,7 +1,7 @@
 /**
  * The suggestion chip under the editor's title field: when the title of a task or an event
- * holds a date or time phrase, one chip offers it ("Due Dec 31, 2026", "Starts Dec 31, 2026,
- * 5:00 PM"). Nothing changes until it is tapped; the tap hands the editor its new date and the
+ * holds a date or time phrase, one chip offers it ("Due Dec 31, 2026", "Due Dec 31, 2026 · day
+ * only", "Starts Dec 31, 2026, 5:00 PM"). Nothing changes until it is tapped; the tap hands the editor its new date and the
  * title without the phrase.
  */
 import { useDeferredValue, useMemo } from 'react';
@@ -10,10 +10,13 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { atTime, findDateSuggestion, Kind, type DateSuggestion } from '../../journal';
 import { formatSkeleton, withinEditorYears } from '../../ui';
 
-/** The chip's words: the date as the editor's date field shows it, and an event's time. */
+/**
+ * The chip's words: the date as the editor's date field shows it, and an event's time. A task
+ * whose phrase named a time says that it takes the day only, since the time leaves the title.
+ */
 export function suggestionLabel(kind: Kind, suggestion: DateSuggestion): string {
   const day = formatSkeleton(suggestion.date, 'yMMMd');
-  if (kind === Kind.task) return `Due ${day}`;
+  if (kind === Kind.task) return suggestion.dayOnly ? `Due ${day} · day only` : `Due ${day}`;
   return `Starts ${day}, ${formatSkeleton(suggestion.date, 'jm')}`;
 }
 
