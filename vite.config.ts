@@ -56,6 +56,8 @@ export default defineConfig({
         share_target: {
           action: './',
           method: 'GET',
+          // Chromium warns at every start when a share target leaves its encoding unsaid.
+          enctype: 'application/x-www-form-urlencoded',
           params: { title: 'title', text: 'text', url: 'url' },
         },
         // The addresses that src/main/launch.ts reads; they also work typed into the address bar.
