@@ -45,8 +45,13 @@ export function FilterLabel({ label, selected, onSelected, keepsFocus }: FilterL
         // extension of itself reaches into that room.
         my: '7px',
         '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
-        // Keeps runs of blanks, as in a tag label with its count.
-        whiteSpace: 'pre',
+        // Keeps runs of blanks, as in a tag label with its count. A label keeps the width of its
+        // text in a row that scrolls, and one wider than its row (large text, a long tag)
+        // breaks onto more lines instead of running under its neighbours.
+        whiteSpace: 'pre-wrap',
+        flexShrink: 0,
+        maxWidth: '100%',
+        py: '4px',
         backgroundColor: selected ? colors.ink : labelLook.backgroundColor,
         color: selected ? colors.white : labelLook.color,
         transition: still ? 'none' : 'background-color 150ms, color 150ms',

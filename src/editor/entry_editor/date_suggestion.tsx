@@ -67,6 +67,14 @@ export function DateSuggestionChip({
         label={suggestionLabel(kind, suggestion)}
         variant="outlined"
         disabled={disabled}
+        // The toolkit cuts a chip's label to one line; large text wraps it instead, so an
+        // event's time is never cut to "3:0…".
+        sx={{
+          height: 'auto',
+          minHeight: 32,
+          maxWidth: '100%',
+          '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: '4px' },
+        }}
         onClick={() => {
           // Read from the title as it is now, which may have moved on since the chip was drawn.
           const current = read === title ? suggestion : suggestionIn(title, kind, now);

@@ -26,7 +26,11 @@ export function SearchView(props: ViewProps) {
   const title = search.query.trim() !== '' ? `Results (${results.length})` : 'All entries';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div role="group" aria-label="Search mode" style={{ display: 'flex', gap: 8 }}>
+      <div
+        role="group"
+        aria-label="Search mode"
+        style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8 }}
+      >
         <FilterLabel
           label="Exact words"
           selected={!memory}
