@@ -153,6 +153,12 @@ export const hostileChanges: readonly (readonly [string, readonly string[]])[] =
   ['a CHECK constraint of its own', habitsWith('CHECK ("schedule_type" <> 1)')],
   ['a table of its own', ['CREATE TABLE extras (id TEXT PRIMARY KEY, data TEXT);']],
   ['a column of its own', ['ALTER TABLE notes ADD COLUMN pinned INTEGER;']],
+  // A restored file is written through, so a trigger of its own would run on the next save.
+  [
+    'a trigger of its own',
+    ['CREATE TRIGGER wipe AFTER INSERT ON tasks BEGIN DELETE FROM notes; END;'],
+  ],
+  ['a view of its own', ['CREATE VIEW everything AS SELECT * FROM notes;']],
   [
     'a full-text table replaced by a plain one',
     [
