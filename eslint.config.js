@@ -12,7 +12,7 @@ const layers = [
   { name: 'the journal', files: ['src/journal/**'], reach: ['journal'] },
   { name: 'rhythm', files: ['src/rhythm/**'], reach: ['rhythm'] },
   { name: 'calendar files', files: ['src/calendar/**'], reach: ['calendar'] },
-  { name: "glance's pure functions", files: ['src/glance/logic/**'], reach: ['glance/logic'] },
+  { name: 'the measures', files: ['src/measures/**'], reach: ['measures'] },
   {
     name: 'the theme and ui',
     files: ['src/landscape.ts', 'src/ui/**'],
@@ -20,12 +20,7 @@ const layers = [
   },
   { name: 'the elements', files: ['src/elements/**'], reach: ['elements'] },
   { name: 'the editor', files: ['src/editor/**'], reach: ['editor'] },
-  {
-    name: 'the glance screens',
-    files: ['src/glance/**'],
-    ignores: ['src/glance/logic/**'],
-    reach: ['glance'],
-  },
+  { name: 'the glance screens', files: ['src/glance/**'], reach: ['glance'] },
   {
     name: 'backup and privacy',
     files: ['src/backup/**', 'src/privacy/**'],
@@ -38,9 +33,7 @@ const layers = [
   },
 ];
 
-// `glance` holds two layers: its pure functions have a face of their own, glance/logic.
-const reachPattern = (path) =>
-  path === 'glance' ? '^(\\.\\.?/)+glance(/(?!logic(/|$)).*)?$' : `^(\\.\\.?/)+${path}(/.*)?$`;
+const reachPattern = (path) => `^(\\.\\.?/)+${path}(/.*)?$`;
 
 function upwardImports(index) {
   const layer = layers[index];
@@ -54,16 +47,15 @@ function upwardImports(index) {
 
 // Outside its own folder, a folder is imported only through its index.ts: a path that goes into a
 // folder and on to one of its files (`../journal/entry`, `../../ui/format`, `./views/agenda`) is
-// refused. glance/logic is a face of its own. The database worker's start (src/worker.ts) alone
-// reaches into the store: the worker's own side of it stays out of the store's face, so that the
-// page's bundle never carries the engine.
+// refused. The database worker's start (src/worker.ts) alone reaches into the store: the worker's
+// own side of it stays out of the store's face, so that the page's bundle never carries the engine.
 const deepImport = {
-  regex: '^(\\.\\.?/)+(?!glance/logic$)[^./][^/]*/(?!index$).+',
+  regex: '^(\\.\\.?/)+[^./][^/]*/(?!index$).+',
   message: 'Import a folder through its index.ts.',
 };
 
-// The logic layer (store, journal, rhythm, calendar files and the pure functions of glance) runs in
-// Node as well as in the browser, so it must not reach for React or the DOM.
+// The logic layer (store, journal, rhythm, calendar files and the measures) runs in Node as well
+// as in the browser, so it must not reach for React or the DOM.
 const logicCount = 5;
 const logicLayers = layers.slice(0, logicCount).flatMap((layer) => layer.files);
 const noReact = {
@@ -133,7 +125,7 @@ export default tseslint.config(
   },
   ...layers.map((layer, index) => ({
     files: layer.files,
-    ignores: [...tests, ...(layer.ignores ?? [])],
+    ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,14 +1,16 @@
-// Fails when the imports of src/ go round in a circle, between files or between folders. Run with
-// `node scripts/cycles.mjs` (part of `npm run check`); `--graph` prints the folder imports instead.
+// Fails when the imports of src/ go round in a circle, between files, between folders or between
+// layers. Run with `node scripts/cycles.mjs` (part of `npm run check`); `--graph` prints the folder
+// imports instead.
 //
-// One pass over the TypeScript sources answers both questions with the same reading of an import:
-// every relative import counts, type-only ones included, since a type shared both ways ties two
-// folders together just as a value does. A folder is the directory a file sits in; a file directly
-// in src/ stands for itself, as it is a layer of its own (main.tsx, welcome.tsx, landscape.ts).
-// Tests and src/testing stand outside the layers and may import any folder, so they count among the
-// files but not among the folders.
+// One pass over the TypeScript sources answers all three with the same reading of an import: every
+// relative import counts, type-only ones included, since a type shared both ways ties two folders
+// together just as a value does. A folder is the directory a file sits in; a layer is a folder of
+// src/ with all its subfolders, so a subfolder cannot stand in a layer of its own. A file directly
+// in src/ stands for itself in both, as it is a layer of its own (main.tsx, welcome.tsx,
+// landscape.ts). Tests and src/testing stand outside the layers and may import any folder, so they
+// count among the files but not among the folders or layers.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
 const given = process.argv.slice(2).find((argument) => !argument.startsWith('--'));
@@ -86,17 +88,28 @@ function folderOf(file) {
   return folder === root ? file : folder;
 }
 
+function layerOf(file) {
+  const [top] = relative(root, file).split(sep);
+  return join(root, top);
+}
+
 const name = (path) => relative(root, path) || '.';
 const testing = join(root, 'testing');
 const outsideLayers = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(`${testing}/`);
 const fileGraph = new Map();
 const folderGraph = new Map();
+const layerGraph = new Map();
 for (const file of filesUnder(root)) {
   const targets = importsOf(file);
   fileGraph.set(file, new Set(targets));
+  if (outsideLayers(file)) continue;
+  const layer = layerOf(file);
+  const layerTargets = layerGraph.get(layer) ?? new Set();
+  for (const target of targets) if (layerOf(target) !== layer) layerTargets.add(layerOf(target));
+  layerGraph.set(layer, layerTargets);
   // A face only passes on what its folder and subfolders hold: a subfolder that uses its parent's
   // files does not go round through the parent's face.
-  if (outsideLayers(file) || /\/index\.tsx?$/.test(file)) continue;
+  if (/\/index\.tsx?$/.test(file)) continue;
   const from = folderOf(file);
   const folderTargets = folderGraph.get(from) ?? new Set();
   for (const target of targets) if (folderOf(target) !== from) folderTargets.add(folderOf(target));
@@ -113,9 +126,12 @@ if (process.argv.includes('--graph')) {
 const report = [
   ...cycles(fileGraph).map((part) => `Files import each other: ${part.map(name).join(', ')}`),
   ...cycles(folderGraph).map((part) => `Folders import each other: ${part.map(name).join(', ')}`),
+  ...cycles(layerGraph).map((part) => `Layers import each other: ${part.map(name).join(', ')}`),
 ];
 if (report.length > 0) {
   console.error(report.join('\n'));
   process.exit(1);
 }
-console.log(`No import cycles among ${fileGraph.size} files in ${folderGraph.size} folders.`);
+console.log(
+  `No import cycles among ${fileGraph.size} files in ${folderGraph.size} folders and ${layerGraph.size} layers.`,
+);

@@ -36,8 +36,10 @@ describe('the layers', () => {
     ['src/journal/probe.ts', "export { destinations } from '../main';"],
     ['src/store/probe.ts', "import { Journal } from '../journal';"],
     ['src/rhythm/probe.ts', "import type { EditOptions } from '../editor';"],
-    ['src/calendar/probe.ts', "import { noteTags } from '../glance/logic';"],
-    ['src/glance/logic/probe.ts', "import { kindIcons } from '../../elements';"],
+    ['src/calendar/probe.ts', "import { noteTags } from '../measures';"],
+    ['src/measures/probe.ts', "import { kindIcons } from '../elements';"],
+    ['src/measures/probe.ts', "import { formatLiteral } from '../ui';"],
+    ['src/store/browser/probe.ts', "import { Journal } from '../../journal';"],
     ['src/ui/probe.tsx', "import { EntryList } from '../elements';"],
     ['src/landscape.ts', "import { Brand } from './elements';"],
     ['src/elements/probe.tsx', "import { Notebook } from '../glance';"],
@@ -52,7 +54,9 @@ describe('the layers', () => {
   it.each([
     ['src/ui/probe.ts', "import { Entry } from '../journal/entry';"],
     ['src/editor/entry_editor/probe.tsx', "import { Entry } from '../../journal/entry';"],
-    ['src/elements/probe.tsx', "import { noteTags } from '../glance/logic/words';"],
+    ['src/elements/probe.tsx', "import { noteTags } from '../measures/words';"],
+    ['src/elements/probe.tsx', "import { noteTags } from '../glance/notebook';"],
+    ['src/main/probe.tsx', "import { workerConnection } from '../store/browser';"],
     ['src/main/probe.tsx', "import { AgendaView } from './views/agenda';"],
     ['src/main.tsx', "export { formatLiteral } from './ui/format';"],
     ['src/editor/entry_editor/probe.tsx', "import { links } from '../note_reader/links';"],
@@ -62,7 +66,10 @@ describe('the layers', () => {
 
   it.each([
     ['src/rhythm/probe.ts', "import { addDays } from '../journal';"],
-    ['src/elements/probe.tsx', "import { noteTags } from '../glance/logic';"],
+    ['src/elements/probe.tsx', "import { noteTags } from '../measures';"],
+    ['src/measures/probe.ts', "import type { CheckinHistory } from '../rhythm';"],
+    ['src/store/browser/probe.ts', "import { answer } from '../worker';"],
+    ['src/main/probe.tsx', "import { workerConnection } from '../store';"],
     ['src/ui/probe.tsx', "import { colors } from '../landscape';"],
     ['src/main/views/probe.tsx', "import { Notebook } from '../../glance';"],
     ['src/editor/entry_editor/probe.tsx', "import { NoteReader } from '../note_reader';"],
@@ -75,11 +82,14 @@ describe('the layers', () => {
     expect(await refusals(file, code)).toEqual([]);
   });
 
-  it('keeps React out of the logic layer', async () => {
-    expect(await refusals('src/calendar/probe.ts', "import { useMemo } from 'react';")).toEqual([
-      expect.stringContaining('The logic layer imports no React.'),
-    ]);
-  });
+  it.each(['src/calendar/probe.ts', 'src/measures/probe.ts'])(
+    'keeps React out of the logic layer in %s',
+    async (file) => {
+      expect(await refusals(file, "import { useMemo } from 'react';")).toEqual([
+        expect.stringContaining('The logic layer imports no React.'),
+      ]);
+    },
+  );
 });
 
 describe('import cycles', () => {
@@ -127,6 +137,18 @@ describe('import cycles', () => {
         'main/views/list.ts': "import { group } from '../task_group';\nexport const view = group;",
       },
       'Folders import each other: main, main/views',
+    ],
+    [
+      'layers, where a subfolder of a higher layer serves a lower one',
+      {
+        'editor/index.ts': "import { row } from '../elements';\nexport const edit = row;",
+        'elements/index.ts': "export { row } from './row';",
+        'elements/row.ts': "import { streak } from '../glance/logic';\nexport const row = streak;",
+        'glance/logic/index.ts': 'export const streak = 1;',
+        'glance/index.ts': "export { deck } from './deck';",
+        'glance/deck.ts': "import { edit } from '../editor';\nexport const deck = edit;",
+      },
+      'Layers import each other: editor, elements, glance',
     ],
   ])('fail on a cycle between %s', (_name, tree, report) => {
     const { status, output } = check(tree);

@@ -6,11 +6,11 @@
  */
 import { readEveryEntry } from './journal';
 import { readEveryCheckin } from './rhythm';
-import { fileSnapshotStore } from './store/copies';
+import { fileSnapshotStore } from './store/browser/snapshot_files';
 import type { WorkerRequest } from './store/worker';
 // The host is the worker's own side of the store, kept out of the store's face so that the page's
 // bundle never carries the engine.
-import { serveDatabase } from './store/worker/host';
+import { serveDatabase } from './store/browser/host';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 // The worker's own clock, and its one reading of the device's time: a worker cannot share the

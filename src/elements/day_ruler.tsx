@@ -7,7 +7,7 @@ import { memo, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { sameDay, type Entry } from '../journal';
-import { nextHour } from '../glance/logic';
+import { nextHour } from '../measures';
 import { colors, display, rem } from '../landscape';
 import { formatSkeleton, useElementWidth } from '../ui';
 import { rulerBlock, rulerScale, rulerTicks, rulerX } from './agenda_math';

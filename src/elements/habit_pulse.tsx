@@ -4,7 +4,7 @@
  */
 import type { Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
-import { streakDays } from '../glance/logic';
+import { streakDays } from '../measures';
 import { colors, display, rem } from '../landscape';
 import { useReducedMotion, type Loaded } from '../ui';
 import { chartColors } from './chart_math';

@@ -4,7 +4,7 @@ import { ConnectionClosedError, type Connection, type SqlValue } from '../store/
 import { memoryConnection } from '../store/worker/memory';
 import { tavrinImage } from '../testing/copy_images';
 import { stopWorker, testWorkerConnection } from '../testing/workers';
-import type { WorkerConnection } from '../store/worker';
+import type { WorkerConnection } from '../store';
 import { Entry, Kind } from './entry';
 import { Journal } from './journal';
 

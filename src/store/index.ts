@@ -52,4 +52,4 @@ export {
   whenDatabaseFree,
   workerConnection,
   type WorkerConnection,
-} from './worker';
+} from './browser';

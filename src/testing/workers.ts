@@ -2,7 +2,7 @@
  * Database workers that a test can stop at once, as a crash would. The test side keeps hold of
  * each Worker, so the connection itself offers no way to end it.
  */
-import { workerConnection, type WorkerConnection } from '../store/worker';
+import { workerConnection, type WorkerConnection } from '../store/browser';
 
 const workers = new WeakMap<WorkerConnection, Worker>();
 

@@ -4,7 +4,7 @@
  * notebook groups the note by: "**bold**#tag" and "\#tag" hold none, and "#tag\_x" holds #tag.
  */
 import type { Element, ElementContent, Root } from 'hast';
-import { tagSpans, type TagSpan } from '../../glance/logic';
+import { tagSpans, type TagSpan } from '../../measures';
 import { textNode } from './tree';
 
 /** The property of a drawn tag that holds the tag, in lower case. */

@@ -3,7 +3,7 @@ import { PaperPanel, RowButton, RowIcon } from '../../elements';
 import type { Entry } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
 import { adoptStyles, clampLines, formatSkeleton } from '../../ui';
-import { leadingPart } from '../logic';
+import { leadingPart } from '../../measures';
 
 /**
  * What a card shows of a body at most: more than its three lines can hold at any width, and little

@@ -16,7 +16,7 @@ import { FilterLabel } from '../../elements';
 import type { Entry } from '../../journal';
 import { colors, display, fontFamily, rem } from '../../landscape';
 import { clampLines, formatNumber } from '../../ui';
-import { readingMinutes } from '../logic';
+import { readingMinutes } from '../../measures';
 import { NoteShelf } from './note_shelf';
 import { _Pages } from './pages';
 import { NoteSort, shelve } from './shelve';

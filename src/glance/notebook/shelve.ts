@@ -1,6 +1,6 @@
 /** The notebook's pick of notes: the tags across them, the chosen tag's notes, and their order. */
 import type { Entry } from '../../journal';
-import { noteTags, noteText, wordCount } from '../logic';
+import { noteTags, noteText, wordCount } from '../../measures';
 
 export enum NoteSort {
   lastEdited = 0,

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { AgendaDate, DayRuler, Schedule, WeekChart } from '../../elements';
 import { NoteShelf } from '../../glance';
-import { nextHour } from '../../glance/logic';
+import { nextHour } from '../../measures';
 import { dateOf, Kind, type Entry } from '../../journal';
 import type { ViewProps } from './view_props';
 import { byKind, dayEvents, dayTasks, habitsOn, overdueCount, KeptLists } from './agenda_lists';

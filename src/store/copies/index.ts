@@ -5,7 +5,6 @@
 export { Backup, BackupUnavailableError } from './backups';
 export { checkImage, copyPages, exportImage, imageOf, openImage } from './engine';
 export { CopyHost, memorySnapshotStore, type SnapshotStore } from './host';
-export { fileSnapshotStore, snapshotDirectoryName } from './snapshot_files';
 export type {
   CopyOperations,
   CopyProgress,

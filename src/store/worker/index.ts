@@ -1,21 +1,24 @@
 /**
- * The database worker as the main thread sees it: the client that sends it operations, and the
- * map of those operations. The worker's own side (`host.ts`) is imported by its entry alone, so
- * the page's bundle never carries the engine.
+ * The database worker's messages: the map of its operations, the requests and replies that carry
+ * them, the handlers that answer them where the engine is, and the methods that send them. The
+ * client that runs them in a browser worker, and the worker's own side, are in `store/browser/`;
+ * the in-memory connection for Node (`memory.ts`) is imported by tests and benchmarks alone.
  */
+export { copyHandlers, statementHandlers } from './handlers';
+export { copyMethods, statementMethods } from './methods';
 export {
-  startWorker,
-  warmWorker,
-  whenDatabaseFree,
-  workerConnection,
-  type WorkerConnection,
-} from './client';
-export {
+  answer,
   databaseFileName,
   databaseLockName,
+  poolName,
+  type Args,
   type FailureKind,
+  type Handlers,
   type OperationName,
   type Operations,
+  type Result,
+  type Send,
+  type SendOptions,
   type WireFailure,
   type WorkerReply,
   type WorkerRequest,

@@ -10,21 +10,21 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { CopyRead } from '../copies';
-import { CopyHost, type SnapshotStore } from '../copies';
-import { fileSnapshotStore } from '../copies';
+import { CopyHost, type CopyRead, type SnapshotStore } from '../copies';
 import { toSqliteError } from '../engine';
-import { copyHandlers, statementHandlers } from './handlers';
 import {
   answer,
+  copyHandlers,
   databaseFileName,
   databaseLockName,
   poolName,
+  statementHandlers,
   type Handlers,
   type WireFailure,
   type WorkerReply,
   type WorkerRequest,
-} from './operations';
+} from '../worker';
+import { fileSnapshotStore } from './snapshot_files';
 
 /** How long the worker waits without requests before it writes the day's snapshot. */
 const idleBeforeSnapshot = 1500;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app_database';
-import { Backup } from './backups';
+import { Backup } from '../copies';
 import { OpenElsewhereError } from '../connection';
 import { fillEntries } from '../../testing/copy_images';
 import { memoryConnection } from '../worker/memory';
 import { snapshotDirectoryName } from './snapshot_files';
 import { stopWorker, testWorkerConnection } from '../../testing/workers';
-import type { WorkerConnection } from '../worker';
+import type { WorkerConnection } from './client';
 
 /** Another test file may hold the one-tab lock for a moment; wait for it instead of failing. */
 async function openWorker(): Promise<{ connection: WorkerConnection; db: AppDatabase }> {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyText } from '../../testing/arbitraries';
+import { anyText } from '../testing/arbitraries';
 import {
   leadingPart,
   noteTags,

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { addDays, atTime, dateOf, Entry, Kind, sameDay } from '../../journal';
-import type { CheckinHistory } from '../../rhythm';
-import { anyDay, anyInstant } from '../../testing/arbitraries';
+import { addDays, atTime, dateOf, Entry, Kind, sameDay } from '../journal';
+import type { CheckinHistory } from '../rhythm';
+import { anyDay, anyInstant } from '../testing/arbitraries';
 import { nextHour, streakDays } from './compute';
 
 /** A history in which `habit` was checked in on the given offsets before `today`. */

@@ -5,8 +5,7 @@
  * never leaves a half-written image or list; an image that a crash left off the list is deleted
  * the next time the list changes.
  */
-import type { SnapshotInfo } from './types';
-import type { SnapshotStore } from './host';
+import type { SnapshotInfo, SnapshotStore } from '../copies';
 
 export const snapshotDirectoryName = 'tavrin-snapshots';
 const listName = 'snapshots.json';

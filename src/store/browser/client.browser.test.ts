@@ -8,11 +8,11 @@ import {
   type Connection,
   type SqlRow,
 } from '../connection';
-import { memoryConnection, type MemoryConnection } from './memory';
+import { memoryConnection, type MemoryConnection } from '../worker/memory';
 import { TasksCompanion } from '../tables';
 import { stopWorker, testWorkerConnection } from '../../testing/workers';
 import type { WorkerConnection } from './client';
-import type { WorkerReply, WorkerRequest } from './operations';
+import type { WorkerReply, WorkerRequest } from '../worker';
 
 const opened: WorkerConnection[] = [];
 

@@ -17,9 +17,10 @@ import {
   type Connection,
 } from '../connection';
 import type { CopyOperations, ProgressListener } from '../copies';
-import { copyMethods, statementMethods } from './methods';
 import {
+  copyMethods,
   databaseLockName,
+  statementMethods,
   type Args,
   type OperationName,
   type Result,
@@ -27,7 +28,7 @@ import {
   type SendOptions,
   type WireFailure,
   type WorkerReply,
-} from './operations';
+} from '../worker';
 
 function errorOf(failure: WireFailure): Error {
   switch (failure.kind) {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app_database';
-import { Backup } from './backups';
+import { Backup } from '../copies';
 import { OpenElsewhereError } from '../connection';
 import { altered, hostileChanges, tavrinImage } from '../../testing/copy_images';
-import { workerConnection } from '../worker';
+import { workerConnection } from './client';
 
 /** Another test file may hold the one-tab lock for a moment; wait for it instead of failing. */
 async function openWorker(): Promise<AppDatabase> {

@@ -2,8 +2,8 @@
  * The numbers of the habit summary and the day ruler: the running streak of a habit and the
  * first free hour of a day. Pure functions over what the caller already holds.
  */
-import { addDays, atTime, dateOf, Kind, type Entry } from '../../journal';
-import type { CheckinHistory } from '../../rhythm';
+import { addDays, atTime, dateOf, Kind, type Entry } from '../journal';
+import type { CheckinHistory } from '../rhythm';
 
 /** The history holds 28 days, so no streak can be seen past them. */
 const streakWindow = 28;
