@@ -3,6 +3,7 @@
  * database rows; every Journal operation takes or yields entries.
  */
 import { dateOf } from './days';
+import { daily, knownSchedule, scheduleColumns, type HabitSchedule } from './schedule';
 
 /** The kinds in their fixed member order; tables indexed by kind rely on these indexes. */
 export enum Kind {
@@ -34,6 +35,8 @@ export interface EntryFields {
   readonly id: string;
   readonly kind: Kind;
   readonly title: string;
+  /** A habit's schedule; daily when not given, and always daily for the other kinds. */
+  readonly schedule?: HabitSchedule;
 }
 
 export class Entry implements EntryFields {
@@ -43,6 +46,7 @@ export class Entry implements EntryFields {
   readonly id: string;
   readonly kind: Kind;
   readonly title: string;
+  readonly schedule: HabitSchedule;
 
   constructor(fields: EntryFields) {
     this.body = fields.body;
@@ -52,6 +56,9 @@ export class Entry implements EntryFields {
     this.id = fields.id;
     this.kind = fields.kind;
     this.title = fields.title;
+    // Always one of the shared schedule values, so schedules compare by identity.
+    this.schedule =
+      fields.kind === Kind.habit && fields.schedule ? knownSchedule(fields.schedule) : daily;
     Object.freeze(this);
   }
 
@@ -63,13 +70,18 @@ export class Entry implements EntryFields {
       other.done === this.done &&
       other.id === this.id &&
       other.kind === this.kind &&
-      other.title === this.title
+      other.title === this.title &&
+      sameSchedule(other.schedule, this.schedule)
     );
   }
 
   hashCode(): number {
     let h = 17;
-    const text = `${this.body}\u0000${this.day.getTime()}\u0000${this.done}\u0000${this.id}\u0000${this.kind}\u0000${this.title}`;
+    let text = `${this.body}\u0000${this.day.getTime()}\u0000${this.done}\u0000${this.id}\u0000${this.kind}\u0000${this.title}`;
+    if (this.schedule !== daily) {
+      const { scheduleType, weekdaysMask, customEveryNDays } = scheduleColumns(this.schedule);
+      text += `\u0000${scheduleType}.${weekdaysMask ?? ''}.${customEveryNDays ?? ''}`;
+    }
     for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
     return h >>> 0;
   }
@@ -77,6 +89,18 @@ export class Entry implements EntryFields {
   toString(): string {
     return `Entry(kind: ${kindLabel(this.kind)}, id: ${this.id}, title: ${this.title}, day: ${this.day.toISOString()}, done: ${this.done})`;
   }
+}
+
+/** Whether two schedules mean the same days. */
+export function sameSchedule(a: HabitSchedule, b: HabitSchedule): boolean {
+  if (a === b) return true;
+  const x = scheduleColumns(a);
+  const y = scheduleColumns(b);
+  return (
+    x.scheduleType === y.scheduleType &&
+    x.weekdaysMask === y.weekdaysMask &&
+    x.customEveryNDays === y.customEveryNDays
+  );
 }
 
 /** Overdue: an open task whose date lies before the date of `today`. */

@@ -7,6 +7,7 @@ export * from './errors';
 export * from './journal';
 export * from './search';
 export * from './phrases';
+export * from './schedule';
 export * from './providers';
 export { readEveryEntry } from './entry_stream';
 export * from './trim';

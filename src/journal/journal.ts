@@ -25,6 +25,7 @@ import { Kind, type Entry } from './entry';
 import { entryStream, whenListed } from './entry_stream';
 import { InvalidArgumentError, StateError } from './errors';
 import { trimText } from './trim';
+import { daily, knownSchedule, scheduleColumns, type HabitSchedule } from './schedule';
 
 /** Events last exactly one hour in the store, whatever the wall clock does meanwhile. */
 const eventLength = 3_600_000;
@@ -32,6 +33,21 @@ const eventLength = 3_600_000;
 export interface MoveOptions {
   /** The due date the task is expected to hold now, when this move undoes an earlier one. */
   readonly undoFrom?: Date;
+}
+
+/**
+ * A schedule as the habits table's change set takes it: the type, and only the column that the
+ * schedule uses. The other column is left as it is stored, so a daily save writes what it always
+ * wrote, and a value the row held is never thrown away by a save that does not need its place.
+ */
+function scheduleFields(schedule: HabitSchedule) {
+  const { scheduleType, weekdaysMask, customEveryNDays } = scheduleColumns(knownSchedule(schedule));
+  return {
+    scheduleType,
+    weekdaysMask: weekdaysMask === null ? Value.absent<number | null>() : Value.of(weekdaysMask),
+    customEveryNDays:
+      customEveryNDays === null ? Value.absent<number | null>() : Value.of(customEveryNDays),
+  };
 }
 
 export class Journal {
@@ -56,9 +72,18 @@ export class Journal {
 
   /**
    * Creates an entry (no `entry`), edits one, or converts a capture into `kind`. Tasks keep only
-   * the date part of `date` as their due day; events start at `date` and last one hour.
+   * the date part of `date` as their due day; events start at `date` and last one hour. A habit
+   * takes `schedule`; without one, an edit keeps the habit's schedule and a new or converted
+   * habit is daily. Its check-ins are never touched.
    */
-  async save(kind: Kind, title: string, details: string, date: Date, entry?: Entry): Promise<void> {
+  async save(
+    kind: Kind,
+    title: string,
+    details: string,
+    date: Date,
+    entry?: Entry,
+    schedule?: HabitSchedule,
+  ): Promise<void> {
     const name = trimText(title);
     const body = trimText(details);
     const now = this.clock();
@@ -70,6 +95,10 @@ export class Journal {
     const id = entry && !converting ? entry.id : crypto.randomUUID();
     const created = entry ? entry.day : now;
     const editing = entry !== undefined && !converting;
+    const rhythm = schedule ?? (editing ? entry.schedule : daily);
+    if (knownSchedule(rhythm).type !== rhythm.type) {
+      throw new InvalidArgumentError('A habit needs at least one day, or 2 to 30 days between.');
+    }
 
     const write = async (tx: Executor) => {
       switch (kind) {
@@ -129,7 +158,7 @@ export class Journal {
             HabitsCompanion.insert({
               id,
               name,
-              scheduleType: 0,
+              ...scheduleFields(rhythm),
               createdAt: converting ? now : created,
               updatedAt: now,
             }),

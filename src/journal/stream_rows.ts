@@ -8,6 +8,7 @@
  */
 import { isStoredInstant, RowReadError, type SqlValue } from '../store';
 import { Kind } from './entry';
+import { daily, scheduleOf, type HabitSchedule } from './schedule';
 
 /** The tables whose writes change the list. */
 export const readSet: readonly string[] = [
@@ -26,7 +27,7 @@ export const readSet: readonly string[] = [
 export const columns = {
   tasks: 'id, title, description, due_at, created_at, is_completed',
   notes: 'id, title, body_markdown, updated_at',
-  habits: 'id, name, created_at',
+  habits: 'id, name, created_at, schedule_type, weekdays_mask, custom_every_n_days',
   calendar_events: 'id, title, description, starts_at',
   captures: 'id, text, transcript, created_at',
 } as const;
@@ -69,6 +70,8 @@ export interface EntryRow {
   readonly body: string;
   readonly day: number;
   readonly done: boolean;
+  /** A habit's schedule; daily for every other kind. */
+  readonly schedule: HabitSchedule;
 }
 
 /** Reads the row at `r` of `columns`: each column of the row in turn, by its index. */
@@ -90,6 +93,11 @@ class Cell {
       throw new RowReadError(`${this.table}.${column} holds no value in a stored row.`);
     }
     return value;
+  }
+
+  /** The value as the engine gave it, whatever its form: for columns read leniently. */
+  raw(index: number): unknown {
+    return this.value(index);
   }
 
   present(index: number): boolean {
@@ -143,6 +151,7 @@ const readerOf: Readonly<Record<EntryTable, Reader>> = {
     body: cell.text(3, 'description'),
     day: cell.present(4) ? cell.instant(4, 'due_at') : cell.instant(5, 'created_at'),
     done: cell.truth(6, 'is_completed'),
+    schedule: daily,
   }),
   notes: (cell) => ({
     rowid: cell.rowid(),
@@ -151,6 +160,7 @@ const readerOf: Readonly<Record<EntryTable, Reader>> = {
     body: cell.text(3, 'body_markdown'),
     day: cell.instant(4, 'updated_at'),
     done: false,
+    schedule: daily,
   }),
   habits: (cell) => ({
     rowid: cell.rowid(),
@@ -159,6 +169,8 @@ const readerOf: Readonly<Record<EntryTable, Reader>> = {
     body: '',
     day: cell.instant(3, 'created_at'),
     done: false,
+    // A schedule without a stored meaning reads as daily; it never fails the read.
+    schedule: scheduleOf(cell.raw(4), cell.raw(5), cell.raw(6)),
   }),
   calendar_events: (cell) => ({
     rowid: cell.rowid(),
@@ -167,6 +179,7 @@ const readerOf: Readonly<Record<EntryTable, Reader>> = {
     body: cell.text(3, 'description'),
     day: cell.instant(4, 'starts_at'),
     done: false,
+    schedule: daily,
   }),
   captures: (cell) => ({
     rowid: cell.rowid(),
@@ -176,6 +189,7 @@ const readerOf: Readonly<Record<EntryTable, Reader>> = {
     body: '',
     day: cell.instant(4, 'created_at'),
     done: false,
+    schedule: daily,
   }),
 };
 

@@ -148,8 +148,8 @@ export class Run {
     const days = new Set<number>();
     for (const old of this.held(ids).values()) {
       if (old.done === done(old.id)) continue;
-      const { id, kind, title, body } = old;
-      const entry = new Entry({ id, kind, title, body, day: old.day, done: !old.done });
+      const { id, kind, title, body, schedule } = old;
+      const entry = new Entry({ id, kind, title, body, day: old.day, done: !old.done, schedule });
       this.entries[this.indexOf(old)] = entry;
       days.add(old.day.getTime());
     }
@@ -177,7 +177,8 @@ function entryOf(kind: Kind, row: EntryRow, done: boolean, kept: Entry | undefin
     kept.title === row.title &&
     kept.body === row.body &&
     kept.done === done &&
-    kept.day.getTime() === row.day
+    kept.day.getTime() === row.day &&
+    kept.schedule === row.schedule
     ? kept
     : new Entry({
         id: row.id,
@@ -186,6 +187,7 @@ function entryOf(kind: Kind, row: EntryRow, done: boolean, kept: Entry | undefin
         body: row.body,
         day: (scratchDay.setTime(row.day), scratchDay),
         done,
+        schedule: row.schedule,
       });
 }
 

@@ -1,9 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { addDays, atTime, dateOf, Entry, Kind, sameDay } from '../journal';
+import {
+  addDays,
+  atTime,
+  daily,
+  dateOf,
+  Entry,
+  Kind,
+  sameDay,
+  scheduleOf,
+  type HabitSchedule,
+} from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import { anyDay, anyInstant } from '../testing/arbitraries';
-import { nextHour, streakDays } from './compute';
+import { dueStreakDays, nextHour, streakCap, streakDays } from './compute';
 
 /** A history in which `habit` was checked in on the given offsets before `today`. */
 function historyOf(today: Date, offsets: readonly number[], habit = 'h'): CheckinHistory {
@@ -208,6 +218,72 @@ describe('nextHour', () => {
         expect(candidates.filter((c) => c < result).filter(free)).toEqual([]);
       }),
       { numRuns: 200 },
+    );
+  });
+});
+
+describe('dueStreakDays', () => {
+  const habitOf = (schedule: HabitSchedule, created: Date) => ({ id: 'h', day: created, schedule });
+  const monWedFri = scheduleOf(1, 0b10101, null);
+  // Wednesdays just after a change of the clocks in one of the two zones.
+  const wednesdays = [new Date(2026, 2, 11), new Date(2026, 3, 8), new Date(2026, 8, 30)];
+
+  // Offsets count back from a Wednesday: 0 Wed, 2 Mon, 5 Fri, 7 Wed, 9 Mon, 12 Fri …
+  it.each([
+    ['its due days in a row', [0, 2, 5, 7], 4],
+    ['an unchecked due today, counting from Monday', [2, 5, 7], 3],
+    ['a missed due Monday', [0, 5, 7], 1],
+    ['check-ins on rest days, which add nothing', [0, 1, 2, 3, 4, 5, 6, 7], 4],
+    ['a rest-day check-in alone', [1, 3], 0],
+    ['no check-in at all', [], 0],
+  ])('counts Mon, Wed, Fri over %s', (_, offsets, expected) => {
+    for (const today of wednesdays) {
+      const habit = habitOf(monWedFri, addDays(today, -40));
+      expect(dueStreakDays(historyOf(today, offsets), today, habit)).toBe(expected);
+    }
+  });
+
+  it.each(wednesdays)('stops at the window, 12 due days of Mon, Wed, Fri up to %s', (today) => {
+    const habit = habitOf(monWedFri, addDays(today, -60));
+    const due = range(0, 40).filter((n) => [0, 2, 5].includes(n % 7));
+    expect(dueStreakDays(historyOf(today, due), today, habit)).toBe(12);
+    expect(streakCap(today, habit, true)).toBe(12);
+    // Without today, 11 of them remain in the window.
+    expect(dueStreakDays(historyOf(today, due.slice(1)), today, habit)).toBe(11);
+    expect(streakCap(today, habit, false)).toBe(11);
+  });
+
+  it.each(wednesdays)('counts every 3 days from the day of creation, up to %s', (today) => {
+    // Created 27 days back, at the window's first day: due at offsets 27, 24, … 3, 0.
+    const habit = habitOf(scheduleOf(2, null, 3), atTime(addDays(today, -27), 21, 15));
+    const due = range(0, 27).filter((n) => n % 3 === 0);
+    expect(dueStreakDays(historyOf(today, due), today, habit)).toBe(10);
+    expect(streakCap(today, habit, true)).toBe(10);
+    expect(dueStreakDays(historyOf(today, [0, 3, 6, 12]), today, habit)).toBe(3);
+    // Every other day checked in, the due ones among them only partly.
+    expect(dueStreakDays(historyOf(today, [1, 2, 4, 5]), today, habit)).toBe(0);
+  });
+
+  it('is streakDays for a daily habit, on any history and any day of creation', () => {
+    const input = fc.record({
+      today: anyDay,
+      created: anyInstant,
+      offsets: fc.array(fc.integer({ min: -3, max: 35 }), { maxLength: 40 }),
+      others: fc.array(fc.integer({ min: 0, max: 35 }), { maxLength: 10 }),
+    });
+    fc.assert(
+      fc.property(input, ({ today, created, offsets, others }) => {
+        const history = new Map(historyOf(today, offsets));
+        for (const [key, set] of historyOf(today, others, 'other')) {
+          history.set(key, new Set([...(history.get(key) ?? []), ...set]));
+        }
+        const habit = habitOf(daily, created);
+        expect(dueStreakDays(history, today, habit)).toBe(streakDays(history, today, 'h'));
+        for (const done of [true, false]) {
+          expect(streakCap(today, habit, done)).toBe(done ? 28 : 27);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });

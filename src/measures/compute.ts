@@ -3,7 +3,7 @@
  * first free hour of a day. Pure functions over what the caller already holds.
  */
 import { addDays, atTime, dateOf, Kind, type Entry } from '../journal';
-import type { CheckinHistory } from '../rhythm';
+import { isDueOn, type CheckinHistory, type Scheduled } from '../rhythm';
 
 /** The history holds 28 days, so no streak can be seen past them. */
 const streakWindow = 28;
@@ -24,6 +24,39 @@ export function streakDays(history: CheckinHistory, today: Date, habitId: string
     offset++;
   }
   return count;
+}
+
+/** What a streak over due days needs of a habit: its id, its day of creation and its schedule. */
+export type StreakHabit = Scheduled & Pick<Entry, 'id'>;
+
+/**
+ * The due days in a row, within the 28-day window, on which `habit` was checked in. A day the
+ * habit is not due on neither breaks the streak nor lengthens it, even with a check-in; an
+ * unchecked due today does not break it either, as with `streakDays`. For a daily habit it is
+ * exactly `streakDays`.
+ */
+export function dueStreakDays(history: CheckinHistory, today: Date, habit: StreakHabit): number {
+  const checked = (date: Date): boolean => history.get(date.getTime())?.has(habit.id) ?? false;
+  let count = 0;
+  for (let offset = 0; offset < streakWindow; offset++) {
+    const date = addDays(today, -offset);
+    if (!isDueOn(habit, date)) continue;
+    if (checked(date)) count++;
+    else if (offset > 0) break;
+  }
+  return count;
+}
+
+/**
+ * The longest streak the window can show for `habit`: its due days among the 28, today's only
+ * when it is checked in (`doneToday`). A streak that reaches it may run on beyond the window.
+ */
+export function streakCap(today: Date, habit: Scheduled, doneToday: boolean): number {
+  let cap = 0;
+  for (let offset = doneToday ? 0 : 1; offset < streakWindow; offset++) {
+    if (isDueOn(habit, addDays(today, -offset))) cap++;
+  }
+  return cap;
 }
 
 /**

@@ -3,3 +3,4 @@ export * from './checkins';
 export * from './checkin_rows';
 export * from './history';
 export * from './week';
+export * from './due';

@@ -5,6 +5,7 @@
 import type { AppDatabase } from '../store';
 import { dateOf } from '../journal/days';
 import { Entry, Kind } from '../journal/entry';
+import { scheduleOf } from '../journal/schedule';
 
 export async function fullRebuild(db: AppDatabase, day: Date): Promise<Entry[]> {
   const list = await db.transaction(async (tx) => {
@@ -23,7 +24,8 @@ export async function fullRebuild(db: AppDatabase, day: Date): Promise<Entry[]> 
     }
     for (const h of await tx.select(db.habits)) {
       const fields = { id: h.id, title: h.name, body: '', done: checked.has(h.id) };
-      entries.push(new Entry({ ...fields, kind: Kind.habit, day: h.createdAt }));
+      const schedule = scheduleOf(h.scheduleType, h.weekdaysMask, h.customEveryNDays);
+      entries.push(new Entry({ ...fields, kind: Kind.habit, day: h.createdAt, schedule }));
     }
     for (const e of await tx.select(db.calendarEvents)) {
       const fields = { id: e.id, title: e.title, body: e.description, done: false };
