@@ -3,8 +3,8 @@
  * them: bar heights of the week chart, colours of the check-in grid, the seven-day strip of a
  * habit, the week chart's title and the bounds of its week buttons.
  */
-import { addDays, dateOf, type Entry } from '../journal';
-import { type CheckinHistory, weekStart, type WeekCount } from '../rhythm';
+import { addDays, type Entry } from '../journal';
+import { type CheckinHistory, dayMark, weekStart, type DayMark, type WeekCount } from '../rhythm';
 import { formatLiteral, formatSkeleton } from '../ui';
 import { colors } from '../landscape';
 
@@ -16,6 +16,8 @@ export const chartColors = {
   empty: colors.lines,
   blank: colors.lightFill,
   accent: colors.red,
+  /** A day no habit is due on: no fill, only an outline in this colour. */
+  rest: colors.lightTick,
 } as const;
 
 /** The height of the area the bars stand in, and of the tallest bar. */
@@ -103,8 +105,10 @@ export interface GridCell {
   readonly date: Date;
   /** Habits checked in on the date. */
   readonly count: number;
-  /** Habits that existed on the date. */
+  /** Habits that existed on the date and were due on it, or checked in on it all the same. */
   readonly eligible: number;
+  /** Habits existed, none was due and none checked in: a rest day. */
+  readonly rest: boolean;
   readonly color: string;
   /** Whether the day number is drawn white on a dark cell. */
   readonly dark: boolean;
@@ -123,14 +127,15 @@ export function gridCells(
   habits: readonly Entry[],
   history: CheckinHistory,
 ): GridCell[] {
-  const created = habits.map((habit) => dateOf(habit.day).getTime());
   const cells: GridCell[] = [];
   for (let offset = 27; offset >= 0; offset--) {
     const date = addDays(today, -offset);
     const count = history.get(date.getTime())?.size ?? 0;
-    const eligible = created.filter((time) => time <= date.getTime()).length;
-    const color = gridColor(count, eligible);
-    cells.push({ date, count, eligible, color, dark: color === chartColors.done });
+    const marks = habits.map((habit) => dayMark(habit, date, history));
+    const eligible = marks.filter((mark) => mark === 'done' || mark === 'missed').length;
+    const rest = count === 0 && eligible === 0 && marks.includes('rest');
+    const color = rest ? 'transparent' : gridColor(count, eligible);
+    cells.push({ date, count, eligible, rest, color, dark: color === chartColors.done });
   }
   return cells;
 }
@@ -144,39 +149,28 @@ export function activeDays(history: CheckinHistory, today: Date): number {
   return active;
 }
 
-export type StripMark = 'before' | 'done' | 'missed';
+export type StripMark = DayMark;
 
 export interface HabitStrip {
   /** The last seven dates, oldest first. */
   readonly marks: readonly StripMark[];
+  /** Dates checked in. */
   readonly done: number;
+  /** Dates due since the habit was made, with the rest days checked in all the same. */
   readonly eligible: number;
 }
 
-/** A habit's last seven days: dates before its creation do not count. */
+/** A habit's last seven days: dates before its creation and rest days do not count. */
 export function habitStrip(habit: Entry, today: Date, history: CheckinHistory): HabitStrip {
-  const created = dateOf(habit.day).getTime();
   const marks: StripMark[] = [];
-  let done = 0;
-  let eligible = 0;
   for (let offset = 6; offset >= 0; offset--) {
-    const date = addDays(today, -offset);
-    if (date.getTime() < created) {
-      marks.push('before');
-      continue;
-    }
-    eligible++;
-    if (history.get(date.getTime())?.has(habit.id) === true) {
-      done++;
-      marks.push('done');
-    } else {
-      marks.push('missed');
-    }
+    marks.push(dayMark(habit, addDays(today, -offset), history));
   }
-  return { marks, done, eligible };
+  const done = marks.filter((mark) => mark === 'done').length;
+  return { marks, done, eligible: done + marks.filter((mark) => mark === 'missed').length };
 }
 
 export function stripColor(mark: StripMark): string {
-  if (mark === 'before') return 'transparent';
+  if (mark === 'before' || mark === 'rest') return 'transparent';
   return mark === 'done' ? chartColors.done : chartColors.empty;
 }

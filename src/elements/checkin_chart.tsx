@@ -60,6 +60,9 @@ export function CheckinChartBody({
   const map = history.data;
   const active = activeDays(map, today);
   const first = addDays(today, -27);
+  const cells = gridCells(today, habits, map);
+  const strips = habits.map((habit) => habitStrip(habit, today, map));
+  const rests = cells.some((cell) => cell.rest) || strips.some((s) => s.marks.includes('rest'));
   return (
     <PaperPanel inset={16}>
       <h2 style={{ ...display(19), margin: 0 }}>Last 4 weeks</h2>
@@ -75,13 +78,14 @@ export function CheckinChartBody({
           marginTop: 12,
         }}
       >
-        {gridCells(today, habits, map).map((cell) => {
-          const label = `${formatSkeleton(cell.date, 'MMMd')} · ${cell.count} check-ins`;
+        {cells.map((cell) => {
+          const label = `${formatSkeleton(cell.date, 'MMMd')} · ${cell.count} check-ins${cell.rest ? ' · Rest day' : ''}`;
           return (
             <Tooltip key={cell.date.getTime()} title={label}>
               <ButtonBase
                 aria-label={label}
                 data-color={cell.color}
+                data-rest={cell.rest ? '' : undefined}
                 onClick={() => onPick(cell.date)}
                 sx={{
                   minHeight: 39,
@@ -89,6 +93,7 @@ export function CheckinChartBody({
                   '&::after': { content: '""', position: 'absolute', inset: '-3px' },
                   borderRadius: '10px',
                   background: cell.color,
+                  boxShadow: cell.rest ? `inset 0 0 0 1px ${chartColors.rest}` : undefined,
                   color: cell.dark ? colors.white : colors.ink,
                   fontSize: rem(13),
                   fontWeight: 600,
@@ -104,13 +109,14 @@ export function CheckinChartBody({
         <Legend label="All" color={chartColors.done} />
         <Legend label="Some" color={chartColors.some} />
         <Legend label="None" color={chartColors.empty} />
+        {rests ? <Legend label="Rest" color={chartColors.rest} /> : null}
       </div>
       {habits.length > 0 ? (
         <>
           <Divider sx={{ my: 2 }} />
           <h3 style={{ ...display(16), margin: 0 }}>Last 7 days</h3>
-          {habits.map((habit) => {
-            const strip = habitStrip(habit, today, map);
+          {habits.map((habit, index) => {
+            const strip = strips[index] ?? habitStrip(habit, today, map);
             return (
               <div key={habit.id} data-testid="habit-strip" style={{ marginTop: 12 }}>
                 <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
@@ -134,7 +140,14 @@ export function CheckinChartBody({
                     <span
                       key={i}
                       data-mark={mark}
-                      style={{ flex: 1, height: 6, borderRadius: 2, background: stripColor(mark) }}
+                      style={{
+                        flex: 1,
+                        height: 6,
+                        borderRadius: 2,
+                        background: stripColor(mark),
+                        boxShadow:
+                          mark === 'rest' ? `inset 0 0 0 1px ${chartColors.rest}` : undefined,
+                      }}
                     />
                   ))}
                 </div>

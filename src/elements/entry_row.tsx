@@ -5,6 +5,7 @@
  */
 import { useId, type ReactElement } from 'react';
 import { isOverdue, Kind, type Entry } from '../journal';
+import { habitLine } from '../rhythm';
 import { colors, fontFamily, rem } from '../landscape';
 import { adoptStyles, formatSkeleton, clampLines, useLazyTooltip } from '../ui';
 import { QuickMove } from './quick_move';
@@ -76,7 +77,7 @@ export function detailText(entry: Entry, agendaView: boolean): string {
     case Kind.note:
       return entry.body.trim() !== '' ? entry.body : formatSkeleton(entry.day, 'MMMd');
     case Kind.habit:
-      return entry.done ? 'Checked in' : 'Daily';
+      return habitLine(entry);
     case Kind.event:
     case Kind.capture:
       // "Jan 5 · 3:07 PM", from the cached formatters of the day and the time.

@@ -3,8 +3,8 @@
  * are left, and the best running streak once the check-in history is in.
  */
 import type { Entry } from '../journal';
-import type { CheckinHistory } from '../rhythm';
-import { streakDays } from '../measures';
+import { dueHabitOn, type CheckinHistory } from '../rhythm';
+import { dueStreakDays, streakCap } from '../measures';
 import { colors, display, rem } from '../landscape';
 import { useReducedMotion, type Loaded } from '../ui';
 import { chartColors } from './chart_math';
@@ -25,7 +25,10 @@ export function HabitPulse(props: HabitPulseProps) {
   return <HabitPulseBody {...props} history={history} />;
 }
 
-/** The streak line: the habit with the longest streak (the earlier on a tie), from 2 days. */
+/**
+ * The streak line: the habit with the longest streak over its due days (the earlier on a tie),
+ * from 2 days.
+ */
 export function streakLine(
   habits: readonly Entry[],
   today: Date,
@@ -36,15 +39,15 @@ export function streakLine(
   let best: Entry | null = null;
   let longest = 0;
   for (const habit of habits) {
-    const streak = streakDays(history.data, today, habit.id);
+    const streak = dueStreakDays(history.data, today, habit);
     if (streak > longest) {
       best = habit;
       longest = streak;
     }
   }
   if (!best || longest < 2) return hint;
-  // The history holds 28 days, so a streak that fills them may run longer.
-  const capped = longest >= (best.done ? 28 : 27);
+  // The history holds 28 days, so a streak that fills their due days may run longer.
+  const capped = longest >= streakCap(today, best, best.done);
   return `${best.title} · ${longest}${capped ? '+' : ''} days in a row`;
 }
 
@@ -53,8 +56,10 @@ export function HabitPulseBody({
   today,
   history,
 }: HabitPulseProps & { readonly history: Loaded<CheckinHistory> }) {
-  const count = habits.length;
-  const done = habits.filter((habit) => habit.done).length;
+  // Only the habits due today count; a check-in on a rest day is kept, but owes nothing.
+  const due = habits.filter((habit) => dueHabitOn(habit, today));
+  const count = due.length;
+  const done = due.filter((habit) => habit.done).length;
   const reduced = useReducedMotion();
   const value = useEased(count === 0 ? 0 : done / count, 360, reduced);
   return (
@@ -72,7 +77,11 @@ export function HabitPulseBody({
         </Ring>
         <div style={{ minWidth: 0 }}>
           <div style={display(19)}>
-            {done === count ? 'All checked in' : `${count - done} left today`}
+            {count === 0
+              ? 'Nothing due today'
+              : done === count
+                ? 'All checked in'
+                : `${count - done} left today`}
           </div>
           <div style={{ color: colors.muted, fontSize: rem(13), marginTop: 4 }}>
             {streakLine(habits, today, history)}

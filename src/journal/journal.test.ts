@@ -5,6 +5,7 @@ import { memoryConnection } from '../store/worker/memory';
 import { addDays, atTime } from './days';
 import { Entry, Kind } from './entry';
 import { InvalidArgumentError, StateError } from './errors';
+import { daily, scheduleOf } from './schedule';
 import { Journal } from './journal';
 
 /** A journal on a fresh in-memory database, with a clock the test moves. */
@@ -109,6 +110,71 @@ describe('save', () => {
       expect(row?.createdAt).toEqual(new Date(2026, 2, 7, 9, 15));
       expect(row?.updatedAt).toEqual(new Date(2026, 2, 20, 18));
     }
+  });
+
+  it('keeps the schedule of a habit through edits, with every check-in, and converts captures daily', async () => {
+    const { db, journal, only } = await setUp();
+    const monWedFri = scheduleOf(1, 0b10101, null);
+    await journal.save(Kind.habit, 'Swim', '', new Date(), undefined, monWedFri);
+    expect((await only(Kind.habit)).schedule).toBe(monWedFri);
+    await journal.toggle(await only(Kind.habit), new Date(2026, 2, 6));
+    await journal.toggle(await only(Kind.habit), new Date(2026, 2, 7));
+
+    // An edit without a schedule keeps it; one with a schedule writes only the column it uses.
+    await journal.save(Kind.habit, 'Swim far', '', new Date(), await only(Kind.habit));
+    expect((await only(Kind.habit)).schedule).toBe(monWedFri);
+    const every3 = scheduleOf(2, null, 3);
+    await journal.save(Kind.habit, 'Swim far', '', new Date(), await only(Kind.habit), every3);
+    expect(await db.select(db.habits)).toMatchObject([
+      { scheduleType: 2, weekdaysMask: 0b10101, customEveryNDays: 3 },
+    ]);
+    expect((await only(Kind.habit)).schedule).toBe(every3);
+    await journal.save(Kind.habit, 'Swim', '', new Date(), await only(Kind.habit), daily);
+    expect((await only(Kind.habit)).schedule).toBe(daily);
+    expect(await db.select(db.habitLogs)).toHaveLength(2);
+
+    await journal.save(Kind.capture, 'Stretch', '', new Date());
+    const capture = await only(Kind.capture);
+    await journal.save(Kind.habit, 'Stretch', '', new Date(), capture, monWedFri);
+    const converted = (await db.select(db.habits)).find((h) => h.name === 'Stretch');
+    expect(converted).toMatchObject({ scheduleType: 1, weekdaysMask: 0b10101 });
+  });
+
+  it('refuses a schedule without a day or with a gap out of range, and writes nothing', async () => {
+    const { db, journal } = await setUp();
+    for (const schedule of [
+      { type: 'weekdays', mask: 0 },
+      { type: 'weekdays', mask: 128 },
+      { type: 'every', days: 1 },
+      { type: 'every', days: 31 },
+      { type: 'every', days: Number.NaN },
+    ] as const) {
+      const attempt = journal.save(Kind.habit, 'Odd', '', new Date(), undefined, schedule);
+      await expect(attempt).rejects.toThrow(InvalidArgumentError);
+    }
+    expect(await db.select(db.habits)).toEqual([]);
+  });
+
+  it('reads a stored schedule without a meaning as daily, and leaves the row alone', async () => {
+    const { db, shown } = await setUp();
+    const rows = [
+      ['a', 9, null, null],
+      ['b', 1, 0, 3],
+      ['c', 2, 0b101, 45],
+      ['d', 1, 2.5, null],
+      ['e', 2, null, 9007199254740993n],
+    ] as const;
+    for (const [id, type, mask, days] of rows) {
+      await db.customStatement(
+        'INSERT INTO habits (id, name, schedule_type, weekdays_mask, custom_every_n_days, ' +
+          'created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, 0);',
+        [id, id, type, mask, days],
+        ['habits'],
+      );
+    }
+    const habits = (await shown(new Date(2026, 2, 7))).filter((e) => e.kind === Kind.habit);
+    expect(habits.map((h) => h.schedule)).toEqual(rows.map(() => daily));
+    expect((await db.select(db.habits)).map((h) => h.scheduleType)).toEqual([9, 1, 2, 1, 2]);
   });
 
   it('edits of removed rows: tasks and notes update nothing, the others are written again', async () => {

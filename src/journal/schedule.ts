@@ -64,9 +64,17 @@ export function scheduleColumns(schedule: HabitSchedule): {
     case 'daily':
       return { scheduleType: scheduleTypes.daily, weekdaysMask: null, customEveryNDays: null };
     case 'weekdays':
-      return { scheduleType: scheduleTypes.weekdays, weekdaysMask: schedule.mask, customEveryNDays: null };
+      return {
+        scheduleType: scheduleTypes.weekdays,
+        weekdaysMask: schedule.mask,
+        customEveryNDays: null,
+      };
     case 'every':
-      return { scheduleType: scheduleTypes.every, weekdaysMask: null, customEveryNDays: schedule.days };
+      return {
+        scheduleType: scheduleTypes.every,
+        weekdaysMask: null,
+        customEveryNDays: schedule.days,
+      };
   }
 }
 

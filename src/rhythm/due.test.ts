@@ -6,7 +6,15 @@ const monWedFri = scheduleOf(1, 0b10101, null);
 const every3 = scheduleOf(2, null, 3);
 
 function habit(schedule: HabitSchedule, created: Date, done = false): Entry {
-  return new Entry({ kind: Kind.habit, id: 'h', title: 'Swim', body: '', day: created, done, schedule });
+  return new Entry({
+    kind: Kind.habit,
+    id: 'h',
+    title: 'Swim',
+    body: '',
+    day: created,
+    done,
+    schedule,
+  });
 }
 
 /** The offsets from `from`, 0 to `days` − 1, on which `entry` is due. */

@@ -3,7 +3,8 @@
  * dates: "every 3 days" counts calendar days from the date the habit was created, never spans of
  * 24 hours, so a change of daylight-saving time never moves a due day.
  */
-import { weekday, type Entry, type HabitSchedule } from '../journal';
+import { addDays, weekday, type Entry, type HabitSchedule } from '../journal';
+import type { CheckinHistory } from './checkins';
 
 /** The part of a habit that its due days depend on. */
 export type Scheduled = Pick<Entry, 'day' | 'schedule'>;
@@ -34,6 +35,27 @@ export function isDueOn(habit: Scheduled, day: Date): boolean {
       return ((gap % schedule.days) + schedule.days) % schedule.days === 0;
     }
   }
+}
+
+/** Whether `habit` existed on the date of `day` (made that day or before) and is due on it. */
+export function dueHabitOn(habit: Scheduled, day: Date): boolean {
+  return habit.day.getTime() < addDays(day, 1).getTime() && isDueOn(habit, day);
+}
+
+/**
+ * How a habit's date shows in the charts: not yet made, checked in (on a due day or a rest day
+ * alike, since a check-in is kept whatever the day), missed on a due day, or a rest day.
+ */
+export type DayMark = 'before' | 'done' | 'missed' | 'rest';
+
+export function dayMark(
+  habit: Scheduled & Pick<Entry, 'id'>,
+  date: Date,
+  history: CheckinHistory,
+): DayMark {
+  if (habit.day.getTime() >= addDays(date, 1).getTime()) return 'before';
+  if (history.get(date.getTime())?.has(habit.id) === true) return 'done';
+  return isDueOn(habit, date) ? 'missed' : 'rest';
 }
 
 const shortNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;

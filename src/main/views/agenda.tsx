@@ -1,6 +1,6 @@
 /**
  * The agenda view: the date header and day card, the day's schedule and tasks, then the habits
- * that existed on the shown day, the two newest notes and the week chart. On a wide screen the
+ * due on the shown day, the two newest notes and the week chart. On a wide screen the
  * two halves stand side by side, with the week chart at the top of the second.
  */
 import {

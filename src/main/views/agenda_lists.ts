@@ -1,7 +1,7 @@
 /**
  * What the agenda and the habits view pick out of the day's entries: the shown day's tasks (open
  * first), its events in order of start, the count of overdue tasks, and the habits that existed
- * on the shown day.
+ * on the shown day and are due on it.
  *
  * A day is the span from its local midnight to the next one, both found once per pick, so a list
  * of many thousands of entries is sorted into days by comparing times, not by working out the
@@ -17,6 +17,7 @@ import {
   markDayOrder,
   type Entry,
 } from '../../journal';
+import { isDueOn } from '../../rhythm';
 
 function byDay(a: Entry, b: Entry): number {
   return a.day.getTime() - b.day.getTime();
@@ -107,9 +108,9 @@ export function dayEvents(entries: readonly Entry[], day: Date): Entry[] {
   return entriesWithin(entriesOfKind(entries, Kind.event), start, end).sort(byDay);
 }
 
-/** The habits created on or before the shown day, in the order given. */
+/** The habits created on or before the shown day and due on it, in the order given. */
 export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
-  return entriesWithin(habits, -Infinity, daySpan(day).end);
+  return entriesWithin(habits, -Infinity, daySpan(day).end).filter((habit) => isDueOn(habit, day));
 }
 
 /** What the agenda shows of one list for one day. */
