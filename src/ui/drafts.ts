@@ -11,12 +11,23 @@
 import { dateOf, kinds, kindWord, type Clock, type Kind } from '../journal';
 import { formatLiteral } from './format';
 
+/** How a habit repeats, as the editor holds it while it is being chosen. */
+export interface RepeatFields {
+  readonly repeat: 'daily' | 'weekdays' | 'every';
+  /** The chosen weekdays, bit 0 Monday … bit 6 Sunday; kept while another choice is shown. */
+  readonly mask: number;
+  /** The "Days between" field as typed. */
+  readonly days: string;
+}
+
 /** The fields a draft keeps: those the editor hands to the Journal. */
 export interface DraftFields {
   readonly kind: Kind;
   readonly title: string;
   readonly details: string;
   readonly date: Date;
+  /** A habit's repeat; a draft kept before habits had one has none, and keeps what is shown. */
+  readonly repeat?: RepeatFields | undefined;
 }
 
 export interface Draft extends DraftFields {
@@ -49,7 +60,10 @@ export function sameFields(a: DraftFields, b: DraftFields): boolean {
     a.kind === b.kind &&
     a.title === b.title &&
     a.details === b.details &&
-    a.date.getTime() === b.date.getTime()
+    a.date.getTime() === b.date.getTime() &&
+    a.repeat?.repeat === b.repeat?.repeat &&
+    a.repeat?.mask === b.repeat?.mask &&
+    a.repeat?.days === b.repeat?.days
   );
 }
 
@@ -59,10 +73,26 @@ interface StoredDraft {
   readonly details: string;
   readonly date: number;
   readonly savedAt: number;
+  readonly repeat?: RepeatFields | undefined;
 }
 
 function isInstant(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= maxInstant;
+}
+
+const repeats: readonly RepeatFields['repeat'][] = ['daily', 'weekdays', 'every'];
+/** Longer than any number of days the field takes, and short enough to keep. */
+const daysLength = 8;
+
+/** The repeat of a stored draft; a part without its form leaves the draft without a repeat. */
+function parseRepeat(value: unknown): RepeatFields | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { repeat, mask, days } = value as Partial<Record<keyof RepeatFields, unknown>>;
+  const known = repeats.find((r) => r === repeat);
+  if (known === undefined || typeof mask !== 'number' || !Number.isInteger(mask)) return undefined;
+  if (mask < 0 || mask > 0b111_1111) return undefined;
+  if (typeof days !== 'string' || days.length > daysLength) return undefined;
+  return { repeat: known, mask, days };
 }
 
 /** The draft in a stored text, or null when the text is not one this module wrote. */
@@ -74,13 +104,20 @@ export function parseDraft(text: string): Draft | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { kind, title, details, date, savedAt } = value as Partial<
+  const { kind, title, details, date, savedAt, repeat } = value as Partial<
     Record<keyof StoredDraft, unknown>
   >;
   const known = kinds.find((k) => k === kind);
   if (known === undefined || typeof title !== 'string' || typeof details !== 'string') return null;
   if (!isInstant(date) || !isInstant(savedAt)) return null;
-  return { kind: known, title, details, date: new Date(date), savedAt: new Date(savedAt) };
+  return {
+    kind: known,
+    title,
+    details,
+    date: new Date(date),
+    savedAt: new Date(savedAt),
+    repeat: parseRepeat(repeat),
+  };
 }
 
 /** The editor's line for a draft: its time when kept today, else its day. */
@@ -118,6 +155,7 @@ export class Drafts {
       details: fields.details,
       date: fields.date.getTime(),
       savedAt: this.now().getTime(),
+      repeat: fields.repeat,
     };
     try {
       this.storage().setItem(draftKey(owner), JSON.stringify(stored));

@@ -1,6 +1,7 @@
 /** What the editor opens with, the mode it derives from that, and the fields it starts from. */
 import { atTime, Kind, type Entry } from '../../journal';
 import type { DraftFields } from '../../ui';
+import { openingRepeat } from './repeat';
 
 /** What `editEntry` opens the editor with. */
 export interface EditorArgs {
@@ -33,5 +34,6 @@ export function openingFields(args: EditorArgs): DraftFields {
     title: args.item?.title ?? args.title ?? '',
     details: args.item?.body ?? '',
     date: initialDate(args),
+    repeat: openingRepeat(args.item, args.day),
   };
 }

@@ -12,11 +12,13 @@ import {
   draftLine,
   type DraftOwner,
   type Drafts,
+  type RepeatFields,
   useMessenger,
 } from '../../ui';
 import { editorMode, openingFields, type EditorArgs } from './args';
 import { EditorFields, type EditorActs } from './editor_fields';
 import { useDraft } from './use_draft';
+import { openingRepeat, repeatSchedule } from './repeat';
 import type { NoteView } from '../note_reader';
 
 export const saveFailedText = 'Could not save changes. Please try again.';
@@ -81,6 +83,10 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
   const [date, setDate] = useState(opened.date);
   const [title, setTitle] = useState(opened.title);
   const [details, setDetails] = useState(opened.details);
+  const [repeat, setRepeat] = useState<RepeatFields>(
+    () => opened.repeat ?? openingRepeat(args.item, args.day),
+  );
+  const [repeatError, setRepeatError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
@@ -100,7 +106,13 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
   );
   // A second press while a call runs is ignored even before the re-render shows "Saving…".
   const busy = useRef(false);
-  const draft = useDraft({ drafts, owner, opened, fields: { kind, title, details, date }, open });
+  const draft = useDraft({
+    drafts,
+    owner,
+    opened,
+    fields: { kind, title, details, date, repeat },
+    open,
+  });
 
   const restore = () => {
     const kept = draft.restore();
@@ -109,7 +121,9 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
     setTitle(kept.title);
     setDetails(kept.details);
     setDate(kept.date);
+    if (kept.repeat) setRepeat(kept.repeat);
     setError(null);
+    setRepeatError(null);
   };
 
   const choose = (next: Kind) => {
@@ -132,6 +146,13 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
       setError('Enter a title first.');
       return;
     }
+    // A converted capture becomes a daily habit; a habit made or edited here takes its repeat.
+    const schedule =
+      kind === Kind.habit && mode !== 'organise' ? repeatSchedule(repeat) : undefined;
+    if (!remove && typeof schedule === 'string') {
+      setRepeatError(schedule);
+      return;
+    }
     if (remove) {
       busy.current = true;
       const yes = await confirmDelete();
@@ -146,7 +167,14 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
       ? args.item
         ? journal.remove(args.item)
         : Promise.resolve()
-      : journal.save(kind, title, details, date, args.item);
+      : journal.save(
+          kind,
+          title,
+          details,
+          date,
+          args.item,
+          typeof schedule === 'string' ? undefined : schedule,
+        );
     keepFocusInSheet();
     setSaving(true);
     setError(null);
@@ -191,6 +219,10 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
     setTitle,
     setDetails,
     setDate,
+    setRepeat: (next) => {
+      setRepeat(next);
+      setRepeatError(null);
+    },
     setView,
     exists: () => exists.current,
   }));
@@ -204,6 +236,8 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
       title={title}
       details={details}
       date={date}
+      repeat={repeat}
+      repeatError={repeatError}
       saving={saving}
       error={error}
       view={view}

@@ -22,6 +22,8 @@ import { DateSuggestionChip } from './date_suggestion';
 import { growing } from './growing';
 import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
 import { LongText } from '../long_text';
+import type { RepeatFields } from '../../ui';
+import { RepeatRow } from './repeat_row';
 
 // How far the title and the second field grow before they scroll.
 const plainTitleRows = growing(1, 4);
@@ -43,6 +45,7 @@ export interface EditorActs {
   setTitle(title: string): void;
   setDetails(details: string): void;
   setDate(date: Date): void;
+  setRepeat(repeat: RepeatFields): void;
   setView(view: NoteView): void;
   /** Whether the editor still exists: mounted, and its sheet not closing. */
   exists(): boolean;
@@ -57,6 +60,9 @@ export interface EditorFieldsProps {
   readonly title: string;
   readonly details: string;
   readonly date: Date;
+  readonly repeat: RepeatFields;
+  /** What keeps the repeat from saving, or null. */
+  readonly repeatError: string | null;
   readonly saving: boolean;
   readonly error: string | null;
   readonly view: NoteView;
@@ -76,6 +82,8 @@ export const EditorFields = memo(function EditorFields({
   title,
   details,
   date,
+  repeat,
+  repeatError,
   saving,
   error,
   view,
@@ -214,6 +222,14 @@ export const EditorFields = memo(function EditorFields({
         <div style={{ color: colors.muted, fontFamily, fontSize: rem(14) }}>
           Check in once a day, starting today.
         </div>
+      ) : null}
+      {kind === Kind.habit && mode !== 'organise' ? (
+        <RepeatRow
+          repeat={repeat}
+          error={repeatError}
+          disabled={saving}
+          onChange={(next) => act.setRepeat(next)}
+        />
       ) : null}
       {hasDate ? (
         <DateRow
