@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, Entry, Kind } from '../journal';
+import { addDays, Entry, Kind, scheduleOf, type HabitSchedule } from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import {
   activeDays,
@@ -15,9 +15,12 @@ import {
   weekTitle,
 } from './chart_math';
 
-function habit(id: string, created: Date): Entry {
-  return new Entry({ body: '', day: created, done: false, id, kind: Kind.habit, title: id });
+function habit(id: string, created: Date, schedule?: HabitSchedule): Entry {
+  const fields = { body: '', day: created, done: false, id, kind: Kind.habit, title: id };
+  return new Entry({ ...fields, schedule });
 }
+
+const monWedFri = scheduleOf(1, 0b10101, null);
 
 function history(days: [Date, string[]][]): CheckinHistory {
   return new Map(days.map(([date, ids]) => [date.getTime(), new Set(ids)]));
@@ -132,5 +135,77 @@ describe('the seven-day strip', () => {
     expect(strip.marks).toEqual(['before', 'before', 'before', 'done', 'missed', 'missed', 'done']);
     expect(strip.eligible).toBe(4);
     expect(strip.done).toBe(2);
+  });
+});
+
+describe('rest days', () => {
+  // Sunday 30 March 2025; its week runs from Monday the 24th.
+  const today = new Date(2025, 2, 30);
+
+  it('draws a day no habit is due on as rest, apart from done and missed days', () => {
+    const habits = [
+      habit('swim', new Date(2025, 2, 1), monWedFri),
+      habit('water', new Date(2025, 2, 25, 22), scheduleOf(2, null, 3)),
+    ];
+    const cells = gridCells(
+      today,
+      habits,
+      history([
+        [new Date(2025, 2, 24), ['swim']],
+        [new Date(2025, 2, 25), ['water']],
+        [new Date(2025, 2, 26), ['swim']],
+        [new Date(2025, 2, 29), ['swim']],
+      ]),
+    );
+    const byDay = (d: number) => cells.find((cell) => cell.date.getDate() === d);
+    expect(byDay(24)).toMatchObject({
+      count: 1,
+      eligible: 1,
+      rest: false,
+      color: chartColors.done,
+    });
+    expect(byDay(25)).toMatchObject({
+      count: 1,
+      eligible: 1,
+      rest: false,
+      color: chartColors.done,
+    });
+    expect(byDay(26)).toMatchObject({
+      count: 1,
+      eligible: 1,
+      rest: false,
+      color: chartColors.done,
+    });
+    expect(byDay(27)).toMatchObject({ count: 0, eligible: 0, rest: true, color: 'transparent' });
+    // Friday: swim missed, and water due on its third day.
+    expect(byDay(28)).toMatchObject({
+      count: 0,
+      eligible: 2,
+      rest: false,
+      color: chartColors.blank,
+    });
+    // A check-in on Saturday, a rest day for swimming, is kept and counts.
+    expect(byDay(29)).toMatchObject({
+      count: 1,
+      eligible: 1,
+      rest: false,
+      color: chartColors.done,
+    });
+    expect(byDay(30)).toMatchObject({ count: 0, eligible: 0, rest: true });
+    // Before any habit existed no day is a rest day.
+    expect(gridCells(today, [habit('later', today, monWedFri)], new Map())[0]?.rest).toBe(false);
+  });
+
+  it('marks the rest days of a strip and counts its rest-day check-ins as done', () => {
+    const strip = habitStrip(
+      habit('swim', new Date(2025, 2, 1), monWedFri),
+      today,
+      history([
+        [new Date(2025, 2, 24), ['swim']],
+        [new Date(2025, 2, 29), ['swim']],
+      ]),
+    );
+    expect(strip.marks).toEqual(['done', 'rest', 'missed', 'rest', 'missed', 'done', 'rest']);
+    expect(strip).toMatchObject({ done: 2, eligible: 4 });
   });
 });

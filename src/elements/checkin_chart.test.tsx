@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { addDays, Entry, Kind } from '../journal';
+import { addDays, Entry, Kind, scheduleOf, type HabitSchedule } from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import type { Loaded } from '../ui/container';
 import { CheckinChartBody } from './checkin_chart';
@@ -11,9 +11,15 @@ afterEach(cleanup);
 
 const today = new Date(2025, 2, 30);
 
-function habit(id: string, created: Date, done = false): Entry {
-  return new Entry({ body: '', day: created, done, id, kind: Kind.habit, title: id });
+function habit(id: string, created: Date, done = false, schedule?: HabitSchedule): Entry {
+  return new Entry({ body: '', day: created, done, id, kind: Kind.habit, title: id, schedule });
 }
+
+const monWedFri = scheduleOf(1, 0b10101, null);
+/** Every Monday, Wednesday and Friday of the window that ends today (a Sunday). */
+const swimDays = Array.from({ length: 28 }, (_, i) => addDays(today, -i)).filter((d) =>
+  [1, 3, 5].includes(d.getDay()),
+);
 
 function data(days: [Date, string[]][]): Loaded<CheckinHistory> {
   return { state: 'data', data: new Map(days.map(([d, ids]) => [d.getTime(), new Set(ids)])) };
@@ -105,6 +111,47 @@ describe('CheckinChart', () => {
   });
 });
 
+describe('rest days in the chart', () => {
+  it('names rest days, and shows their legend only when there are some', async () => {
+    const swim = habit('swim', addDays(today, -40), false, monWedFri);
+    const view = render(
+      <CheckinChartBody
+        today={today}
+        habits={[swim]}
+        onPick={() => {}}
+        history={data([[addDays(today, -1), ['swim']]])}
+        onRetry={() => {}}
+      />,
+    );
+    await expect
+      .element(page.getByRole('button', { name: 'Mar 30 · 0 check-ins · Rest day' }))
+      .toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Mar 29 · 1 check-ins' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Mar 28 · 0 check-ins' })).toBeVisible();
+    await expect.element(page.getByText('Rest', { exact: true })).toBeVisible();
+    const marks = page.getByTestId('habit-strip').element().querySelectorAll('[data-mark]');
+    expect([...marks].map((bar) => bar.getAttribute('data-mark'))).toEqual([
+      'missed',
+      'rest',
+      'missed',
+      'rest',
+      'missed',
+      'done',
+      'rest',
+    ]);
+    view.rerender(
+      <CheckinChartBody
+        today={today}
+        habits={[habit('read', addDays(today, -40))]}
+        onPick={() => {}}
+        history={data([])}
+        onRetry={() => {}}
+      />,
+    );
+    await expect.element(page.getByText('Rest', { exact: true })).not.toBeInTheDocument();
+  });
+});
+
 describe('HabitPulse', () => {
   const long = data(
     Array.from({ length: 28 }, (_, i): [Date, string[]] => [addDays(today, -i), ['b']]),
@@ -147,6 +194,22 @@ describe('HabitPulse', () => {
     await expect.element(page.getByRole('img', { name: 'Habit progress' })).toHaveTextContent(ring);
     await expect.element(page.getByText(left)).toBeVisible();
     await expect.element(page.getByText(streak)).toBeVisible();
+  });
+
+  it.each([
+    [[habit('swim', addDays(today, -40), false, monWedFri)], '0/0', 'Nothing due today'],
+    [
+      [habit('swim', addDays(today, -40), true, monWedFri), habit('read', today, true)],
+      '1/1',
+      'All checked in',
+    ],
+  ])('counts only the habits due today (%#)', async (habits, ring, left) => {
+    const history = data(swimDays.map((d): [Date, string[]] => [d, ['swim']]));
+    render(<HabitPulseBody habits={habits} today={today} history={history} />);
+    await expect.element(page.getByRole('img', { name: 'Habit progress' })).toHaveTextContent(ring);
+    await expect.element(page.getByText(left)).toBeVisible();
+    // Every due day of the window is checked in, across the rest days between them.
+    await expect.element(page.getByText('swim · 12+ days in a row')).toBeVisible();
   });
 
   it('marks a streak of 27 without today as reaching the cap', async () => {
