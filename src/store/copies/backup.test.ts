@@ -14,6 +14,7 @@ import {
 import { memorySnapshotStore } from './host';
 import { memoryConnection } from '../worker/memory';
 import { allTables } from '../tables';
+import { daily, Journal, Kind, scheduleOf, type Entry } from '../../journal';
 
 async function open(image?: Uint8Array) {
   const connection = await memoryConnection(image);
@@ -120,6 +121,43 @@ describe('export and restore', () => {
     await expect(target.backup.restore()).rejects.toThrow();
     expect(await contents(target.db)).toEqual(before);
     expect(await target.backup.snapshots()).toEqual([]);
+  });
+
+  it('carries habit schedules, and restores odd ones as they are, to be read as daily', async () => {
+    const source = await open();
+    const insert =
+      'INSERT INTO habits (id, name, schedule_type, weekdays_mask, custom_every_n_days, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, 0);';
+    const rows = [
+      ['daily', 0, null, null, daily],
+      ['swim', 1, 0b10101, null, scheduleOf(1, 0b10101, null)],
+      ['water', 2, null, 3, scheduleOf(2, null, 3)],
+      ['unknown type', 7, 5, 5, daily],
+      ['no day', 1, 0, null, daily],
+      ['past Sunday', 1, 300, null, daily],
+      ['too far apart', 2, null, 90, daily],
+      ['fractional', 2, null, 2.5, daily],
+      ['negative', -2, -1, -1, daily],
+    ] as const;
+    for (const [name, type, mask, days] of rows) {
+      await source.db.customStatement(insert, [name, name, type, mask, days], ['habits']);
+    }
+    const image = await source.backup.exportCopy();
+
+    const target = await open();
+    expect(await target.backup.checkCopy(image)).toMatchObject({ ok: true, counts: { habits: 9 } });
+    await target.backup.restore();
+    expect(await contents(target.db)).toEqual(await contents(source.db));
+    const list = await new Promise<Entry[]>((resolve, reject) => {
+      const subscription = new Journal(target.db).entries(new Date(2026, 2, 10)).subscribe({
+        next: (entries) => {
+          queueMicrotask(() => subscription.unsubscribe());
+          resolve(entries);
+        },
+        error: reject,
+      });
+    });
+    const byName = new Map(list.map((entry) => [entry.title, entry.schedule]));
+    for (const [name, , , , schedule] of rows) expect(byName.get(name), name).toBe(schedule);
   });
 
   it('does not copy while a transaction is open on the connection', async () => {
