@@ -1,5 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { addAuthenticator, headerButton, openApp, waitForEntries, workspace } from './helpers';
 import {
   altered,
@@ -12,6 +11,7 @@ import {
   versionOf,
   withVersion,
 } from './copy_images';
+import { choose, exportCopy, openSheet, restore } from './backup_helpers';
 
 // Noon on 31 December 2025 in New York; the seeded entries fall on this evening.
 const noon = new Date('2025-12-31T12:00:00-05:00');
@@ -22,47 +22,6 @@ async function open(page: Page): Promise<void> {
   await page.clock.install({ time: noon });
   await openApp(page);
   await waitForEntries(page);
-}
-
-async function openSheet(page: Page): Promise<Locator> {
-  await headerButton(page, 'Backup').click();
-  const sheet = page.getByRole('region', { name: 'Backup' });
-  await expect(sheet.getByRole('button', { name: 'Export a copy' })).toBeEnabled();
-  return sheet;
-}
-
-function choose(page: Page, name: string, bytes: Uint8Array): Promise<void> {
-  return page.getByTestId('backup-file').setInputFiles({
-    name,
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(bytes),
-  });
-}
-
-/** Picks the file, confirms what it holds, and waits for the restore to finish. */
-async function restore(page: Page, bytes: Uint8Array, holds: string): Promise<void> {
-  await openSheet(page);
-  await choose(page, 'tavrin-copy.sqlite', bytes);
-  const dialog = page.getByRole('dialog', { name: 'Restore this copy?' });
-  await expect(dialog).toContainText(
-    `It holds ${holds}. Your current entries are kept as a snapshot first.`,
-  );
-  await dialog.getByRole('button', { name: 'Restore' }).click();
-  await expect(page.getByText('Copy restored.')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Backup' })).toBeHidden();
-}
-
-/** Exports a copy from the open sheet and yields the downloaded file. */
-async function exportCopy(
-  page: Page,
-  sheet: Locator,
-): Promise<{ name: string; bytes: Uint8Array }> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    sheet.getByRole('button', { name: 'Export a copy' }).click(),
-  ]);
-  const bytes = new Uint8Array(await readFile(await download.path()));
-  return { name: download.suggestedFilename(), bytes };
 }
 
 test('a copy exported in one browser restores every entry and check-in in another', async ({

@@ -36,7 +36,7 @@ export interface EntryFields {
   readonly kind: Kind;
   readonly title: string;
   /** A habit's schedule; daily when not given, and always daily for the other kinds. */
-  readonly schedule?: HabitSchedule;
+  readonly schedule?: HabitSchedule | undefined;
 }
 
 export class Entry implements EntryFields {

@@ -14,7 +14,7 @@ import {
 import { memorySnapshotStore } from './host';
 import { memoryConnection } from '../worker/memory';
 import { allTables } from '../tables';
-import { daily, Journal, Kind, scheduleOf, type Entry } from '../../journal';
+import { daily, Journal, scheduleOf, type Entry } from '../../journal';
 
 async function open(image?: Uint8Array) {
   const connection = await memoryConnection(image);
