@@ -139,6 +139,25 @@ const surfaces: readonly Surface[] = [
     },
   },
   {
+    name: 'the editor of a habit on chosen days',
+    open: async (page) => {
+      await destination(page, 'Habits').click();
+      await workspace(page)
+        .locator('header')
+        .getByRole('button', { name: /^(Add habit|Add entry)$/u })
+        .click();
+      await editor(page)
+        .getByRole('group', { name: 'Repeat' })
+        .getByRole('button', { name: 'On chosen days' })
+        .click();
+      await expect(editor(page).getByRole('button', { name: 'Sunday' })).toBeVisible();
+    },
+    close: async (page) => {
+      await editor(page).getByRole('button', { name: 'Close' }).click();
+      await expect(editor(page)).toHaveCount(0);
+    },
+  },
+  {
     name: 'the search',
     open: async (page) => {
       await search(page, 'a');

@@ -71,6 +71,20 @@ const places: readonly { name: string; open: (page: Page) => Promise<void> }[] =
     },
   },
   {
+    name: 'the repeat of a habit in the editor',
+    open: async (page: Page) => {
+      await editor(page)
+        .getByRole('group', { name: 'Kind' })
+        .getByRole('button', { name: 'Habit' })
+        .click();
+      await editor(page)
+        .getByRole('group', { name: 'Repeat' })
+        .getByRole('button', { name: 'On chosen days' })
+        .click();
+      await expect(editor(page).getByRole('button', { name: 'Sunday' })).toBeVisible();
+    },
+  },
+  {
     name: 'the Backup sheet',
     open: async (page: Page) => {
       await page.keyboard.press('Escape');

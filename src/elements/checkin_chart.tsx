@@ -61,8 +61,8 @@ export function CheckinChartBody({
   const active = activeDays(map, today);
   const first = addDays(today, -27);
   const cells = gridCells(today, habits, map);
-  const strips = habits.map((habit) => habitStrip(habit, today, map));
-  const rests = cells.some((cell) => cell.rest) || strips.some((s) => s.marks.includes('rest'));
+  // Rest days show wherever a habit keeps a schedule of its own.
+  const rests = cells.some((cell) => cell.rest) || habits.some((h) => h.schedule.type !== 'daily');
   return (
     <PaperPanel inset={16}>
       <h2 style={{ ...display(19), margin: 0 }}>Last 4 weeks</h2>
@@ -115,8 +115,8 @@ export function CheckinChartBody({
         <>
           <Divider sx={{ my: 2 }} />
           <h3 style={{ ...display(16), margin: 0 }}>Last 7 days</h3>
-          {habits.map((habit, index) => {
-            const strip = strips[index] ?? habitStrip(habit, today, map);
+          {habits.map((habit) => {
+            const strip = habitStrip(habit, today, map);
             return (
               <div key={habit.id} data-testid="habit-strip" style={{ marginTop: 12 }}>
                 <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
