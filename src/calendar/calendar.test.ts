@@ -252,7 +252,7 @@ describe('a file from another calendar app', () => {
     expect(byStart(items)).toEqual(
       [
         'event 2026-03-09T18:00:00.000Z Call with Sam',
-        `event ${new Date(2026, 2, 20, 9).toISOString()} Spring holiday`,
+        `task ${new Date(2026, 2, 20).toISOString()} Spring holiday`,
         `task ${new Date(2026, 2, 21).toISOString()} File the taxes`,
         'event 2026-04-01T00:00:00.000Z Tokyo office',
         'event 2026-03-17T11:00:00.000Z Stand-up (moved)',
@@ -266,6 +266,7 @@ describe('a file from another calendar app', () => {
     );
     expect(plan).toMatchObject({
       skipped: { untitled: 2, unreadable: 0, known: 0, beyondLimit: 0 },
+      allDay: 1,
       range: { first: standUpAt(2026, 1, 9), last: standUpAt(2027, 2, 1) },
     });
   });
@@ -290,6 +291,16 @@ describe('a file from another calendar app', () => {
     const plan = readCalendar(text, [], now);
     expect(plan).toMatchObject({ ok: true, skipped: { beyondLimit: 1 } });
     expect(itemsOf(plan).length).toBeLessThanOrEqual(maxRepeats);
+  });
+});
+
+describe('all-day events', () => {
+  it('count as known where an earlier import brought them in at 9:00', async () => {
+    const { journal, shown } = await setUp();
+    await journal.save(Kind.event, 'Spring holiday', '', new Date(2026, 2, 20, 9));
+    const plan = readCalendar(foreign, await shown(), now);
+    expect(plan).toMatchObject({ ok: true, skipped: { known: 1 } });
+    expect(itemsOf(plan).map((i) => i.title)).not.toContain('Spring holiday');
   });
 });
 

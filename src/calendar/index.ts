@@ -1,13 +1,30 @@
 /** Calendar files: Tavrin's events and dated tasks out as iCalendar, and a calendar's events in. */
 export * from './items';
 export { planImport, readCalendar } from './plan';
+export { decodeCalendar, maxFileBytes } from './decode';
+export { firstYear, lastYear } from './dates';
 export {
+  componentMilliseconds,
   daysAhead,
   daysBack,
+  fileMilliseconds,
   maxFileSteps,
   maxItems,
+  maxListed,
   maxRepeats,
+  maxRounds,
   maxSteps,
+  maxTitle,
   parseCalendar,
+  type ReadOptions,
 } from './read';
-export { calendarOf, hasDueDay, productId, taskCategory, uidOf } from './write';
+export { maxZoneChanges, maxZoneSteps } from './file_zones';
+export {
+  calendarOf,
+  foldLines,
+  hasDueDay,
+  maxLineOctets,
+  productId,
+  taskCategory,
+  uidOf,
+} from './write';

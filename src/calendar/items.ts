@@ -32,6 +32,8 @@ export type ReadCalendar =
       readonly ok: true;
       readonly items: readonly CalendarItem[];
       readonly skipped: SkipCounts;
+      /** The all-day events that come in as tasks, a series counted once. */
+      readonly allDay: number;
     }
   | { readonly ok: false; readonly reason: 'not-a-calendar' };
 
@@ -41,6 +43,8 @@ export type ImportPlan =
       readonly ok: true;
       readonly items: readonly CalendarItem[];
       readonly skipped: SkipCounts;
+      /** The all-day events of the file, which come in as tasks. */
+      readonly allDay: number;
       /** The earliest and the latest start among the items; null when there are none. */
       readonly range: { readonly first: Date; readonly last: Date } | null;
     }

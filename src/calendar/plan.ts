@@ -1,11 +1,13 @@
 /**
  * What an import will add: the items of a file that Tavrin does not hold yet. An event is known
  * when an event of the same title starts at the same instant; a task when a task of the same
- * title is due the same day. Items repeated within the file count as known after their first.
+ * title is due the same day, or when an event of its title starts at 9:00 that day, the form in
+ * which earlier versions of Tavrin brought in an all-day event. Items repeated within the file
+ * count as known after their first.
  */
-import { dateOf, Kind, type Entry } from '../journal';
+import { atTime, dateOf, Kind, type Entry } from '../journal';
 import type { CalendarItem, ImportPlan, ReadCalendar, SkipReason } from './items';
-import { parseCalendar } from './read';
+import { parseCalendar, type ReadOptions } from './read';
 
 /** The fields an entry is matched on; a task's day is its due day. */
 type Known = Pick<Entry, 'kind' | 'title' | 'day'>;
@@ -29,7 +31,11 @@ export function planImport(read: ReadCalendar, entries: readonly Known[]): Impor
   let last: Date | null = null;
   for (const item of read.items) {
     const key = keyOf({ kind: item.kind, title: item.title, day: item.start });
-    if (key === null || known.has(key)) {
+    const earlier =
+      item.kind === Kind.task
+        ? keyOf({ kind: Kind.event, title: item.title, day: atTime(item.start, 9, 0) })
+        : null;
+    if (key === null || known.has(key) || (earlier !== null && known.has(earlier))) {
       skipped.known += 1;
       continue;
     }
@@ -39,10 +45,15 @@ export function planImport(read: ReadCalendar, entries: readonly Known[]): Impor
     if (last === null || item.start > last) last = item.start;
   }
   const range = first && last ? { first, last } : null;
-  return { ok: true, items, skipped, range };
+  return { ok: true, items, skipped, allDay: read.allDay, range };
 }
 
 /** Reads `text` and compares it with the journal's `entries` in one step. */
-export function readCalendar(text: string, entries: readonly Known[], now: Date): ImportPlan {
-  return planImport(parseCalendar(text, now), entries);
+export function readCalendar(
+  text: string,
+  entries: readonly Known[],
+  now: Date,
+  options?: ReadOptions,
+): ImportPlan {
+  return planImport(parseCalendar(text, now, options), entries);
 }

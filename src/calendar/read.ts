@@ -1,17 +1,26 @@
 /**
  * Reading an iCalendar file into items for the journal. A timed event keeps its start, placed by
  * its TZID through the file's own VTIMEZONE (or the platform's zone data when the file leaves
- * the zone out); an all-day event starts at 9:00 on its day, the editor's own default, unless it
- * carries the category "Task", which makes it a task due that day. A repeating event comes in as
- * its dates from 30 days back to 365 days ahead of now, with its moved and cancelled dates.
+ * the zone out). An all-day event comes in as a task due that day, the form in which Tavrin
+ * keeps a dated task. A repeating event comes in as its dates from 30 days back to 365 days
+ * ahead of now, with its moved and cancelled dates. A title longer than `maxTitle` characters
+ * keeps its start, and the whole text opens the details.
  *
- * Reading is bounded: a repeating event is followed for at most `maxSteps` dates from its first
- * (all the repeating events of a file together for at most `maxFileSteps`) and brings at most
- * `maxRepeats` of them, and one file brings at most `maxItems` items, so an endless or very
- * dense rule cannot hold the reader or flood the journal.
+ * Reading is bounded, so that no file can hold the reader or flood the journal: a repeating
+ * event is followed for at most `maxSteps` dates from its first (all the repeating events of a
+ * file together for at most `maxFileSteps`) and brings at most `maxRepeats` of them; one file
+ * brings at most `maxItems` items. Each component has a budget of inner steps and of time for
+ * its rules, its zones and its lists of dates; one that overdraws it, or gives a date that does
+ * not exist or lies outside the years 1900 to 2999, is skipped and counted as unreadable, and
+ * the others are read. The file as a whole has a budget of time too; what it leaves unread is
+ * counted as beyond the limits.
  */
 import ICAL from 'ical.js';
-import { addDays, atTime, Kind, trimText } from '../journal';
+import { addDays, Kind, trimText } from '../journal';
+import { Budget, OutOfBounds, within, type Elapsed } from './bounds';
+import { daysInMonth, isRealDate, localDate } from './dates';
+import { componentsOf } from './components';
+import { FileZones } from './file_zones';
 import { noSkips, type CalendarItem, type ReadCalendar, type SkipReason } from './items';
 import { taskCategory } from './write';
 import { instantInZone } from './zones';
@@ -20,30 +29,26 @@ export const maxSteps = 20_000;
 export const maxFileSteps = 200_000;
 export const maxRepeats = 1_000;
 export const maxItems = 100_000;
+/** Inner steps of ical.js for the rules of one component. */
+export const maxRounds = 1_000_000;
+/** RDATE and EXDATE values of one component, together. */
+export const maxListed = 5_000;
+export const componentMilliseconds = 2_000;
+export const fileMilliseconds = 30_000;
+export const maxTitle = 300;
 export const daysBack = 30;
 export const daysAhead = 365;
 
 type Component = InstanceType<typeof ICAL.Component>;
+type Property = InstanceType<typeof ICAL.Property>;
 type Time = InstanceType<typeof ICAL.Time>;
 type Event = InstanceType<typeof ICAL.Event>;
 
-/** The top-level calendars of the text, or null when it is not iCalendar text at all. */
-function calendarsOf(text: string): Component[] | null {
-  let parsed: unknown;
-  try {
-    parsed = ICAL.parse(text.replace(/^\uFEFF/u, ''));
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed) || parsed.length === 0) return null;
-  // One component parses to [name, properties, children]; several to a list of those.
-  const roots: unknown[] = typeof parsed[0] === 'string' ? [parsed] : parsed;
-  const calendars: Component[] = [];
-  for (const root of roots) {
-    if (!Array.isArray(root) || root[0] !== 'vcalendar') return null;
-    calendars.push(new ICAL.Component(root));
-  }
-  return calendars;
+export interface ReadOptions {
+  /** The clock of the time budgets; without it, only the step budgets bound the reading. */
+  readonly elapsed?: Elapsed;
+  /** Told of the components read so far, out of all of them, now and then. */
+  readonly progress?: (done: number, total: number) => void;
 }
 
 function text(value: unknown): string {
@@ -64,7 +69,7 @@ function tzidOf(component: Component): string | null {
 
 /** The instant a date-time stands for; a DATE gives its local midnight. */
 function instantOf(time: Time, tzid: string | null): Date {
-  if (time.isDate) return new Date(time.year, time.month - 1, time.day);
+  if (time.isDate) return localDate(time.year, time.month, time.day);
   if (tzid !== null && time.zone === ICAL.Timezone.localTimezone) {
     // The file named a zone it does not define.
     const placed = instantInZone(time, tzid);
@@ -73,21 +78,114 @@ function instantOf(time: Time, tzid: string | null): Date {
   return time.toJSDate();
 }
 
+/** The first `maxTitle` characters of a title, never cutting one in two. */
+function shortened(title: string): string {
+  return Array.from(title.slice(0, 2 * maxTitle))
+    .slice(0, maxTitle)
+    .join('');
+}
+
 /** Turns one occurrence into an item, or says why it is left out. */
 function itemOf(event: Event, start: Time, tzid: string | null): CalendarItem | SkipReason {
-  const title = text(event.summary);
-  if (title === '') return 'untitled';
+  const whole = text(event.summary);
+  if (whole === '') return 'untitled';
   const at = instantOf(start, tzid);
   if (Number.isNaN(at.getTime())) return 'unreadable';
-  const details = text(event.description);
-  if (!start.isDate) return { kind: Kind.event, title, details, start: at };
-  if (isTask(event.component)) return { kind: Kind.task, title, details, start: at };
-  return { kind: Kind.event, title, details, start: atTime(at, 9, 0) };
+  const description = text(event.description);
+  const title = shortened(whole);
+  // A title cut short opens the details whole, so nothing of it is lost.
+  const details =
+    title === whole ? description : description === '' ? whole : `${whole}\n\n${description}`;
+  return { kind: start.isDate ? Kind.task : Kind.event, title, details, start: at };
 }
+
+// The date values of jCal: "2026-03-07", "2026-03-07T09:30:00", with "Z" for UTC.
+const datePattern = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})Z?)?$/u;
+
+/** The most days that month `month` can have, in any year. */
+const longest = (month: number) => (month === 2 ? 29 : daysInMonth(2001, month));
+
+/**
+ * Whether a rule's months and days of the month can meet: February 30, June 31, day 0 or day 32
+ * never come, and ical.js would either look for them for ever or move them to another day.
+ */
+function canMeet(rule: object): boolean {
+  const list = (name: string): number[] | null => {
+    const value: unknown = Reflect.get(rule, name);
+    const values: unknown[] = Array.isArray(value) ? value : value === undefined ? [] : [value];
+    return values.every((v) => Number.isInteger(v)) ? (values as number[]) : null;
+  };
+  const months = list('bymonth');
+  const days = list('bymonthday');
+  if (!months || !days) return false;
+  if (days.some((d) => d === 0 || Math.abs(d) > 31) || months.some((m) => m < 1 || m > 12)) {
+    return false;
+  }
+  if (days.length === 0 || months.length === 0) return true;
+  return months.some((m) => days.some((d) => Math.abs(d) <= longest(m)));
+}
+
+/**
+ * Whether a date as the file wrote it is a real one in the years `from` to `to`. ical.js itself
+ * carries month 13 over into the next year, so the check reads the text before it does.
+ */
+function isRealText(value: string, from?: number, to?: number): boolean {
+  const parts = datePattern.exec(value);
+  if (!parts) return false;
+  const field = (index: number) => Number(parts[index]);
+  const date = { year: field(1), month: field(2), day: field(3) };
+  const time = parts[4] === undefined ? {} : { hour: field(4), minute: field(5), second: field(6) };
+  return isRealDate({ ...date, ...time }, from, to);
+}
+
+/** The dates a property holds as text: each value, or each end of a PERIOD (not a duration). */
+function datesOf(property: Property): string[] {
+  const values: unknown[] = property.jCal.slice(3);
+  return values.flatMap((value) =>
+    Array.isArray(value)
+      ? value.filter((end): end is string => typeof end === 'string' && !/^[+-]?P/u.test(end))
+      : [typeof value === 'string' ? value : ''],
+  );
+}
+
+const dateProperties = ['dtstart', 'dtend', 'due', 'recurrence-id', 'rdate', 'exdate'];
+
+/** Whether the component's dates can be read: real ones, in bounds, not too many. */
+function readableDates(component: Component): boolean {
+  if (!component.hasProperty('dtstart')) return false;
+  let listed = 0;
+  for (const name of dateProperties) {
+    for (const property of component.getAllProperties(name)) {
+      const dates = datesOf(property);
+      if (name === 'rdate' || name === 'exdate') {
+        listed += dates.length;
+        if (listed > maxListed) return false;
+      }
+      if (!dates.every((value) => isRealText(value))) return false;
+    }
+  }
+  for (const property of component.getAllProperties('rrule')) {
+    const rule: unknown = property.jCal[3];
+    if (typeof rule !== 'object' || rule === null || !canMeet(rule)) return false;
+    const until: unknown = Reflect.get(rule, 'until');
+    if (until !== undefined && (typeof until !== 'string' || !isRealText(until, 1, 9999))) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Thrown for a repeating event without a single date. */
+class NoDates extends Error {}
+
+/** The last item that a component brought, for a rollback when it cannot be read whole. */
+type Mark = number;
 
 class Reader {
   readonly items: CalendarItem[] = [];
   readonly skipped: Record<SkipReason, number> = { ...noSkips };
+  /** All-day events that come in as tasks, counted once for a series. */
+  allDay = 0;
   private steps = 0;
 
   constructor(
@@ -97,6 +195,14 @@ class Reader {
 
   skip(reason: SkipReason): void {
     this.skipped[reason] += 1;
+  }
+
+  mark(): Mark {
+    return this.items.length;
+  }
+
+  rollback(mark: Mark): void {
+    this.items.length = mark;
   }
 
   take(item: CalendarItem | SkipReason): void {
@@ -123,6 +229,8 @@ class Reader {
     let taken = 0;
     for (let step = 0; step < maxSteps && this.steps < maxFileSteps; step++, this.steps++) {
       const next = dates.next() as Time | undefined;
+      // A rule that gives no date at all is one that no date can meet.
+      if (!next && step === 0) throw new NoDates();
       if (!next) return;
       const due = instantOf(next, tzid);
       if (due > this.to) return;
@@ -138,10 +246,19 @@ class Reader {
     }
     this.skip('beyondLimit');
   }
+
+  /** Reads one event with its moved dates, all of whose zones and dates are known to be sound. */
+  read(master: Component, moved: readonly Component[]): void {
+    const event = new ICAL.Event(master, { exceptions: [...moved] });
+    const start = event.startDate as Time | null;
+    if (start?.isDate === true && !isTask(master)) this.allDay += 1;
+    if (event.isRecurring()) this.repeating(event);
+    else this.single(event);
+  }
 }
 
 /** Groups the events by UID: each series with its moved dates, and the events on their own. */
-function eventsOf(calendar: Component): Event[] {
+function groupsOf(calendar: Component): [Component, Component[]][] {
   const components = calendar.getAllSubcomponents('vevent');
   const uidOf = (c: Component) => text(c.getFirstPropertyValue('uid'));
   const masters = new Map<string, Component>();
@@ -156,29 +273,59 @@ function eventsOf(calendar: Component): Event[] {
     if (master) moved.set(master, [...(moved.get(master) ?? []), c]);
     else own.push(c);
   }
-  return own.map((c) => new ICAL.Event(c, { exceptions: moved.get(c) ?? [] }));
+  return own.map((c) => [c, moved.get(c) ?? []]);
 }
 
+/** How often, in components, the reader says how far it has come. */
+const progressEvery = 64;
+
 /** Every item of `text` that the journal can take, or a refusal when it is no calendar file. */
-export function parseCalendar(text: string, now: Date): ReadCalendar {
-  const calendars = calendarsOf(text);
-  if (!calendars) return { ok: false, reason: 'not-a-calendar' };
+export function parseCalendar(text: string, now: Date, options: ReadOptions = {}): ReadCalendar {
+  const { elapsed = () => 0, progress } = options;
+  const components = componentsOf(text);
+  if (!components) return { ok: false, reason: 'not-a-calendar' };
+  const { calendars, broken, brokenZones } = components;
+  const file = new Budget(Number.POSITIVE_INFINITY, fileMilliseconds, elapsed);
   const reader = new Reader(addDays(now, -daysBack), addDays(now, daysAhead));
-  for (const calendar of calendars) {
-    let events: Event[];
+  for (let i = 0; i < broken; i++) reader.skip('unreadable');
+  const zones = new FileZones(calendars, brokenZones, elapsed, file);
+  try {
+    let groups: [Component, Component[]][];
     try {
-      events = eventsOf(calendar);
+      groups = calendars.flatMap(groupsOf);
     } catch {
       return { ok: false, reason: 'not-a-calendar' };
     }
-    for (const event of events) {
+    let spent = false;
+    let done = 0;
+    for (const [master, moved] of groups) {
+      if (done % progressEvery === 0) progress?.(done, groups.length);
+      done++;
+      if (spent || file.overdue) {
+        spent = true;
+        reader.skip('beyondLimit');
+        continue;
+      }
+      const mark = reader.mark();
+      const budget = new Budget(maxRounds, componentMilliseconds, elapsed, file);
       try {
-        if (event.isRecurring()) reader.repeating(event);
-        else reader.single(event);
-      } catch {
-        reader.skip('unreadable');
+        const sound = [master, ...moved].every(readableDates) && zones.usable([master, ...moved]);
+        if (sound) within(budget, () => reader.read(master, moved));
+        else reader.skip('unreadable');
+      } catch (error) {
+        reader.rollback(mark);
+        spent = error instanceof OutOfBounds && error.budget === file;
+        reader.skip(spent ? 'beyondLimit' : 'unreadable');
       }
     }
+    progress?.(groups.length, groups.length);
+    // A file none of whose events could be read is no calendar Tavrin can use.
+    const total = groups.length + broken;
+    if (total > 0 && reader.skipped.unreadable === total) {
+      return { ok: false, reason: 'not-a-calendar' };
+    }
+    return { ok: true, items: reader.items, skipped: reader.skipped, allDay: reader.allDay };
+  } finally {
+    zones.release();
   }
-  return { ok: true, items: reader.items, skipped: reader.skipped };
 }

@@ -71,5 +71,47 @@ export function calendarOf(entries: readonly Entry[], now: Date): string {
     if (!exported) continue;
     calendar.addSubcomponent(eventOf(entry, stamp));
   }
-  return calendar.toString() + '\r\n';
+  return foldLines(calendar.toString()) + '\r\n';
+}
+
+/** The octets `code` takes in UTF-8. */
+function octets(code: number): number {
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+/** The longest line the standard allows, in octets, line break not counted. */
+export const maxLineOctets = 75;
+
+/**
+ * Folds each line of `text` so that none is longer than 75 octets in UTF-8: a continuation is a
+ * space and at most 74 octets, and no character is ever split. ical.js folds on its own, but lets
+ * a continuation reach 76 octets; its folds are undone first.
+ */
+export function foldLines(text: string): string {
+  return text
+    .replace(/\r\n[ \t]/gu, '')
+    .split('\r\n')
+    .map(foldLine)
+    .join('\r\n');
+}
+
+function foldLine(line: string): string {
+  const pieces: string[] = [];
+  let start = 0;
+  let size = 0;
+  let index = 0;
+  for (const character of line) {
+    const width = octets(character.codePointAt(0) ?? 0);
+    // Every line after the first starts with the space that marks it as a continuation.
+    const room = pieces.length === 0 ? maxLineOctets : maxLineOctets - 1;
+    if (size + width > room) {
+      pieces.push(line.slice(start, index));
+      start = index;
+      size = 0;
+    }
+    size += width;
+    index += character.length;
+  }
+  pieces.push(line.slice(start));
+  return pieces.join('\r\n ');
 }
