@@ -1,16 +1,48 @@
 /** The header's "Backup" button: opens the backup sheet over the container's one database. */
-import { startTransition, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai/react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import { databaseProvider, journalProvider } from '../journal';
 import { Backup } from '../store';
-import { useClock, useOpened } from '../ui';
+import { localStorageStore, type RemovableStore } from '../privacy';
+import { useClock, useMessenger, useOpened, type Messenger } from '../ui';
 import { BackupSheet } from './backup_sheet';
+import { stoppedEarlyText } from './calendar_words';
+import { clearImportProgress, readImportProgress } from './import_progress';
 
-/** Place inside the container scope; it reads the database of the provider container. */
-export function BackupButton() {
+const deviceStore = localStorageStore();
+
+/**
+ * Says, once, that the last calendar import was cut short, when its mark is still on the
+ * device: the page was closed or killed before the import could say how it ended.
+ */
+async function reportStoppedImport(
+  store: RemovableStore,
+  messenger: Messenger,
+  current: () => boolean,
+): Promise<void> {
+  const stopped = await readImportProgress(store);
+  // A button that went meanwhile (React's second mounting in development) leaves it to the next.
+  if (!current()) return;
+  await clearImportProgress(store);
+  if (!stopped) return;
+  messenger.show({
+    text: stoppedEarlyText(stopped.done, stopped.total),
+    action: { label: 'OK', onPress: () => undefined },
+  });
+}
+
+export function BackupButton({ store = deviceStore }: { readonly store?: RemovableStore }) {
+  const messenger = useMessenger();
+  useEffect(() => {
+    let current = true;
+    reportStoppedImport(store, messenger, () => current).catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [store, messenger]);
   const database = useAtomValue(databaseProvider);
   const journal = useAtomValue(journalProvider);
   const [open, setOpen] = useState(false);

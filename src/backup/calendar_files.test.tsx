@@ -7,6 +7,7 @@ import { Backup } from '../store';
 import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';
+import { readCalendarFile } from './calendar_reader';
 
 afterEach(() => {
   cleanup();
@@ -52,11 +53,14 @@ const calendar = (...events: string[]) =>
 const event = (summary: string, start: string, more = '') =>
   `BEGIN:VEVENT\r\nUID:${summary}@elsewhere\r\nDTSTART${start}\r\nSUMMARY:${summary}\r\n${more}END:VEVENT`;
 
-async function choose(text: string, name = 'week.ics') {
+async function choose(text: string | Uint8Array<ArrayBuffer>, name = 'week.ics') {
   await userEvent.upload(page.getByTestId('calendar-file'), new File([text], name));
 }
 
 const ask = () => page.getByRole('dialog', { name: 'Import these events?' });
+const nothingNew = () => page.getByRole('dialog', { name: 'Nothing new to import' });
+const importButton = () =>
+  page.getByRole('button', { name: 'Import events from a calendar file…' });
 const titles = async (db: AppDatabase) =>
   (
     await db.customSelect(
@@ -95,22 +99,25 @@ describe('calendar files in the Backup sheet', () => {
     await expect
       .element(ask())
       .toHaveTextContent(
-        'It holds 2 events and 1 task, from Mar 12, 2026 to Mar 20, 2026.1 skipped: 1 without a title.',
+        'It holds 1 event and 2 tasks, from Mar 12, 2026 to Mar 20, 2026.1 skipped: 1 without a title.All-day events come in as tasks.',
       );
     await userEvent.click(ask().getByRole('button', { name: 'Import' }));
-    await expect.element(page.getByText('Imported 2 events and 1 task.')).toBeVisible();
+    await expect.element(page.getByText('Imported 1 event and 2 tasks.')).toBeVisible();
     expect(await titles(db)).toEqual(['Dentist', 'Holiday', 'Pay rent']);
     const [dentist] = await db.select(db.calendarEvents);
     expect(dentist).toMatchObject({ description: 'Bring the form' });
+    // The all-day event is a task due that day, as the editor keeps one.
+    const [holiday] = await db.customSelect("SELECT due_at FROM tasks WHERE title = 'Holiday';");
+    expect(holiday?.due_at).toBe(new Date(2026, 2, 20).getTime() / 1000);
 
     await choose(file);
     await expect
-      .element(ask())
+      .element(nothingNew())
       .toHaveTextContent(
-        'Nothing new to import.4 skipped: 3 already in Tavrin, 1 without a title.',
+        'Nothing new to import4 skipped: 3 already in Tavrin, 1 without a title.All-day events come in as tasks.',
       );
-    await expect.element(ask().getByRole('button', { name: 'Import' })).toBeDisabled();
-    await userEvent.click(ask().getByRole('button', { name: 'Cancel' }));
+    expect(nothingNew().getByRole('button').all()).toHaveLength(1);
+    await userEvent.click(nothingNew().getByRole('button', { name: 'OK' }));
     expect(await titles(db)).toEqual(['Dentist', 'Holiday', 'Pay rent']);
   });
 
@@ -142,5 +149,122 @@ describe('calendar files in the Backup sheet', () => {
     await expect
       .element(page.getByRole('button', { name: 'Import events from a calendar file…' }))
       .toBeEnabled();
+  });
+});
+
+const utf16 = (text: string) => {
+  const bytes = new Uint8Array(2 + 2 * text.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint16(0, 0xfeff, true);
+  for (let i = 0; i < text.length; i++) view.setUint16(2 + 2 * i, text.charCodeAt(i), true);
+  return bytes;
+};
+
+const runaway = [
+  'BEGIN:VTIMEZONE',
+  'TZID:Runaway',
+  'BEGIN:STANDARD',
+  'DTSTART:19700101T000000',
+  'RRULE:FREQ=SECONDLY',
+  'TZOFFSETFROM:+0100',
+  'TZOFFSETTO:+0200',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+].join('\r\n');
+
+describe('hostile calendar files in the Backup sheet', () => {
+  it.each<[string, string | Uint8Array<ArrayBuffer>, string]>([
+    [
+      'a zone whose rule repeats every second',
+      calendar(
+        runaway,
+        event('Ticking', ';TZID=Runaway:20260312T090000'),
+        event('Dentist', ':20260312T133000Z'),
+      ),
+      'It holds 1 event, on Mar 12, 2026.1 could not be read.',
+    ],
+    [
+      'a rule no date meets, and month 13',
+      calendar(
+        event('Never', ':20260201T090000Z', 'RRULE:FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30\r\n'),
+        event('Thirteenth', ':20261301T090000Z'),
+        event('Dentist', ':20260312T133000Z'),
+      ),
+      'It holds 1 event, on Mar 12, 2026.2 could not be read.',
+    ],
+    [
+      'UTF-16',
+      utf16(calendar(event('Café', ':20260312T133000Z'))),
+      'It holds 1 event, on Mar 12, 2026.',
+    ],
+    [
+      'Latin-1 bytes',
+      new Uint8Array(
+        Array.from(calendar(event('Café', ':20260312T133000Z')), (c) => c.charCodeAt(0)),
+      ),
+      'It holds 1 event, on Mar 12, 2026.',
+    ],
+  ])('%s: reads the rest, and the sheet answers', async (_, file, says) => {
+    const { db } = await mount();
+    await choose(file);
+    await expect.element(ask()).toHaveTextContent(says);
+    await userEvent.click(ask().getByRole('button', { name: 'Import' }));
+    await expect.element(page.getByText('Imported 1 event.')).toBeVisible();
+    expect((await titles(db)).filter((t) => t !== 'Dentist')).toEqual(
+      typeof file === 'string' ? [] : ['Café'],
+    );
+    await expect.element(importButton()).toBeEnabled();
+  });
+
+  it('refuses a file none of whose events can be read', async () => {
+    await mount();
+    await choose(calendar(event('Thirteenth', ':20261301T090000Z')));
+    await expect.element(page.getByText('This file is not a calendar file.')).toBeVisible();
+    await expect.element(importButton()).toBeEnabled();
+  });
+
+  /** Rules whose first date lies years of seconds away: each runs until its budget is spent. */
+  const slow = calendar(
+    ...Array.from({ length: 40 }, (_, i) =>
+      event(
+        `Slow ${String(i)}`,
+        ':20200301T090000Z',
+        'RRULE:FREQ=SECONDLY;BYMONTH=2;BYMONTHDAY=29;BYHOUR=23;BYMINUTE=59;BYSECOND=59\r\n',
+      ),
+    ),
+  );
+
+  it('shows the reading, which "Cancel" stops, and gives the buttons back', async () => {
+    await mount();
+    await choose(slow);
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Reading the calendar file' }))
+      .toBeVisible();
+    await expect.element(importButton()).toBeDisabled();
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await expect
+      .element(page.getByText('Stopped reading the calendar file. Nothing was imported.'))
+      .toBeVisible();
+    await expect.element(importButton()).toBeEnabled();
+    expect(ask().query()).toBeNull();
+  });
+
+  it('stops a worker that takes longer than its time, whatever it is doing', async () => {
+    await expect(
+      readCalendarFile(new File([slow], 'slow.ics'), now, { timeout: 200 }),
+    ).rejects.toMatchObject({ failure: 'timeout' });
+  });
+
+  it('refuses a file larger than it reads, without reading it', async () => {
+    await mount();
+    await choose(new Uint8Array(21 * 1024 * 1024));
+    await expect
+      .element(
+        page.getByText(
+          'This calendar file is too large. Tavrin reads calendar files of up to 20 MB.',
+        ),
+      )
+      .toBeVisible();
+    await expect.element(importButton()).toBeEnabled();
   });
 });

@@ -1,10 +1,12 @@
 /**
  * Calendar files in the Backup sheet: "Export calendar (.ics)" writes the events and the open
  * dated tasks as one iCalendar file; "Import events from a calendar file…" reads a file in a
- * worker of its own, says what it will add and what it leaves out, and saves each item through
- * the Journal, as the editor saves a new entry. A failure stops the import; what was saved stays.
+ * worker of its own, with its progress and a "Cancel", says what it will add and what it leaves
+ * out, and saves each item through the Journal, as the editor saves a new entry. A failure stops
+ * the import; what was saved stays. How far an import has come is kept on the device as it goes,
+ * so that one cut short by a closed page is reported at the next start.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,26 +17,48 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import { calendarOf, planImport, type ImportPlan } from '../calendar';
 import { dateOf, type Entry, type Journal } from '../journal';
+import { localStorageStore, type RemovableStore } from '../privacy';
 import { useMessenger } from '../ui';
-import { readCalendarFile } from './calendar_reader';
+import { CalendarReadError, readCalendarFile, type ReadFailure } from './calendar_reader';
 import {
   calendarFileName,
+  cancelledText,
+  emptyText,
   exportFailedText,
   failedText,
   holdsText,
   importedText,
   notACalendarText,
-  skippedText,
+  notesText,
+  nothingNewTitle,
+  tooLargeText,
+  tooSlowText,
   unreadableFileText,
 } from './calendar_words';
 import { download } from './download';
+import { clearImportProgress, writeImportProgress } from './import_progress';
+
+const failures: Readonly<Record<ReadFailure, string>> = {
+  failed: unreadableFileText,
+  cancelled: cancelledText,
+  timeout: tooSlowText,
+  'too-large': tooLargeText,
+};
 
 type Plan = Extract<ImportPlan, { ok: true }>;
 
-/** What the section is doing: reading or writing a file, or saving `done` of `total` items. */
+/**
+ * What the section is doing: writing a file, reading one (`done` of `total` components, once the
+ * reader has counted them), or saving `done` of `total` items.
+ */
 type Work =
   | { readonly step: 'file' }
-  | { readonly step: 'saving'; readonly done: number; readonly total: number };
+  | { readonly step: 'reading' | 'saving'; readonly done: number; readonly total: number };
+
+/** A bar that moves in whole percents, so a long piece of work draws it a hundred times at most. */
+function movedOn(done: number, total: number, before: number): boolean {
+  return Math.floor((100 * done) / total) !== Math.floor((100 * before) / total);
+}
 
 /** The journal's list as it stands now: the first list of a stream listened to once. */
 function currentEntries(journal: Journal, day: Date): Promise<Entry[]> {
@@ -59,13 +83,26 @@ export interface CalendarFilesProps {
   readonly enabled: boolean;
   /** Told when an export or an import starts and ends, so the sheet's own copies wait too. */
   readonly onBusy: (busy: boolean) => void;
+  /** Where an import's progress is kept as it goes: the device's own storage unless told. */
+  readonly progressStore?: RemovableStore;
 }
 
-export function CalendarFiles({ journal, now, enabled, onBusy }: CalendarFilesProps) {
+const deviceStore = localStorageStore();
+
+export function CalendarFiles({
+  journal,
+  now,
+  enabled,
+  onBusy,
+  progressStore = deviceStore,
+}: CalendarFilesProps) {
   const messenger = useMessenger();
   const [work, setWork] = useState<Work | null>(null);
   const [plan, setPlan] = useState<Plan | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const reading = useRef<AbortController | null>(null);
+  // A reading still under way when the section goes stops with it.
+  useEffect(() => () => reading.current?.abort(), []);
 
   const begin = (next: Work) => {
     setWork(next);
@@ -90,17 +127,28 @@ export function CalendarFiles({ journal, now, enabled, onBusy }: CalendarFilesPr
   };
 
   const read = async (file: File) => {
-    begin({ step: 'file' });
+    const controller = new AbortController();
+    reading.current = controller;
+    begin({ step: 'reading', done: 0, total: 0 });
     try {
       const at = now();
-      const result = await readCalendarFile(file, at);
+      let before = 0;
+      const result = await readCalendarFile(file, at, {
+        signal: controller.signal,
+        progress: (done, total) => {
+          if (total === 0 || !movedOn(done, total, before)) return;
+          before = done;
+          setWork({ step: 'reading', done, total });
+        },
+      });
       // The comparison uses the entries as they are once the file is read.
       const planned = planImport(result, await currentEntries(journal, dateOf(at)));
       if (planned.ok) setPlan(planned);
       else messenger.show(notACalendarText);
-    } catch {
-      messenger.show(unreadableFileText);
+    } catch (error) {
+      messenger.show(failures[error instanceof CalendarReadError ? error.failure : 'failed']);
     } finally {
+      reading.current = null;
       end();
     }
   };
@@ -110,25 +158,36 @@ export function CalendarFiles({ journal, now, enabled, onBusy }: CalendarFilesPr
     const total = chosen.items.length;
     begin({ step: 'saving', done: 0, total });
     let done = 0;
+    // The mark only serves a report after a closed page: a device store that refuses it (full,
+    // switched off) is no reason to stop the import itself.
+    const mark = () => writeImportProgress(progressStore, { done, total }).catch(() => undefined);
     try {
+      await mark();
       for (const item of chosen.items) {
         await journal.save(item.kind, item.title, item.details, item.start);
         done++;
-        // The bar moves in whole percents, so a long import draws it a hundred times at most.
-        if (Math.floor((100 * done) / total) !== Math.floor((100 * (done - 1)) / total)) {
-          setWork({ step: 'saving', done, total });
-        }
+        await mark();
+        if (movedOn(done, total, done - 1)) setWork({ step: 'saving', done, total });
       }
       messenger.show(importedText(chosen.items));
     } catch {
       messenger.show(failedText(done, total));
     } finally {
+      // The import has said how it ended; nothing is left to report at the next start.
+      await clearImportProgress(progressStore).catch(() => undefined);
       end();
     }
   };
 
   const idle = enabled && work === null;
-  const skipped = plan ? skippedText(plan.skipped) : null;
+  const nothingNew = plan !== null && plan.items.length === 0;
+  const notes = plan ? notesText(plan) : [];
+  const label =
+    work?.step === 'saving'
+      ? 'Importing'
+      : work?.step === 'reading'
+        ? 'Reading the calendar file'
+        : 'Exporting the calendar';
 
   return (
     <>
@@ -154,32 +213,53 @@ export function CalendarFiles({ journal, now, enabled, onBusy }: CalendarFilesPr
       </Stack>
 
       {work ? (
-        <LinearProgress
-          aria-label={work.step === 'saving' ? 'Importing' : 'Reading the calendar file'}
-          sx={{ mt: 2 }}
-          {...(work.step === 'saving' && work.total > 0
-            ? { variant: 'determinate' as const, value: (100 * work.done) / work.total }
-            : { variant: 'indeterminate' as const })}
-        />
+        <Stack direction="row" sx={{ mt: 2, gap: 1, alignItems: 'center' }}>
+          <LinearProgress
+            aria-label={label}
+            sx={{ flex: 1 }}
+            {...(work.step !== 'file' && work.total > 0
+              ? { variant: 'determinate' as const, value: (100 * work.done) / work.total }
+              : { variant: 'indeterminate' as const })}
+          />
+          {work.step === 'reading' ? (
+            <Button size="small" onClick={() => reading.current?.abort()}>
+              Cancel
+            </Button>
+          ) : null}
+        </Stack>
       ) : null}
 
       <Dialog open={plan !== null} onClose={() => setPlan(null)}>
-        <DialogTitle>Import these events?</DialogTitle>
+        <DialogTitle>{nothingNew ? nothingNewTitle : 'Import these events?'}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{plan ? holdsText(plan) : ''}</DialogContentText>
-          {skipped ? <DialogContentText sx={{ mt: 1 }}>{skipped}</DialogContentText> : null}
+          {nothingNew ? null : <DialogContentText>{plan ? holdsText(plan) : ''}</DialogContentText>}
+          {nothingNew && notes.length === 0 ? (
+            <DialogContentText>{emptyText}</DialogContentText>
+          ) : null}
+          {notes.map((note) => (
+            <DialogContentText key={note} sx={{ mt: 1 }}>
+              {note}
+            </DialogContentText>
+          ))}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setPlan(null)}>Cancel</Button>
-          <Button
-            variant="contained"
-            disabled={!plan || plan.items.length === 0}
-            onClick={() => {
-              if (plan) void importAll(plan);
-            }}
-          >
-            Import
-          </Button>
+          {nothingNew ? (
+            <Button variant="contained" onClick={() => setPlan(null)}>
+              OK
+            </Button>
+          ) : (
+            <>
+              <Button onClick={() => setPlan(null)}>Cancel</Button>
+              <Button
+                variant="contained"
+                onClick={() => {
+                  if (plan) void importAll(plan);
+                }}
+              >
+                Import
+              </Button>
+            </>
+          )}
         </DialogActions>
       </Dialog>
     </>

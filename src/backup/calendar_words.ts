@@ -1,20 +1,34 @@
 /** The texts of calendar files in the Backup sheet. */
-import type { CalendarItem, ImportPlan, SkipCounts, SkipReason } from '../calendar';
+import {
+  maxFileBytes,
+  type CalendarItem,
+  type ImportPlan,
+  type SkipCounts,
+  type SkipReason,
+} from '../calendar';
 import { Kind } from '../journal';
 import { formatNumber, formatSkeleton } from '../ui';
 
 export const notACalendarText = 'This file is not a calendar file.';
 export const unreadableFileText = 'Could not read this file. Please try again.';
 export const exportFailedText = 'Could not export the calendar. Please try again.';
+export const cancelledText = 'Stopped reading the calendar file. Nothing was imported.';
+export const tooSlowText = 'This calendar file took too long to read. Nothing was imported.';
+export const tooLargeText = `This calendar file is too large. Tavrin reads calendar files of up to ${String(maxFileBytes / 1024 / 1024)} MB.`;
+export const allDayText = 'All-day events come in as tasks.';
+export const nothingNewTitle = 'Nothing new to import';
+export const emptyText = 'This file holds no events.';
 
-const reasons: Readonly<Record<SkipReason, string>> = {
+/** The reasons of the "skipped" sentence; what could not be read has a sentence of its own. */
+type Listed = Exclude<SkipReason, 'unreadable'>;
+
+const reasons: Readonly<Record<Listed, string>> = {
   untitled: 'without a title',
-  unreadable: 'that could not be read',
   known: 'already in Tavrin',
   beyondLimit: 'beyond the limits of one import',
 };
 
-const reasonOrder: readonly SkipReason[] = ['known', 'untitled', 'unreadable', 'beyondLimit'];
+const reasonOrder: readonly Listed[] = ['known', 'untitled', 'beyondLimit'];
 
 function counted(n: number, one: string, many: string): string {
   return `${formatNumber(n)} ${n === 1 ? one : many}`;
@@ -48,6 +62,24 @@ export function skippedText(skipped: SkipCounts): string | null {
   if (parts.length === 0) return null;
   const total = reasonOrder.reduce((sum, reason) => sum + skipped[reason], 0);
   return `${formatNumber(total)} skipped: ${parts.join(', ')}.`;
+}
+
+/** "3 could not be read.", or null when every component could. */
+export function unreadableText(skipped: SkipCounts): string | null {
+  return skipped.unreadable > 0 ? `${formatNumber(skipped.unreadable)} could not be read.` : null;
+}
+
+/** The sentences after the first: what was left out, and how all-day events come in. */
+export function notesText(plan: Extract<ImportPlan, { ok: true }>): string[] {
+  return [
+    skippedText(plan.skipped),
+    unreadableText(plan.skipped),
+    plan.allDay > 0 ? allDayText : null,
+  ].filter((note) => note !== null);
+}
+
+export function stoppedEarlyText(done: number, total: number): string {
+  return `The last calendar import stopped early: ${formatNumber(done)} of ${formatNumber(total)} events came in. Import the file again to bring the rest.`;
 }
 
 export function importedText(items: readonly CalendarItem[]): string {

@@ -2,25 +2,32 @@
 /**
  * Reads a calendar file in a worker of its own: a large file, or a dense repeating event, takes
  * its time here, away from the screens and from the database worker, whose writes never wait
- * for it.
+ * for it. The time budgets of the reading run on this worker's own clock.
  */
-import { parseCalendar } from '../calendar';
+import { decodeCalendar, parseCalendar } from '../calendar';
 import type { CalendarReply, CalendarRequest } from './calendar_reader';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+const reply = (message: CalendarReply) => scope.postMessage(message);
+
 scope.onmessage = (event: MessageEvent<CalendarRequest>) => {
   const { file, now } = event.data;
-  file.text().then(
-    (text) => {
-      let reply: CalendarReply;
+  file.arrayBuffer().then(
+    (buffer) => {
+      let message: CalendarReply;
       try {
-        reply = { type: 'read', result: parseCalendar(text, now) };
+        const text = decodeCalendar(new Uint8Array(buffer));
+        const result = parseCalendar(text, now, {
+          elapsed: () => performance.now(),
+          progress: (done, total) => reply({ type: 'progress', done, total }),
+        });
+        message = { type: 'read', result };
       } catch {
-        reply = { type: 'failed' };
+        message = { type: 'failed' };
       }
-      scope.postMessage(reply);
+      reply(message);
     },
-    () => scope.postMessage({ type: 'failed' } satisfies CalendarReply),
+    () => reply({ type: 'failed' }),
   );
 };

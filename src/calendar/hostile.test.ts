@@ -149,6 +149,17 @@ describe('a hostile calendar file', () => {
       { ...one, items: 3, unreadable: 0 },
     ],
     [
+      'a rule whose first date is more steps away than it may take',
+      calendar(
+        event(
+          'a',
+          'DTSTART:20200301T090000Z',
+          'RRULE:FREQ=SECONDLY;BYMONTH=2;BYMONTHDAY=29;BYHOUR=23;BYMINUTE=59;BYSECOND=59',
+        ),
+      ),
+      one,
+    ],
+    [
       'a rule on a second past the minute',
       calendar(event('a', 'DTSTART:20260301T090000Z', 'RRULE:FREQ=MINUTELY;BYSECOND=61')),
       one,
