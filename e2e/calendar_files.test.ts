@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { runawayZone } from '../src/testing/calendar_files';
 import { headerButton, openApp, waitForEntries, workspace } from './helpers';
 
 // Noon on Wednesday 31 December 2025 in New York.
@@ -49,6 +50,12 @@ const elsewhere = [
   '',
 ].join('\r\n');
 
+async function startAtNoon(page: Page): Promise<void> {
+  await page.clock.install({ time: noon });
+  await openApp(page);
+  await waitForEntries(page);
+}
+
 async function openSheet(page: Page): Promise<Locator> {
   await headerButton(page, 'Backup').click();
   const sheet = page.getByRole('region', { name: 'Backup' });
@@ -74,9 +81,7 @@ async function importFile(
 test('events of another calendar come into the agenda, and go out again as a file', async ({
   page,
 }) => {
-  await page.clock.install({ time: noon });
-  await openApp(page);
-  await waitForEntries(page);
+  await startAtNoon(page);
 
   const sheet = await openSheet(page);
   let dialog = await importFile(page, elsewhere);
@@ -114,9 +119,7 @@ test('events of another calendar come into the agenda, and go out again as a fil
 });
 
 test('a file that is not a calendar is refused', async ({ page }) => {
-  await page.clock.install({ time: noon });
-  await openApp(page);
-  await waitForEntries(page);
+  await startAtNoon(page);
   await openSheet(page);
   await page.getByTestId('calendar-file').setInputFiles({
     name: 'notes.ics',
@@ -130,9 +133,7 @@ test('a file that is not a calendar is refused', async ({ page }) => {
 test('a zone that repeats every second costs one event, and the app goes on answering', async ({
   page,
 }) => {
-  await page.clock.install({ time: noon });
-  await openApp(page);
-  await waitForEntries(page);
+  await startAtNoon(page);
   const sheet = await openSheet(page);
   const dialog = await importFile(
     page,
@@ -140,15 +141,7 @@ test('a zone that repeats every second costs one event, and the app goes on answ
       'END:VTIMEZONE',
       [
         'END:VTIMEZONE',
-        'BEGIN:VTIMEZONE',
-        'TZID:Runaway',
-        'BEGIN:STANDARD',
-        'DTSTART:19700101T000000',
-        'RRULE:FREQ=SECONDLY',
-        'TZOFFSETFROM:+0100',
-        'TZOFFSETTO:+0200',
-        'END:STANDARD',
-        'END:VTIMEZONE',
+        runawayZone(),
         'BEGIN:VEVENT',
         'UID:tick@elsewhere',
         'DTSTART;TZID=Runaway:20251231T100000',
@@ -185,9 +178,7 @@ test('an import cut short by a reload is reported at the next start, and doubles
     'END:VCALENDAR',
     '',
   ].join('\r\n');
-  await page.clock.install({ time: noon });
-  await openApp(page);
-  await waitForEntries(page);
+  await startAtNoon(page);
   await openSheet(page);
   let dialog = await importFile(page, many);
   await dialog.getByRole('button', { name: 'Import' }).click();

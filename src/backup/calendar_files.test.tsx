@@ -8,6 +8,7 @@ import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';
 import { readCalendarFile } from './calendar_reader';
+import { runawayZone, utf16 } from '../testing/calendar_files';
 
 afterEach(() => {
   cleanup();
@@ -152,32 +153,12 @@ describe('calendar files in the Backup sheet', () => {
   });
 });
 
-const utf16 = (text: string) => {
-  const bytes = new Uint8Array(2 + 2 * text.length);
-  const view = new DataView(bytes.buffer);
-  view.setUint16(0, 0xfeff, true);
-  for (let i = 0; i < text.length; i++) view.setUint16(2 + 2 * i, text.charCodeAt(i), true);
-  return bytes;
-};
-
-const runaway = [
-  'BEGIN:VTIMEZONE',
-  'TZID:Runaway',
-  'BEGIN:STANDARD',
-  'DTSTART:19700101T000000',
-  'RRULE:FREQ=SECONDLY',
-  'TZOFFSETFROM:+0100',
-  'TZOFFSETTO:+0200',
-  'END:STANDARD',
-  'END:VTIMEZONE',
-].join('\r\n');
-
 describe('hostile calendar files in the Backup sheet', () => {
   it.each<[string, string | Uint8Array<ArrayBuffer>, string]>([
     [
       'a zone whose rule repeats every second',
       calendar(
-        runaway,
+        runawayZone(),
         event('Ticking', ';TZID=Runaway:20260312T090000'),
         event('Dentist', ':20260312T133000Z'),
       ),

@@ -14,6 +14,7 @@ import {
 } from '.';
 import { Kind } from '../journal/entry';
 import { localDate } from './dates';
+import { runawayZone, utf16 } from '../testing/calendar_files';
 
 const now = new Date(2026, 2, 7, 9, 15);
 const elapsed = () => performance.now();
@@ -82,10 +83,7 @@ describe('a hostile calendar file', () => {
   it.each([
     [
       'a zone whose rule repeats every second',
-      calendar(
-        zone('Runaway', 'FREQ=SECONDLY'),
-        event('a', 'DTSTART;TZID=Runaway:20260310T100000'),
-      ),
+      calendar(runawayZone(), event('a', 'DTSTART;TZID=Runaway:20260310T100000')),
       one,
     ],
     [
@@ -203,7 +201,7 @@ describe('a hostile calendar file', () => {
     [
       'a moved date of a series in a runaway zone',
       calendar(
-        zone('Runaway', 'FREQ=SECONDLY'),
+        runawayZone(),
         event('s', 'DTSTART:20260302T090000Z', 'RRULE:FREQ=WEEKLY;COUNT=4'),
         event('s', 'RECURRENCE-ID;TZID=Runaway:20260309T100000', 'DTSTART:20260310T120000Z'),
       ),
@@ -326,21 +324,13 @@ describe('the bytes of a file', () => {
     'SUMMARY:Hostile',
     'SUMMARY:Café 😀',
   );
-  const utf16 = (littleEndian: boolean) => {
-    const bytes = new Uint8Array(2 + 2 * text.length);
-    const view = new DataView(bytes.buffer);
-    view.setUint16(0, 0xfeff, littleEndian);
-    for (let i = 0; i < text.length; i++)
-      view.setUint16(2 + 2 * i, text.charCodeAt(i), littleEndian);
-    return bytes;
-  };
   const utf8 = new TextEncoder().encode(text);
 
   it.each([
     ['UTF-8', utf8, 'Café 😀'],
     ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8]), 'Café 😀'],
-    ['UTF-16 little-endian', utf16(true), 'Café 😀'],
-    ['UTF-16 big-endian', utf16(false), 'Café 😀'],
+    ['UTF-16 little-endian', utf16(text), 'Café 😀'],
+    ['UTF-16 big-endian', utf16(text, false), 'Café 😀'],
     [
       'Windows-1252',
       new Uint8Array(
@@ -359,7 +349,7 @@ describe('the bytes of a file', () => {
   });
 
   it('refuses UTF-16 whose pairs are broken as no calendar', () => {
-    const bytes = utf16(true);
+    const bytes = utf16(text);
     // A lone high surrogate.
     bytes.set([0x3d, 0xd8], 20);
     expect(() => decodeCalendar(bytes)).toThrow(TypeError);
