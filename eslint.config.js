@@ -12,6 +12,7 @@ const layers = [
   { name: 'the journal', files: ['src/journal/**'], reach: ['journal'] },
   { name: 'rhythm', files: ['src/rhythm/**'], reach: ['rhythm'] },
   { name: 'calendar files', files: ['src/calendar/**'], reach: ['calendar'] },
+  { name: 'notes files', files: ['src/notes_files/**'], reach: ['notes_files'] },
   { name: 'the measures', files: ['src/measures/**'], reach: ['measures'] },
   {
     name: 'the theme and ui',
@@ -54,9 +55,9 @@ const deepImport = {
   message: 'Import a folder through its index.ts.',
 };
 
-// The logic layer (store, journal, rhythm, calendar files and the measures) runs in Node as well
-// as in the browser, so it must not reach for React or the DOM.
-const logicCount = 5;
+// The logic layer (store, journal, rhythm, calendar files, notes files and the measures) runs in
+// Node as well as in the browser, so it must not reach for React or the DOM.
+const logicCount = 6;
 const logicLayers = layers.slice(0, logicCount).flatMap((layer) => layer.files);
 const noReact = {
   group: [

@@ -16,9 +16,3 @@ export async function readLastExport(store: KeyValueStore): Promise<Date | null>
 export function writeLastExport(store: KeyValueStore, at: Date): Promise<void> {
   return store.write(lastExportKey, at.toISOString());
 }
-
-/** The name of an exported copy: the local date it was made on. */
-export function copyFileName(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `tavrin-${String(at.getFullYear())}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}.sqlite`;
-}

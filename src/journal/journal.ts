@@ -27,6 +27,14 @@ import { InvalidArgumentError, StateError } from './errors';
 import { trimText } from './trim';
 import { daily, knownSchedule, scheduleColumns, type HabitSchedule } from './schedule';
 
+/** A note as files carry it: its title, body and dates. */
+export interface NoteText {
+  readonly title: string;
+  readonly body: string;
+  readonly created: Date;
+  readonly updated: Date;
+}
+
 /** Events last exactly one hour in the store, whatever the wall clock does meanwhile. */
 const eventLength = 3_600_000;
 
@@ -259,6 +267,44 @@ export class Journal {
       ),
     );
     return changed === 1;
+  }
+
+  /** Every note with its dates, as Markdown files carry them; in no particular order. */
+  async notes(): Promise<NoteText[]> {
+    const rows = await this.db.select(this.db.notes);
+    return rows.map((row) => ({
+      title: row.title,
+      body: row.bodyMarkdown,
+      created: row.createdAt,
+      updated: row.updatedAt,
+    }));
+  }
+
+  /**
+   * Adds notes read from files, with the dates they carry, in transactions of a few hundred
+   * each; `onAdded` hears how many are in after each. A failure stops the import: the notes of
+   * the transactions before it stay. A note whose title trims to nothing is "Untitled".
+   */
+  async addNotes(notes: readonly NoteText[], onAdded?: (done: number) => void): Promise<void> {
+    const batch = 250;
+    for (let start = 0; start < notes.length; start += batch) {
+      const part = notes.slice(start, start + batch);
+      await this.db.transaction(async (tx) => {
+        for (const note of part) {
+          await tx.insert(
+            this.db.notes,
+            NotesCompanion.insert({
+              id: crypto.randomUUID(),
+              title: trimText(note.title) || 'Untitled',
+              bodyMarkdown: Value.of(trimText(note.body)),
+              createdAt: note.created,
+              updatedAt: note.updated,
+            }),
+          );
+        }
+      });
+      onAdded?.(start + part.length);
+    }
   }
 
   /** Deletes an entry with the rows that hang on it, in one transaction. */

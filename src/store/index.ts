@@ -30,6 +30,12 @@ export {
 export {
   Backup,
   BackupUnavailableError,
+  copiesBeyondKept,
+  copyFileName,
+  copyNudge,
+  isOwnCopyName,
+  localDateText,
+  type CopyNudge,
   type CopyOperations,
   type CopyProgress,
   type CopyRead,

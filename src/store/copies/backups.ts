@@ -10,10 +10,12 @@ import {
   copyOperations,
   type CopyOperations,
   type CopyVerdict,
+  type EntryCounts,
   type ProgressListener,
   type SnapshotInfo,
 } from './types';
 import { allTables } from '../tables';
+import { countEntriesSql, countsOfRow } from './count_sql';
 
 export class BackupUnavailableError extends Error {
   override readonly name = 'BackupUnavailableError';
@@ -45,6 +47,26 @@ export class Backup {
   /** Checks a chosen file; a copy that passes waits for `restore` or `discard`. */
   checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict> {
     return this.db.withConnection((c) => operations(c).checkCopy(image));
+  }
+
+  /** Checks a copy read back from where it was kept; nothing is held. */
+  verifyCopy(image: Blob): Promise<CopyVerdict> {
+    return this.db.withConnection((c) => operations(c).verifyCopy(image));
+  }
+
+  /** How many entries of each kind the store holds now. */
+  async counts(): Promise<EntryCounts> {
+    return countsOfRow((await this.db.customSelect(countEntriesSql))[0]);
+  }
+
+  /**
+   * Keeps the current data as a snapshot before a change of many entries at once, as a restore
+   * does; null when there were no entries to keep.
+   */
+  snapshotBefore(): Promise<SnapshotInfo | null> {
+    return this.db.withConnection((c) =>
+      operations(c).takeSnapshot(this.now().getTime(), 'restore'),
+    );
   }
 
   checkSnapshot(name: string): Promise<CopyVerdict> {

@@ -10,6 +10,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runArrays, runColumns, runObjects } from '../engine';
 import type { CopyRead, CopyVerdict, EntryCounts, ProgressListener, RowSource } from './types';
+import { countEntriesSql, countsOfRow } from './count_sql';
 import { hasOwnSchema, referenceShape } from './schema';
 import { bringUpToDate, schemaVersion } from '../schema';
 import { hasStorageForms } from '../schema';
@@ -111,19 +112,7 @@ export function openImage(sqlite3: Sqlite3Static, image: Uint8Array): Database {
 }
 
 export function countEntries(db: Database): EntryCounts {
-  const [row] = runObjects(
-    db,
-    'SELECT (SELECT count(*) FROM tasks) AS tasks, (SELECT count(*) FROM notes) AS notes, ' +
-      '(SELECT count(*) FROM habits) AS habits, (SELECT count(*) FROM calendar_events) AS events, ' +
-      '(SELECT count(*) FROM captures) AS captures;',
-  ).rows;
-  return {
-    tasks: Number(row?.tasks ?? 0),
-    notes: Number(row?.notes ?? 0),
-    habits: Number(row?.habits ?? 0),
-    events: Number(row?.events ?? 0),
-    captures: Number(row?.captures ?? 0),
-  };
+  return countsOfRow(runObjects(db, countEntriesSql).rows[0]);
 }
 
 function hasHeader(image: Uint8Array): boolean {

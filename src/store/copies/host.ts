@@ -86,6 +86,16 @@ export class CopyHost {
     return checked.verdict;
   }
 
+  async verifyCopy(image: Blob): Promise<CopyVerdict> {
+    const checked = await checkImage(
+      this.sqlite3,
+      new Uint8Array(await image.arrayBuffer()),
+      this.reads,
+    );
+    checked.db?.close();
+    return checked.verdict;
+  }
+
   async checkSnapshot(name: string): Promise<CopyVerdict> {
     return this.checkCopy(await this.store.read(name));
   }

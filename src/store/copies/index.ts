@@ -3,6 +3,19 @@
  * file. `Backup` serves the main thread; `CopyHost` runs them where the engine is.
  */
 export { Backup, BackupUnavailableError } from './backups';
+export {
+  calendarDaysBetween,
+  copiesBeyondKept,
+  copyFileName,
+  copyNudge,
+  copyNudgeDays,
+  copyNudgeEntries,
+  folderCopiesKept,
+  isOwnCopyName,
+  localDateText,
+  type CopyNudge,
+  type CopyNudgeFacts,
+} from './copy_rules';
 export { checkImage, copyPages, exportImage, imageOf, openImage } from './engine';
 export { CopyHost, memorySnapshotStore, type SnapshotStore } from './host';
 export type {

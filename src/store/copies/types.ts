@@ -69,6 +69,11 @@ export interface CopyOperations {
    * passed as it is: the worker reads it, so its bytes never pass through the main thread.
    */
   checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict>;
+  /**
+   * The same check for a copy written outside the browser and read back, before it counts as
+   * kept. Nothing is held: a copy waiting for "Restore" stays as it was.
+   */
+  verifyCopy(image: Blob): Promise<CopyVerdict>;
   /** The same check for one of the kept snapshots. */
   checkSnapshot(name: string): Promise<CopyVerdict>;
   /**

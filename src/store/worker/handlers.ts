@@ -20,6 +20,7 @@ export function copyHandlers(host: () => Promise<CopyHost>): Handlers<CopyOperat
     // A Blob crosses to the main thread by reference: no copy of the bytes lands there.
     exportCopy: async (_args, { progress }) => (await host()).exportCopy(progress),
     checkCopy: async ({ image }) => (await host()).checkCopy(image),
+    verifyCopy: async ({ image }) => (await host()).verifyCopy(image),
     checkSnapshot: async ({ name }) => (await host()).checkSnapshot(name),
     restoreCopy: async ({ at }, { progress }) => (await host()).restoreCopy(at, progress),
     discardCopy: async () => {

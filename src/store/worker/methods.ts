@@ -26,6 +26,7 @@ export function copyMethods(send: Send<CopyOperationName>): CopyOperations {
       const own = image.slice();
       return send('checkCopy', { image: own }, { transfer: [own.buffer] });
     },
+    verifyCopy: (image) => send('verifyCopy', { image }),
     checkSnapshot: (name) => send('checkSnapshot', { name }),
     restoreCopy: (at, onProgress) => send('restoreCopy', { at }, { onProgress }),
     discardCopy: () => send('discardCopy', {}),

@@ -46,6 +46,11 @@ export interface Operations {
     readonly args: { readonly image: Uint8Array | Blob };
     readonly result: CopyVerdict;
   };
+  /** The same check, for a copy that was written elsewhere and read back: nothing is held. */
+  readonly verifyCopy: {
+    readonly args: { readonly image: Blob };
+    readonly result: CopyVerdict;
+  };
   /** The same check for one of the kept snapshots. */
   readonly checkSnapshot: {
     readonly args: { readonly name: string };
@@ -79,6 +84,7 @@ export type FileOperationName = 'exportFile' | 'importFile';
 export type CopyOperationName =
   | 'exportCopy'
   | 'checkCopy'
+  | 'verifyCopy'
   | 'checkSnapshot'
   | 'restoreCopy'
   | 'discardCopy'

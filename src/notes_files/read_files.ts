@@ -1,0 +1,138 @@
+/**
+ * Markdown files read as notes: `.md`, `.markdown` and `.txt` files chosen together, or a `.zip`
+ * holding them in any folders. Other files are skipped. A zip is read as a stream and unpacked
+ * with `fflate`, a file at a time, its bytes counted as they come: a zip that goes past a bound is
+ * refused at that moment, before the rest of it is read.
+ */
+import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
+import {
+  maxFileBytes,
+  maxFiles,
+  maxUnpackedBytes,
+  NotesBoundError,
+  type NotesBound,
+} from './bounds';
+import { decodeText } from './decode';
+import type { NoteText } from '../journal';
+import { readNoteText } from './front_matter';
+
+/** A chosen file: what the browser's `File` offers, and a `Blob` with a name in Node. */
+export interface ChosenFile {
+  readonly name: string;
+  readonly size: number;
+  stream(): ReadableStream<Uint8Array>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+const noteName = /\.(?:md|markdown|txt)$/i;
+const zipName = /\.zip$/i;
+
+/** Whether a file's name is one of a note's. */
+export function isNoteFileName(name: string): boolean {
+  return noteName.test(name);
+}
+
+/** Input to the unzipper in slices this small, so one slice of a bomb unpacks to a few MB. */
+const sliceBytes = 16 * 1024;
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
+
+interface RawFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The note files inside a zip, with their bytes; refused as soon as it passes a bound. */
+export async function unzipNoteFiles(zip: ChosenFile): Promise<RawFile[]> {
+  const found: RawFile[] = [];
+  let files = 0;
+  let unpacked = 0;
+  // Set from the unzipper's callbacks, and read between its steps.
+  const state: { refusal: NotesBound | null; broken: Error | null } = {
+    refusal: null,
+    broken: null,
+  };
+  const open: UnzipFile[] = [];
+  const refuse = (bound: NotesBound) => {
+    state.refusal ??= bound;
+  };
+  const unzip = new Unzip((file) => {
+    if (state.refusal || file.name.endsWith('/')) return;
+    if (++files > maxFiles) return refuse('files');
+    if (!isNoteFileName(file.name)) return;
+    if ((file.originalSize ?? 0) > maxFileBytes) return refuse('file-size');
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    open.push(file);
+    file.ondata = (error, data, final) => {
+      if (state.refusal || state.broken) return;
+      if (error) {
+        state.broken = error;
+        return;
+      }
+      length += data.byteLength;
+      unpacked += data.byteLength;
+      if (length > maxFileBytes) return refuse('file-size');
+      if (unpacked > maxUnpackedBytes) return refuse('unpacked');
+      chunks.push(data);
+      if (final) found.push({ name: file.name, bytes: joined(chunks, length) });
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  const reader = zip.stream().getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      for (let at = 0; at < value.byteLength && !state.refusal && !state.broken; at += sliceBytes) {
+        unzip.push(value.subarray(at, at + sliceBytes));
+      }
+      if (state.refusal || state.broken) break;
+    }
+    if (!state.refusal && !state.broken) unzip.push(new Uint8Array(0), true);
+  } finally {
+    for (const file of open) file.terminate();
+    await reader.cancel().catch(() => undefined);
+  }
+  if (state.refusal) throw new NotesBoundError(state.refusal);
+  if (state.broken) throw state.broken;
+  return found;
+}
+
+/** What a choice of files holds: its notes, in the order of the files, and none when it is empty. */
+export async function readNoteFiles(chosen: readonly ChosenFile[], now: Date): Promise<NoteText[]> {
+  const raw: RawFile[] = [];
+  let files = 0;
+  let unpacked = 0;
+  for (const file of chosen) {
+    if (zipName.test(file.name)) {
+      const inside = await unzipNoteFiles(file);
+      files += inside.length;
+      for (const one of inside) unpacked += one.bytes.byteLength;
+      raw.push(...inside);
+    } else if (isNoteFileName(file.name)) {
+      files++;
+      if (file.size > maxFileBytes) throw new NotesBoundError('file-size');
+      unpacked += file.size;
+      raw.push({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+    }
+    if (files > maxFiles) throw new NotesBoundError('files');
+    if (unpacked > maxUnpackedBytes) throw new NotesBoundError('unpacked');
+  }
+  const notes: NoteText[] = [];
+  for (const file of raw) {
+    const text = decodeText(file.bytes);
+    const note = text === null ? null : readNoteText(text, file.name, now);
+    if (note) notes.push(note);
+  }
+  return notes;
+}
