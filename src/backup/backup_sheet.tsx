@@ -14,7 +14,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { colors, display, rem } from '../landscape';
-import { copyFileName, type Backup, type CopyVerdict, type EntryCounts, type SnapshotInfo } from '../store';
+import {
+  copyFileName,
+  type Backup,
+  type CopyVerdict,
+  type EntryCounts,
+  type SnapshotInfo,
+} from '../store';
 import { useClock, formatSkeleton, useMessenger } from '../ui';
 import { type KeyValueStore, localStorageStore } from '../privacy';
 import { readLastExport, writeLastExport } from './last_export';

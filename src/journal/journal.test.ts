@@ -377,3 +377,26 @@ describe('remove', () => {
     expect(await db.select(db.noteTags)).toHaveLength(1);
   });
 });
+
+describe('notes from files', () => {
+  it('adds notes with their own dates, trimmed as the editor keeps them, and reads them back', async () => {
+    const { journal } = await setUp();
+    const created = new Date(2024, 0, 2, 3, 4, 5);
+    const updated = new Date(2025, 6, 8, 9, 10, 11);
+    const many = Array.from({ length: 260 }, (_, i) => ({
+      title: ` Note ${String(i)} `,
+      body: '\n body \n',
+      created,
+      updated,
+    }));
+    const heard: number[] = [];
+    await journal.addNotes([{ title: '  ', body: 'x', created, updated }, ...many], (n) =>
+      heard.push(n),
+    );
+    expect(heard).toEqual([250, 261]);
+    const notes = await journal.notes();
+    expect(notes).toHaveLength(261);
+    expect(notes).toContainEqual({ title: 'Untitled', body: 'x', created, updated });
+    expect(notes).toContainEqual({ title: 'Note 7', body: 'body', created, updated });
+  });
+});

@@ -8,7 +8,7 @@
  * a date in some of them. The front matter is read with `yaml`, a parser with a bound on aliases,
  * and only once it is known to be small.
  */
-import { formatISO } from 'date-fns';
+import { formatISO, isValid, parseISO } from 'date-fns';
 import { parse } from 'yaml';
 import type { NoteText } from '../journal';
 import { maxFrontMatterChars } from './bounds';
@@ -58,8 +58,10 @@ const isoDate =
 export function frontMatterDate(value: unknown): Date | null {
   const text = value instanceof Date ? value.toISOString() : value;
   if (typeof text !== 'string' || !isoDate.test(text.trim())) return null;
-  const date = new Date(text.trim());
-  return Number.isNaN(date.getTime()) ? null : date;
+  // A date without a time is the local midnight of that day; a day that does not exist (the
+  // 30th of February) is no date.
+  const date = parseISO(text.trim());
+  return isValid(date) ? date : null;
 }
 
 interface Split {

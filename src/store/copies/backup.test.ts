@@ -293,3 +293,23 @@ describe('snapshots', () => {
     ]);
   });
 });
+
+describe('a copy read back', () => {
+  it('passes the check of a restore without disturbing a copy that waits to be restored', async () => {
+    const { backup } = await open(await tavrinImage(counts));
+    const image = await backup.exportCopy();
+    expect(await backup.checkCopy(await tavrinImage({ ...counts, tasks: 1 }))).toMatchObject({
+      ok: true,
+    });
+    expect(await backup.verifyCopy(image)).toMatchObject({ ok: true, counts });
+    expect(
+      await backup.verifyCopy(new Blob([new Uint8Array(truncated(await image.bytes()))])),
+    ).toEqual({
+      ok: false,
+      reason: 'not-a-copy',
+    });
+    // The copy checked before is still the one a restore takes.
+    await backup.restore();
+    expect(await backup.counts()).toEqual({ ...counts, tasks: 1 });
+  });
+});
