@@ -1,5 +1,5 @@
 /** The header's "Backup" button: opens the backup sheet over the container's one database. */
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai/react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -8,6 +8,8 @@ import { databaseProvider, journalProvider } from '../journal';
 import { Backup } from '../store';
 import { localStorageStore, type RemovableStore } from '../privacy';
 import { useClock, useMessenger, useOpened, type Messenger } from '../ui';
+import { useCopiesAtStart } from './copies_at_start';
+import { deviceFolderStore, folderCopiesFor, notKeptText } from './folder_copies';
 import { BackupSheet } from './backup_sheet';
 import { stoppedEarlyText } from './calendar_words';
 import { clearImportProgress, readImportProgress } from './import_progress';
@@ -48,6 +50,19 @@ export function BackupButton({ store = deviceStore }: { readonly store?: Removab
   const [open, setOpen] = useState(false);
   const clock = useClock();
   const backup = useMemo(() => new Backup(database, clock), [database, clock]);
+  const copies = useMemo(
+    () =>
+      folderCopiesFor(database, {
+        backup,
+        folders: deviceFolderStore,
+        settings: store,
+        now: clock,
+        onFailure: (folder) => messenger.show(notKeptText(folder)),
+      }),
+    [database, backup, store, clock, messenger],
+  );
+  const openSheet = useCallback(() => startTransition(() => setOpen(true)), []);
+  useCopiesAtStart({ database, backup, copies, settings: store, now: clock, openSheet });
   // The button keeps its element, so opening or closing the sheet does not draw the button again:
   // a tooltip shown over it would otherwise measure the whole page again for its place.
   const button = useMemo(
@@ -57,13 +72,13 @@ export function BackupButton({ store = deviceStore }: { readonly store?: Removab
           aria-label="Backup"
           // The sheet is drawn in a transition: React draws it in slices between other work, so
           // the tap that opens it stays a short task.
-          onClick={() => startTransition(() => setOpen(true))}
+          onClick={openSheet}
         >
           <SaveAltRounded />
         </IconButton>
       </Tooltip>
     ),
-    [],
+    [openSheet],
   );
   // The sheet joins the page at its first opening and stays for its closing slide.
   const used = useOpened(open);
@@ -76,6 +91,7 @@ export function BackupButton({ store = deviceStore }: { readonly store?: Removab
           onClose={() => setOpen(false)}
           backup={backup}
           journal={journal}
+          copies={copies}
           now={clock}
         />
       ) : null}

@@ -26,6 +26,7 @@ import { type KeyValueStore, localStorageStore } from '../privacy';
 import { readLastExport, writeLastExport } from './last_export';
 import type { Journal } from '../journal';
 import { CalendarFiles } from './calendar_files';
+import { FolderSection, type FolderCopies } from './folder_copies';
 import { download } from './download';
 import { RestoreDialog } from './restore_dialog';
 import { SnapshotList } from './snapshot_list';
@@ -50,6 +51,8 @@ export interface BackupSheetProps {
   readonly now?: () => Date;
   /** The writer of the entries, for calendar files in and out; without it they are not offered. */
   readonly journal?: Journal;
+  /** Copies kept in a folder; without it they are not offered. */
+  readonly copies?: FolderCopies;
 }
 
 async function storagePersisted(): Promise<boolean> {
@@ -69,6 +72,7 @@ export function BackupSheet({
   settings = deviceSettings,
   now: givenNow,
   journal,
+  copies,
 }: BackupSheetProps) {
   const clock = useClock();
   const now = givenNow ?? clock;
@@ -216,6 +220,7 @@ export function BackupSheet({
               }}
             />
           </Stack>
+          {copies ? <FolderSection copies={copies} enabled={idle} /> : null}
           {journal ? (
             <CalendarFiles
               journal={journal}

@@ -1,0 +1,81 @@
+/**
+ * What a start does for the copies that leave the browser: the day's copy in the picked folder,
+ * then, when the store holds enough to lose and no copy has left for a week, a nudge in the
+ * message area whose "Back up" opens the Backup sheet. It runs once for each database of the
+ * page, however often the header's button is drawn again.
+ */
+import { useEffect } from 'react';
+import { copyNudge, type AppDatabase, type Backup, type CopyNudge } from '../store';
+import type { KeyValueStore } from '../privacy';
+import { useMessenger } from '../ui';
+import type { FolderCopies } from './folder_copies';
+import { readLastExport } from './last_export';
+
+/** When the nudge was last shown, on this device. */
+export const lastNudgeKey = 'tavrin.copyNudge.v1';
+
+export function nudgeText(nudge: CopyNudge): string {
+  return nudge.kind === 'never'
+    ? 'No copy of your entries has left this browser yet.'
+    : `Your last copy is ${String(nudge.days)} days old.`;
+}
+
+function newest(a: Date | null, b: Date | null): Date | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return a > b ? a : b;
+}
+
+async function readDate(settings: KeyValueStore, key: string): Promise<Date | null> {
+  const stored = await settings.read(key).catch(() => null);
+  const date = stored === null ? null : new Date(stored);
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+/** The nudge due now, or null; the day's folder copy has been tried before it is asked. */
+async function dueNudge(
+  backup: Backup,
+  copies: FolderCopies,
+  settings: KeyValueStore,
+  now: Date,
+): Promise<CopyNudge | null> {
+  const counts = await backup.counts();
+  const entries = counts.tasks + counts.notes + counts.habits + counts.events + counts.captures;
+  const state = copies.current();
+  const lastExport = await readLastExport(settings).catch(() => null);
+  return copyNudge({
+    now,
+    entries,
+    folderKeeps: state.folder !== null && state.allowed && !state.failed,
+    lastCopy: newest(lastExport, state.lastCopy),
+    lastNudge: await readDate(settings, lastNudgeKey),
+  });
+}
+
+const started = new WeakSet<AppDatabase>();
+
+export interface CopiesAtStartOptions {
+  readonly database: AppDatabase;
+  readonly backup: Backup;
+  readonly copies: FolderCopies;
+  readonly settings: KeyValueStore;
+  readonly now: () => Date;
+  readonly openSheet: () => void;
+}
+
+export function useCopiesAtStart(options: CopiesAtStartOptions): void {
+  const messenger = useMessenger();
+  const { database, backup, copies, settings, now, openSheet } = options;
+  useEffect(() => {
+    if (started.has(database)) return;
+    started.add(database);
+    void (async () => {
+      await copies.daily();
+      const at = now();
+      const nudge = await dueNudge(backup, copies, settings, at);
+      if (!nudge) return;
+      await settings.write(lastNudgeKey, at.toISOString());
+      messenger.show({ text: nudgeText(nudge), action: { label: 'Back up', onPress: openSheet } });
+    })().catch(() => undefined);
+  }, [database, backup, copies, settings, now, openSheet, messenger]);
+}
