@@ -27,6 +27,7 @@ import { readLastExport, writeLastExport } from './last_export';
 import type { Journal } from '../journal';
 import { CalendarFiles } from './calendar_files';
 import { FolderSection, type FolderCopies } from './folder_copies';
+import { NotesSection } from './notes_files';
 import { download } from './download';
 import { RestoreDialog } from './restore_dialog';
 import { SnapshotList } from './snapshot_list';
@@ -160,7 +161,8 @@ export function BackupSheet({
   };
 
   const [calendarBusy, setCalendarBusy] = useState(false);
-  const idle = busy === null && !calendarBusy;
+  const [notesBusy, setNotesBusy] = useState(false);
+  const idle = busy === null && !calendarBusy && !notesBusy;
 
   return (
     <>
@@ -225,8 +227,19 @@ export function BackupSheet({
             <CalendarFiles
               journal={journal}
               now={now}
-              enabled={busy === null}
+              enabled={busy === null && !notesBusy}
               onBusy={setCalendarBusy}
+            />
+          ) : null}
+
+          {journal ? (
+            <NotesSection
+              journal={journal}
+              backup={backup}
+              now={now}
+              enabled={busy === null && !calendarBusy}
+              onBusy={setNotesBusy}
+              onSnapshot={loadSnapshots}
             />
           ) : null}
 
