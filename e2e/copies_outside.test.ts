@@ -230,3 +230,61 @@ test.describe('the nudge', () => {
     await expect(page.getByText('Your last copy is 7 days old.')).toBeVisible();
   });
 });
+
+test.describe('sharing a copy', () => {
+  /** A share sheet that takes files of the given types and keeps what it was handed. */
+  async function shareSheet(page: Page, types: readonly string[]): Promise<void> {
+    await page.addInitScript((types) => {
+      const shared: { name: string; type: string; size: number }[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: { files?: File[] }) =>
+          (data.files ?? []).every((file) => types.includes(file.type)),
+        share: (data: { files?: File[] }) => {
+          for (const file of data.files ?? [])
+            shared.push({ name: file.name, type: file.type, size: file.size });
+          return Promise.resolve();
+        },
+      });
+    }, types);
+  }
+
+  test('"Share a copy…" hands the whole copy to the share sheet, and counts as an export', async ({
+    page,
+  }) => {
+    await shareSheet(page, ['application/vnd.sqlite3']);
+    await start(page);
+    await holdEntries(page, thirteen);
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: 'Share a copy…' }).click();
+    await expect(sheet.getByText('Last copy exported Dec 31, 2025')).toBeVisible();
+    const shared = await page.evaluate(
+      () => (window as unknown as { sharedFiles: { name: string; size: number }[] }).sharedFiles,
+    );
+    expect(shared).toEqual([
+      expect.objectContaining({
+        name: 'tavrin-2025-12-31.sqlite',
+        type: 'application/vnd.sqlite3',
+      }),
+    ]);
+    expect(shared[0]?.size).toBeGreaterThan(4096);
+  });
+
+  test('is absent where the browser refuses the file, or cannot share', async ({
+    page,
+    browser,
+  }) => {
+    await shareSheet(page, ['image/png']);
+    await start(page);
+    const sheet = await openSheet(page);
+    await expect(sheet.getByRole('button', { name: 'Export a copy' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Share a copy…' })).toHaveCount(0);
+    // This Chromium as it is: the share sheet of a desktop Linux takes no files.
+    const context = await browser.newContext();
+    const plain = await context.newPage();
+    await start(plain);
+    const plainSheet = await openSheet(plain);
+    await expect(plainSheet.getByRole('button', { name: 'Share a copy…' })).toHaveCount(0);
+    await context.close();
+  });
+});

@@ -31,6 +31,7 @@ import { NotesSection } from './notes_files';
 import { download } from './download';
 import { RestoreDialog } from './restore_dialog';
 import { SnapshotList } from './snapshot_list';
+import { canShareCopy, shareCopy } from './share_copy';
 import { useCopyProgress } from './use_copy_progress';
 
 export const storageKeptText = 'Storage is kept by this browser.';
@@ -122,6 +123,22 @@ export function BackupSheet({
     }
   };
 
+  const [shareable] = useState(() => canShareCopy(now()));
+  const shareCopyNow = async () => {
+    start();
+    try {
+      const at = now();
+      if (await shareCopy(await backup.exportCopy(progress), at)) {
+        setLastExport(at);
+        await writeLastExport(settings, at);
+      }
+    } catch {
+      messenger.show('Could not share a copy. Please try again.');
+    } finally {
+      settle();
+    }
+  };
+
   const check = async (read: () => Promise<CopyVerdict>) => {
     start();
     try {
@@ -208,6 +225,11 @@ export function BackupSheet({
             <Button variant="contained" disabled={!idle} onClick={() => void exportCopy()}>
               Export a copy
             </Button>
+            {shareable ? (
+              <Button variant="outlined" disabled={!idle} onClick={() => void shareCopyNow()}>
+                Share a copy…
+              </Button>
+            ) : null}
             <Button variant="outlined" disabled={!idle} onClick={() => fileInput.current?.click()}>
               Restore from a file…
             </Button>
