@@ -40,6 +40,8 @@ describe('the layers', () => {
     ['src/measures/probe.ts', "import { kindIcons } from '../elements';"],
     ['src/measures/probe.ts', "import { formatLiteral } from '../ui';"],
     ['src/store/browser/probe.ts', "import { Journal } from '../../journal';"],
+    ['src/calendar/probe.ts', "import { noteFileNames } from '../notes_files';"],
+    ['src/notes_files/probe.ts', "import { noteTags } from '../measures';"],
     ['src/ui/probe.tsx', "import { EntryList } from '../elements';"],
     ['src/landscape.ts', "import { Brand } from './elements';"],
     ['src/elements/probe.tsx', "import { Notebook } from '../glance';"],
