@@ -123,7 +123,7 @@ export function BackupSheet({
     }
   };
 
-  const [shareable] = useState(() => canShareCopy(now()));
+  const [shareable] = useState(canShareCopy);
   const shareCopyNow = async () => {
     start();
     try {

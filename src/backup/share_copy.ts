@@ -6,11 +6,14 @@ import { copyFileName } from '../store';
 
 export const copyType = 'application/vnd.sqlite3';
 
-/** Whether the browser would share a copy of this name and type. */
-export function canShareCopy(at: Date): boolean {
+/**
+ * Whether the browser would share a copy: a file of its type and extension, which is all that
+ * the browser looks at; the date in the name plays no part.
+ */
+export function canShareCopy(): boolean {
   if (!('canShare' in navigator) || !('share' in navigator)) return false;
   try {
-    return navigator.canShare({ files: [new File([], copyFileName(at), { type: copyType })] });
+    return navigator.canShare({ files: [new File([], 'tavrin.sqlite', { type: copyType })] });
   } catch {
     return false;
   }
