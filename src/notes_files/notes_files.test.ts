@@ -187,6 +187,11 @@ describe('reading files', () => {
       'unpacked',
     ],
     [
+      'two zips that pass 200 MB only together',
+      () => [chosenFile('a.zip', bombZip(30, 4 << 20)), chosenFile('b.zip', bombZip(30, 4 << 20))],
+      'unpacked',
+    ],
+    [
       'one file in a zip past 5 MB',
       () => [chosenFile('one.zip', bombZip(1, 6 << 20))],
       'file-size',

@@ -45,16 +45,24 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
-interface RawFile {
+/** A note file's text; null when its bytes are no text. */
+interface ReadFile {
   readonly name: string;
-  readonly bytes: Uint8Array;
+  readonly text: string | null;
 }
 
-/** The note files inside a zip, with their bytes; refused as soon as it passes a bound. */
-export async function unzipNoteFiles(zip: ChosenFile): Promise<RawFile[]> {
-  const found: RawFile[] = [];
-  let files = 0;
-  let unpacked = 0;
+/** What one choice of files has used of the bounds so far, across all its files and zips. */
+interface Budget {
+  files: number;
+  unpacked: number;
+}
+
+/**
+ * The note files inside a zip, each decoded as soon as it is whole, so only one file's bytes are
+ * held at a time; refused as soon as the choice passes a bound.
+ */
+async function unzipNoteFiles(zip: ChosenFile, budget: Budget): Promise<ReadFile[]> {
+  const found: ReadFile[] = [];
   // Set from the unzipper's callbacks, and read between its steps.
   const state: { refusal: NotesBound | null; broken: Error | null } = {
     refusal: null,
@@ -66,7 +74,7 @@ export async function unzipNoteFiles(zip: ChosenFile): Promise<RawFile[]> {
   };
   const unzip = new Unzip((file) => {
     if (state.refusal || file.name.endsWith('/')) return;
-    if (++files > maxFiles) return refuse('files');
+    if (++budget.files > maxFiles) return refuse('files');
     if (!isNoteFileName(file.name)) return;
     if ((file.originalSize ?? 0) > maxFileBytes) return refuse('file-size');
     const chunks: Uint8Array[] = [];
@@ -79,11 +87,11 @@ export async function unzipNoteFiles(zip: ChosenFile): Promise<RawFile[]> {
         return;
       }
       length += data.byteLength;
-      unpacked += data.byteLength;
+      budget.unpacked += data.byteLength;
       if (length > maxFileBytes) return refuse('file-size');
-      if (unpacked > maxUnpackedBytes) return refuse('unpacked');
+      if (budget.unpacked > maxUnpackedBytes) return refuse('unpacked');
       chunks.push(data);
-      if (final) found.push({ name: file.name, bytes: joined(chunks, length) });
+      if (final) found.push({ name: file.name, text: decodeText(joined(chunks, length)) });
     };
     file.start();
   });
@@ -110,28 +118,22 @@ export async function unzipNoteFiles(zip: ChosenFile): Promise<RawFile[]> {
 
 /** What a choice of files holds: its notes, in the order of the files, and none when it is empty. */
 export async function readNoteFiles(chosen: readonly ChosenFile[], now: Date): Promise<NoteText[]> {
-  const raw: RawFile[] = [];
-  let files = 0;
-  let unpacked = 0;
+  const read: ReadFile[] = [];
+  const budget: Budget = { files: 0, unpacked: 0 };
   for (const file of chosen) {
     if (zipName.test(file.name)) {
-      const inside = await unzipNoteFiles(file);
-      files += inside.length;
-      for (const one of inside) unpacked += one.bytes.byteLength;
-      raw.push(...inside);
+      read.push(...(await unzipNoteFiles(file, budget)));
     } else if (isNoteFileName(file.name)) {
-      files++;
+      if (++budget.files > maxFiles) throw new NotesBoundError('files');
       if (file.size > maxFileBytes) throw new NotesBoundError('file-size');
-      unpacked += file.size;
-      raw.push({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+      budget.unpacked += file.size;
+      if (budget.unpacked > maxUnpackedBytes) throw new NotesBoundError('unpacked');
+      read.push({ name: file.name, text: decodeText(new Uint8Array(await file.arrayBuffer())) });
     }
-    if (files > maxFiles) throw new NotesBoundError('files');
-    if (unpacked > maxUnpackedBytes) throw new NotesBoundError('unpacked');
   }
   const notes: NoteText[] = [];
-  for (const file of raw) {
-    const text = decodeText(file.bytes);
-    const note = text === null ? null : readNoteText(text, file.name, now);
+  for (const file of read) {
+    const note = file.text === null ? null : readNoteText(file.text, file.name, now);
     if (note) notes.push(note);
   }
   return notes;

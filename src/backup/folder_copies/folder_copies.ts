@@ -134,8 +134,14 @@ export class FolderCopies {
     const handle = this.handle;
     if (!handle) return;
     const permission = await askFolderPermission(handle).catch(() => 'denied' as const);
-    this.set({ allowed: permission === 'granted' });
-    if (permission === 'granted') await this.daily();
+    if (permission === 'granted') {
+      this.set({ allowed: true });
+      await this.daily();
+    } else {
+      // Refused on the ask: no copy can be kept there until the person allows it.
+      this.set({ allowed: false, failed: true });
+      this.deps.onFailure(handle.name);
+    }
   }
 
   /** Forgets the folder; the copies already there stay. */
