@@ -3,14 +3,16 @@
  * own private file system, which has the same interface as one the picker hands over), and the
  * nudge of a start when none has left for a week.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { headerButton, openApp, waitForEntries, workspace } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, waitForEntries, workspace } from './helpers';
+import { exportCopy, openSheet, restore } from './backup_helpers';
 import { tavrinImage, versionOf } from './copy_images';
 
 // Noon on 31 December 2025 in New York.
 const noon = new Date('2025-12-31T12:00:00-05:00');
 const day = 86_400_000;
 const thirteen = { tasks: 3, notes: 1, habits: 2, events: 2, captures: 5 };
+const thirteenText = '3 tasks, 1 note, 2 habits, 2 events and 5 captures';
 
 /** The picker answers with the folder "Backups" of the page's private file system. */
 async function answerPicker(page: Page): Promise<void> {
@@ -28,31 +30,8 @@ async function start(page: Page, at = noon): Promise<void> {
   await waitForEntries(page);
 }
 
-async function openSheet(page: Page): Promise<Locator> {
-  await headerButton(page, 'Backup').click();
-  const sheet = page.getByRole('region', { name: 'Backup' });
-  await expect(sheet.getByRole('button', { name: 'Export a copy' })).toBeEnabled();
-  return sheet;
-}
-
 async function closeSheet(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Backup' }).getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('region', { name: 'Backup' })).toBeHidden();
-}
-
-/** Restores a copy of the given counts through the sheet, as a user brings entries in. */
-async function holdEntries(page: Page, counts: Partial<typeof thirteen>): Promise<void> {
-  await openSheet(page);
-  await page.getByTestId('backup-file').setInputFiles({
-    name: 'tavrin-copy.sqlite',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(await tavrinImage(counts)),
-  });
-  await page
-    .getByRole('dialog', { name: 'Restore this copy?' })
-    .getByRole('button', { name: 'Restore' })
-    .click();
-  await expect(page.getByText('Copy restored.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Backup' })).toBeHidden();
 }
 
@@ -116,7 +95,7 @@ test.describe('copies in a folder', () => {
     page,
   }) => {
     await start(page);
-    await holdEntries(page, thirteen);
+    await restore(page, await tavrinImage(thirteen), thirteenText);
     const sheet = await openSheet(page);
     await sheet.getByRole('button', { name: 'Keep copies in a folder…' }).click();
     await expect(sheet.getByText('Copies go to Backups.')).toBeVisible();
@@ -150,7 +129,7 @@ test.describe('copies in a folder', () => {
     page,
   }) => {
     await start(page);
-    await holdEntries(page, thirteen);
+    await restore(page, await tavrinImage(thirteen), thirteenText);
     const older = Array.from({ length: 16 }, (_, i) => `tavrin-2025-12-${String(15 + i)}.sqlite`);
     const others = ['notes.txt', 'tavrin-2025-12-01.sqlite.bak', 'Tavrin-2025-11-01.sqlite'];
     await fillFolder(page, [...older, ...others], ['tavrin-2025-11-02.sqlite']);
@@ -170,7 +149,7 @@ test.describe('copies in a folder', () => {
 
   test('a copy that cannot be written says so, and the entries stay', async ({ page }) => {
     await start(page);
-    await holdEntries(page, thirteen);
+    await restore(page, await tavrinImage(thirteen), thirteenText);
     // A folder stands where the day's copy would go.
     await fillFolder(page, [], ['tavrin-2025-12-31.sqlite']);
     const sheet = await openSheet(page);
@@ -191,11 +170,15 @@ test.describe('the nudge', () => {
     page,
   }) => {
     await start(page);
-    await holdEntries(page, { tasks: 4, notes: 5 });
+    await restore(
+      page,
+      await tavrinImage({ tasks: 4, notes: 5 }),
+      '4 tasks, 5 notes, 0 habits, 0 events and 0 captures',
+    );
     await startAgain(page, new Date(noon.getTime() + 60_000));
     await page.clock.runFor(2000);
     await expect(page.getByText(never)).toHaveCount(0);
-    await holdEntries(page, thirteen);
+    await restore(page, await tavrinImage(thirteen), thirteenText);
     // The nudge comes at a start, not in the middle of one.
     await expect(page.getByText(never)).toHaveCount(0);
 
@@ -216,10 +199,7 @@ test.describe('the nudge', () => {
 
     // An export counts as a copy that left: nothing for 6 days, then the copy's age.
     const exporting = await openSheet(page);
-    await Promise.all([
-      page.waitForEvent('download'),
-      exporting.getByRole('button', { name: 'Export a copy' }).click(),
-    ]);
+    await exportCopy(page, exporting);
     await expect(exporting.getByText('Last copy exported Jan 1, 2026')).toBeVisible();
     for (const days of [2, 6]) {
       await startAgain(page, new Date(noon.getTime() + (1 + days) * day));
@@ -254,7 +234,7 @@ test.describe('sharing a copy', () => {
   }) => {
     await shareSheet(page, ['application/vnd.sqlite3']);
     await start(page);
-    await holdEntries(page, thirteen);
+    await restore(page, await tavrinImage(thirteen), thirteenText);
     const sheet = await openSheet(page);
     await sheet.getByRole('button', { name: 'Share a copy…' }).click();
     await expect(sheet.getByText('Last copy exported Dec 31, 2025')).toBeVisible();

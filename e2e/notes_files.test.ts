@@ -2,35 +2,23 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
-import { headerButton, openApp, waitForEntries } from './helpers';
+import { openApp, waitForEntries } from './helpers';
+import { openSheet, restore } from './backup_helpers';
 import { tavrinImage } from './copy_images';
 import { bombZip, zipOf } from '../src/testing/note_zips';
 
 const noon = new Date('2025-12-31T12:00:00-05:00');
-
-async function openSheet(page: Page): Promise<Locator> {
-  await headerButton(page, 'Backup').click();
-  const sheet = page.getByRole('region', { name: 'Backup' });
-  await expect(sheet.getByRole('button', { name: 'Export notes (.zip)' })).toBeEnabled();
-  return sheet;
-}
 
 /** A store holding three notes, "Note 0" to "Note 2", made at 7 PM on 31 December. */
 async function start(page: Page): Promise<Locator> {
   await page.clock.install({ time: noon });
   await openApp(page);
   await waitForEntries(page);
-  await openSheet(page);
-  await page.getByTestId('backup-file').setInputFiles({
-    name: 'tavrin-copy.sqlite',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(await tavrinImage({ notes: 3 })),
-  });
-  await page
-    .getByRole('dialog', { name: 'Restore this copy?' })
-    .getByRole('button', { name: 'Restore' })
-    .click();
-  await expect(page.getByText('Copy restored.')).toBeVisible();
+  await restore(
+    page,
+    await tavrinImage({ notes: 3 }),
+    '0 tasks, 3 notes, 0 habits, 0 events and 0 captures',
+  );
   return openSheet(page);
 }
 

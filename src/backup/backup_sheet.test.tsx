@@ -6,7 +6,7 @@ import { fillEntries, pngBytes, tavrinImage, withVersion } from '../testing/copy
 import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
 import { BackupSheet } from './backup_sheet';
-import type { KeyValueStore } from '../privacy/device_lock';
+import { memorySettings } from '../testing/settings';
 import { lastExportKey } from './last_export';
 
 afterEach(() => {
@@ -22,13 +22,7 @@ async function mount(persisted = false) {
   await fillEntries((sql, p) => db.customStatement(sql, p), { tasks: 2 }, 'mine');
   const backup = new Backup(db, () => now);
   const kept = new Map<string, string>();
-  const settings: KeyValueStore = {
-    read: (key) => Promise.resolve(kept.get(key) ?? null),
-    write: (key, value) => {
-      kept.set(key, value);
-      return Promise.resolve();
-    },
-  };
+  const settings = memorySettings(kept);
   const onClose = vi.fn();
   render(
     <BackupSheet open onClose={onClose} backup={backup} settings={settings} now={() => now} />,

@@ -6,6 +6,7 @@ import { AppDatabase } from '../store/app_database';
 import { Backup } from '../store';
 import { memoryConnection } from '../store/worker/memory';
 import { cleanup, render } from '../testing/render';
+import { memorySettings } from '../testing/settings';
 import { BackupSheet } from './backup_sheet';
 import { readCalendarFile } from './calendar_reader';
 import { runawayZone, utf16 } from '../testing/calendar_files';
@@ -28,13 +29,7 @@ async function mount() {
       onClose={() => undefined}
       backup={new Backup(db, () => now)}
       journal={journal}
-      settings={{
-        read: (key) => Promise.resolve(kept.get(key) ?? null),
-        write: (key, value) => {
-          kept.set(key, value);
-          return Promise.resolve();
-        },
-      }}
+      settings={memorySettings(kept)}
       now={() => now}
     />,
   );

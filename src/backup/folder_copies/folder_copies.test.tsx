@@ -5,7 +5,7 @@ import { Backup } from '../../store';
 import { fillEntries } from '../../testing/copy_images';
 import { memoryConnection } from '../../store/worker/memory';
 import { cleanup, render } from '../../testing/render';
-import type { KeyValueStore } from '../../privacy/device_lock';
+import { memorySettings } from '../../testing/settings';
 import type { Folder, FolderPermission } from './folder';
 import { FolderCopies } from './folder_copies';
 import { FolderSection } from './folder_section';
@@ -65,14 +65,6 @@ function asPicked(real: FileSystemDirectoryHandle, behaviour: Behaviour): Folder
 async function mount(folder: Folder) {
   const db = new AppDatabase(await memoryConnection());
   await fillEntries((sql, p) => db.customStatement(sql, p), { tasks: 2 }, 'mine');
-  const kept = new Map<string, string>();
-  const settings: KeyValueStore = {
-    read: (key) => Promise.resolve(kept.get(key) ?? null),
-    write: (key, value) => {
-      kept.set(key, value);
-      return Promise.resolve();
-    },
-  };
   const failures: string[] = [];
   const copies = new FolderCopies({
     backup: new Backup(db, () => now),
@@ -81,7 +73,7 @@ async function mount(folder: Folder) {
       write: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     },
-    settings,
+    settings: memorySettings(),
     now: () => now,
     onFailure: (name) => failures.push(name),
   });
