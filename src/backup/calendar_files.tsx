@@ -36,6 +36,7 @@ import {
   unreadableFileText,
 } from './calendar_words';
 import { download } from './download';
+import { useSectionWork } from './use_section_work';
 import { clearImportProgress, writeImportProgress } from './import_progress';
 
 const failures: Readonly<Record<ReadFailure, string>> = {
@@ -97,21 +98,12 @@ export function CalendarFiles({
   progressStore = deviceStore,
 }: CalendarFilesProps) {
   const messenger = useMessenger();
-  const [work, setWork] = useState<Work | null>(null);
+  const { work, setWork, begin, end } = useSectionWork<Work>(onBusy);
   const [plan, setPlan] = useState<Plan | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const reading = useRef<AbortController | null>(null);
   // A reading still under way when the section goes stops with it.
   useEffect(() => () => reading.current?.abort(), []);
-
-  const begin = (next: Work) => {
-    setWork(next);
-    onBusy(true);
-  };
-  const end = () => {
-    setWork(null);
-    onBusy(false);
-  };
 
   const exportCalendar = async () => {
     begin({ step: 'file' });

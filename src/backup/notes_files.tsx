@@ -20,6 +20,7 @@ import type { NotesPlan } from '../notes_files';
 import type { Backup } from '../store';
 import { useMessenger } from '../ui';
 import { download } from './download';
+import { useSectionWork } from './use_section_work';
 import {
   boundTexts,
   exportFailedText,
@@ -64,18 +65,9 @@ export function NotesSection({
   onSnapshot,
 }: NotesSectionProps) {
   const messenger = useMessenger();
-  const [work, setWork] = useState<Work | null>(null);
+  const { work, setWork, begin, end } = useSectionWork<Work>(onBusy);
   const [plan, setPlan] = useState<NotesPlan | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
-
-  const begin = (next: Work) => {
-    setWork(next);
-    onBusy(true);
-  };
-  const end = () => {
-    setWork(null);
-    onBusy(false);
-  };
 
   const exportNotes = async () => {
     begin({ step: 'file' });
