@@ -106,6 +106,7 @@ test.describe('copies in a folder', () => {
     await closeSheet(page);
 
     await startAgain(page, new Date(noon.getTime() + day - 3 * 3_600_000));
+    await page.clock.runFor(2500);
     await expect
       .poll(() => folderNames(page))
       .toEqual(['file:tavrin-2025-12-31.sqlite', 'file:tavrin-2026-01-01.sqlite']);
@@ -176,7 +177,7 @@ test.describe('the nudge', () => {
       '4 tasks, 5 notes, 0 habits, 0 events and 0 captures',
     );
     await startAgain(page, new Date(noon.getTime() + 60_000));
-    await page.clock.runFor(2000);
+    await page.clock.runFor(4000);
     await expect(page.getByText(never)).toHaveCount(0);
     await restore(page, await tavrinImage(thirteen), thirteenText);
     // The nudge comes at a start, not in the middle of one.
@@ -192,7 +193,7 @@ test.describe('the nudge', () => {
 
     // Once a day, however often the app starts.
     await startAgain(page, new Date(noon.getTime() + 3 * 3_600_000));
-    await page.clock.runFor(2000);
+    await page.clock.runFor(4000);
     await expect(page.getByText(never)).toHaveCount(0);
     await startAgain(page, new Date(noon.getTime() + day));
     await expect(page.getByText(never)).toBeVisible();
@@ -203,7 +204,7 @@ test.describe('the nudge', () => {
     await expect(exporting.getByText('Last copy exported Jan 1, 2026')).toBeVisible();
     for (const days of [2, 6]) {
       await startAgain(page, new Date(noon.getTime() + (1 + days) * day));
-      await page.clock.runFor(2000);
+      await page.clock.runFor(4000);
       await expect(page.getByText(/^Your last copy is/)).toHaveCount(0);
     }
     await startAgain(page, new Date(noon.getTime() + 8 * day));

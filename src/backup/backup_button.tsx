@@ -57,7 +57,8 @@ export function BackupButton({ store = deviceStore }: { readonly store?: Removab
         folders: deviceFolderStore,
         settings: store,
         now: clock,
-        onFailure: (folder) => messenger.show(notKeptText(folder)),
+        // It waits behind a message with an action, such as a report of the last start.
+        onFailure: (folder) => messenger.show({ text: notKeptText(folder), patient: true }),
       }),
     [database, backup, store, clock, messenger],
   );

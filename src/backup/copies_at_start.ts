@@ -54,6 +54,12 @@ async function dueNudge(
 
 const started = new WeakSet<AppDatabase>();
 
+/**
+ * How long a start is left alone first: the first lists are read meanwhile, and a whole copy of
+ * a large store, which holds the database for a moment, does not stand in their way.
+ */
+export const quietAfterStart = 2000;
+
 export interface CopiesAtStartOptions {
   readonly database: AppDatabase;
   readonly backup: Backup;
@@ -70,12 +76,19 @@ export function useCopiesAtStart(options: CopiesAtStartOptions): void {
     if (started.has(database)) return;
     started.add(database);
     void (async () => {
+      await new Promise((resolve) => setTimeout(resolve, quietAfterStart));
       await copies.daily();
       const at = now();
       const nudge = await dueNudge(backup, copies, settings, at);
       if (!nudge) return;
       await settings.write(lastNudgeKey, at.toISOString());
-      messenger.show({ text: nudgeText(nudge), action: { label: 'Back up', onPress: openSheet } });
+      messenger.show({
+        text: nudgeText(nudge),
+        action: { label: 'Back up', onPress: openSheet },
+        patient: true,
+      });
+      // A nudge that cannot be worked out (the database gone meanwhile) waits for the next start:
+      // the failure itself is what the screens already report.
     })().catch(() => undefined);
   }, [database, backup, copies, settings, now, openSheet, messenger]);
 }

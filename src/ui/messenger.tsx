@@ -24,6 +24,11 @@ export interface MessageAction {
 export interface Message {
   readonly text: string;
   readonly action?: MessageAction;
+  /**
+   * A message that can wait, such as a reminder: it queues behind a message with an action
+   * instead of replacing it, and is itself replaced like any other.
+   */
+  readonly patient?: boolean;
 }
 
 export interface Messenger {
@@ -53,8 +58,9 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
     shownKey.current = current?.key ?? null;
   }, [current]);
   // A message with an action stays until it is dismissed, acted on or replaced: a message queued
-  // behind it replaces it, instead of waiting for ever.
-  const replaced = queue.length > 1 && current?.action !== undefined;
+  // behind it replaces it, instead of waiting for ever, unless it is one that can wait.
+  const replaced =
+    current?.action !== undefined && queue.slice(1).some((message) => message.patient !== true);
 
   const show = useCallback((message: Message | string) => {
     const shown: Shown =

@@ -3,7 +3,7 @@
  * then where the copies go, when the last one was kept, "Copy now" and "Stop keeping copies"; and
  * after a restart that took the permission, "Allow copies in <folder>", which asks on the tap.
  */
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -32,6 +32,9 @@ export interface FolderSectionProps {
 export function FolderSection({ copies, enabled }: FolderSectionProps) {
   const messenger = useMessenger();
   const state = useSyncExternalStore(copies.subscribe, copies.current);
+  useEffect(() => {
+    void copies.load();
+  }, [copies]);
   if (!canPickFolder() || !state.loaded) return null;
   const idle = enabled && !state.busy;
   const { folder } = state;
