@@ -32,15 +32,16 @@ async function readDate(settings: KeyValueStore, key: string): Promise<Date | nu
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
-/** The nudge due now, or null; the day's folder copy has been tried before it is asked. */
+/**
+ * The nudge due now, or null. `entries` are those the store held as it started: what came in
+ * since (a restore, an import) waits for the next start.
+ */
 async function dueNudge(
-  backup: Backup,
+  entries: number,
   copies: FolderCopies,
   settings: KeyValueStore,
   now: Date,
 ): Promise<CopyNudge | null> {
-  const counts = await backup.counts();
-  const entries = counts.tasks + counts.notes + counts.habits + counts.events + counts.captures;
   const state = copies.current();
   const lastExport = await readLastExport(settings).catch(() => null);
   return copyNudge({
@@ -76,10 +77,12 @@ export function useCopiesAtStart(options: CopiesAtStartOptions): void {
     if (started.has(database)) return;
     started.add(database);
     void (async () => {
+      const counts = await backup.counts();
+      const entries = counts.tasks + counts.notes + counts.habits + counts.events + counts.captures;
       await new Promise((resolve) => setTimeout(resolve, quietAfterStart));
       await copies.daily();
       const at = now();
-      const nudge = await dueNudge(backup, copies, settings, at);
+      const nudge = await dueNudge(entries, copies, settings, at);
       if (!nudge) return;
       await settings.write(lastNudgeKey, at.toISOString());
       messenger.show({

@@ -104,6 +104,8 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
               <Button
                 color="inherit"
                 size="small"
+                // A small button, with a touch target of the message's height.
+                sx={{ '&::after': { content: '""', position: 'absolute', inset: '-7px 0' } }}
                 onClick={() => {
                   setOpen(false);
                   current.action?.onPress();
