@@ -48,10 +48,13 @@ export function main(): void {
   askPersistentStorage();
   // A share or a shortcut is read once; its parameters leave the address bar before anything
   // else uses the history, so a reload does not open it again and a shared text does not stay.
-  const { launch, address } = readLaunch(window.location.href);
+  const { launch: addressed, address } = readLaunch(window.location.href);
   if (address !== null) window.history.replaceState(window.history.state, '', address);
+  // It waits in the tab's session until it opens, so a reload under the lock's cover keeps it.
+  const ticket = launchTicket(addressed);
   // A launch into the editor loads the editor's part of the app while the splash shows and the
   // database opens, so the editor is ready as soon as the workspace stands.
+  const launch = ticket.peek();
   if (launch?.open === 'editor') preloadLaunchedEditor(launch.kind);
   // The one clock of the app: the Journal and every screen read "now" from it.
   const clock = systemClock;
@@ -77,7 +80,7 @@ export function main(): void {
       <FrameWarmUp clock={clock} />
       <Welcome>
         <ContainerScope container={container}>
-          <Tavrin lock={lock} clock={clock} launch={launchTicket(launch)} />
+          <Tavrin lock={lock} clock={clock} launch={ticket} />
         </ContainerScope>
       </Welcome>
     </>,

@@ -56,6 +56,8 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
   const nextKey = useRef(1);
   // What settles each sheet's promise, until it closes.
   const settles = useRef(new Map<number, () => void>());
+  // What each sheet's form asks before it closes: false keeps it open (its draft was refused).
+  const leaves = useRef(new Map<number, () => boolean>());
   const keyboard = useKeyboardHeight();
   const still = useReducedMotion();
 
@@ -71,7 +73,11 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
     [],
   );
 
-  const close = (key: number) => {
+  /** Closes the sheet of `key` unless its form keeps it open; true when it closes. */
+  const close = (key: number): boolean => {
+    if (!settles.current.has(key)) return true;
+    if (leaves.current.get(key)?.() === false) return false;
+    leaves.current.delete(key);
     // Settled here, once, not in the state's updater, which React may run more than once.
     const settle = settles.current.get(key);
     settles.current.delete(key);
@@ -79,13 +85,14 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
     setSheets((list) =>
       list.map((sheet) => (sheet.key === key && sheet.open ? { ...sheet, open: false } : sheet)),
     );
+    return true;
   };
   const drop = (key: number) => setSheets((list) => list.filter((sheet) => sheet.key !== key));
 
   const openSheets = sheets.filter((sheet) => sheet.open);
   useSheetBackGesture(openSheets.length, () => {
     const top = openSheets.at(-1);
-    if (top) close(top.key);
+    return top ? close(top.key) : true;
   });
 
   return (
@@ -98,7 +105,7 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
           anchor="bottom"
           open={sheet.open}
           onOpen={() => undefined}
-          onClose={() => close(sheet.key)}
+          onClose={() => void close(sheet.key)}
           disableSwipeToOpen
           // The page itself never scrolls (the lists scroll inside it), so there is nothing to
           // lock; locking would measure and restyle the whole page as the sheet opens.
@@ -146,10 +153,11 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
             <sheet.form
               args={sheet.args}
               open={sheet.open}
-              onClose={() => close(sheet.key)}
+              onClose={() => void close(sheet.key)}
               onSaved={(kind) => reports.report({ args: sheet.args, kind })}
               drafts={drafts}
               headingId={`editor-heading-${String(sheet.key)}`}
+              onLeaving={(leave) => leaves.current.set(sheet.key, leave)}
             />
           </Suspense>
         </SwipeableDrawer>

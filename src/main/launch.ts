@@ -39,13 +39,24 @@ const kindsByWord: Readonly<Record<string, Kind>> = {
   event: Kind.event,
 };
 
+/** Control characters other than tab and line breaks, which no shared text means to hold. */
+const controls = /[^\P{Cc}\t\n\r]/gu;
+
+/**
+ * A shared part as the capture takes it: without control characters (a NUL, an escape, a
+ * backspace from a careless app or a crafted link), its line breaks as `\n`.
+ */
+export function cleanShared(part: string): string {
+  return part.replace(controls, '').replace(/\r\n?/gu, '\n');
+}
+
 /**
  * The one text of a shared capture: its title, text and url, each on its own line, in that
  * order, leaving out any that is blank or that another already holds (many apps repeat the url
  * inside the text, or send the title as the text).
  */
 export function sharedText(parts: readonly string[]): string {
-  const lines = parts.map((part) => part.trim());
+  const lines = parts.map((part) => cleanShared(part).trim());
   const kept = lines.filter((line, index) => {
     if (line === '') return false;
     return !lines.some(
@@ -56,10 +67,8 @@ export function sharedText(parts: readonly string[]): string {
 }
 
 function launchOf(query: URLSearchParams): Launch | null {
-  const shared = shareKeys.map((key) => query.get(key) ?? '');
-  if (shared.some((part) => part.trim() !== '')) {
-    return { open: 'editor', kind: Kind.capture, text: sharedText(shared) };
-  }
+  const text = sharedText(shareKeys.map((key) => query.get(key) ?? ''));
+  if (text !== '') return { open: 'editor', kind: Kind.capture, text };
   const word = query.get('new')?.trim().toLowerCase();
   const kind = word === undefined ? undefined : kindsByWord[word];
   if (kind !== undefined) return { open: 'editor', kind, text: '' };

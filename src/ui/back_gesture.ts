@@ -69,9 +69,10 @@ export function useBackGesture(atRoot: boolean, onBack: () => void): void {
 /**
  * The back gesture for modal sheets: each open sheet keeps one history entry above the
  * workspace's, so the back closes the top sheet (keeping the screen behind as it was) before it
- * moves the workspace. A sheet closed another way drops its entry again.
+ * moves the workspace. A sheet closed another way drops its entry again. A sheet that stays open
+ * (`closeTop` answers false) gets its entry back.
  */
-export function useSheetBackGesture(openCount: number, closeTop: () => void): void {
+export function useSheetBackGesture(openCount: number, closeTop: () => boolean): void {
   const pushed = useRef(0);
   const ownPops = useRef(0);
   const handler = useRef(closeTop);
@@ -87,8 +88,11 @@ export function useSheetBackGesture(openCount: number, closeTop: () => void): vo
         return;
       }
       if (pushed.current === 0) return;
-      pushed.current -= 1;
-      handler.current();
+      if (handler.current()) {
+        pushed.current -= 1;
+        return;
+      }
+      window.history.pushState({ [sheetMarker]: true }, '');
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

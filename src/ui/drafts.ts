@@ -1,8 +1,11 @@
 /**
  * Drafts of the entry editor: the fields as typed when the sheet closed without a save, kept in
  * the device's own storage (`localStorage`), never in the database file. There is one draft per
- * entry, and one per kind for new entries. A draft older than 30 days is dropped when it is next
- * read, and the editor host sweeps out the old ones when it starts.
+ * entry, and one per kind for new entries. A new entry that opened with a text of its own (a share)
+ * keeps its draft apart, so that it never takes the place of the one already waiting for its kind;
+ * a plain opening of that kind offers its own draft first, then the oldest of those set apart. A
+ * draft older than 30 days is dropped when it is next read, and the editor host sweeps out the old
+ * ones when it starts.
  *
  * Every access goes through `storage()`, so a browser that refuses its storage (switched off, a
  * sandboxed frame, full) costs the draft, never the editor: reads then find none, and a write
@@ -35,10 +38,20 @@ export interface Draft extends DraftFields {
   readonly savedAt: Date;
 }
 
+/** A draft offered to an editor, with the key it is stored under. */
+export interface OfferedDraft extends Draft {
+  readonly key: string;
+}
+
 /** What a draft belongs to: an entry, or a new entry of the kind the editor opened with. */
 export interface DraftOwner {
   readonly kind: Kind;
   readonly item?: { readonly id: string; readonly kind: Kind } | undefined;
+  /**
+   * Set for a new entry that opened with a text of its own (a share): a mark, unique on the
+   * device, under which its draft is kept apart. Such an editor is offered no draft.
+   */
+  readonly apart?: string | undefined;
 }
 
 export type DraftStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
@@ -48,10 +61,14 @@ export const draftLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 /** The instants a JavaScript `Date` can hold. */
 const maxInstant = 8.64e15;
 
-export function draftKey({ kind, item }: DraftOwner): string {
-  return item
-    ? `${draftPrefix}entry.${kindWord(item.kind)}.${item.id}`
-    : `${draftPrefix}new.${kindWord(kind)}`;
+function apartPrefix(kind: Kind): string {
+  return `${draftPrefix}new.${kindWord(kind)}.apart.`;
+}
+
+export function draftKey({ kind, item, apart }: DraftOwner): string {
+  if (item) return `${draftPrefix}entry.${kindWord(item.kind)}.${item.id}`;
+  if (apart !== undefined) return `${apartPrefix(kind)}${apart}`;
+  return `${draftPrefix}new.${kindWord(kind)}`;
 }
 
 /** Equal fields, so that closing an editor that changed nothing keeps no draft. */
@@ -134,7 +151,37 @@ export class Drafts {
 
   /** The draft kept for `owner`, if one is kept and not yet expired; an expired one goes. */
   read(owner: DraftOwner): Draft | null {
-    const key = draftKey(owner);
+    return this.readKey(draftKey(owner));
+  }
+
+  /**
+   * The draft to offer an editor of `owner`: none for one opened with a text of its own; its own
+   * draft; else, for a new entry, the oldest draft set apart for its kind.
+   */
+  offer(owner: DraftOwner): OfferedDraft | null {
+    if (owner.apart !== undefined) return null;
+    const own = draftKey(owner);
+    const draft = this.readKey(own);
+    if (draft) return { ...draft, key: own };
+    if (owner.item) return null;
+    let oldest: OfferedDraft | null = null;
+    for (const key of this.keys(apartPrefix(owner.kind))) {
+      const apart = this.readKey(key);
+      if (apart && (!oldest || apart.savedAt < oldest.savedAt)) oldest = { ...apart, key };
+    }
+    return oldest;
+  }
+
+  /** Removes the draft stored under `key`, if any. */
+  remove(key: string): void {
+    try {
+      this.storage().removeItem(key);
+    } catch {
+      // Storage refused: nothing can be read back either.
+    }
+  }
+
+  private readKey(key: string): Draft | null {
     try {
       const text = this.storage().getItem(key);
       if (text === null) return null;
@@ -167,23 +214,29 @@ export class Drafts {
 
   /** Removes the draft of `owner`, if any. */
   discard(owner: DraftOwner): void {
+    this.remove(draftKey(owner));
+  }
+
+  /** The stored keys that start with `prefix`; none where storage is refused. */
+  private keys(prefix: string): string[] {
+    const keys: string[] = [];
     try {
-      this.storage().removeItem(draftKey(owner));
+      const storage = this.storage();
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(prefix)) keys.push(key);
+      }
     } catch {
-      // Storage refused: nothing can be read back either.
+      // Storage refused: there are no keys to list.
     }
+    return keys;
   }
 
   /** Removes every draft that is expired or unreadable. */
   sweep(): void {
     try {
       const storage = this.storage();
-      const keys: string[] = [];
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key?.startsWith(draftPrefix)) keys.push(key);
-      }
-      for (const key of keys) {
+      for (const key of this.keys(draftPrefix)) {
         const text = storage.getItem(key);
         const draft = text === null ? null : parseDraft(text);
         if (!draft || this.expired(draft)) storage.removeItem(key);

@@ -161,3 +161,90 @@ describe('drafts of the editor', () => {
     await expect.element(field('Note')).toHaveValue('Line one');
   });
 });
+
+/** Fills the origin's storage until it refuses more; gives back what undoes it. */
+function fillStorage(): () => void {
+  const keys: string[] = [];
+  let size = 1 << 20;
+  const chunk = (n: number) => 'x'.repeat(n);
+  while (size >= 1) {
+    try {
+      const key = `filler.${String(keys.length)}`;
+      localStorage.setItem(key, chunk(size));
+      keys.push(key);
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+  return () => {
+    for (const key of keys) localStorage.removeItem(key);
+  };
+}
+
+describe('a draft the device cannot keep', () => {
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['Close', () => userEvent.click(button('Close'))],
+    ['the back gesture', () => (history.back(), Promise.resolve())],
+  ])('keeps the sheet open after %s, with its message and the text', async (_, leave) => {
+    const { open } = mountEditor({ day, clock });
+    const dismissed = open(Kind.capture);
+    await userEvent.type(field('What’s on your mind?'), 'Call the plumber');
+    const free = fillStorage();
+    try {
+      await leave();
+      await expect
+        .element(sheet().getByText('Could not keep a draft of your changes.'))
+        .toBeVisible();
+      await expect.element(field('What’s on your mind?')).toHaveValue('Call the plumber');
+      // Asked again, it still stays: the text goes only with a save or by the user's own hand.
+      await leave();
+      await expect.element(field('What’s on your mind?')).toHaveValue('Call the plumber');
+    } finally {
+      free();
+    }
+    await leave();
+    await dismissed;
+    await expect.element(sheet()).not.toBeInTheDocument();
+    void open(Kind.capture);
+    await userEvent.click(button('Restore draft'));
+    await expect.element(field('What’s on your mind?')).toHaveValue('Call the plumber');
+  });
+});
+
+describe('a sheet opened with a text of its own (a share)', () => {
+  it('offers no draft, keeps its text apart when dismissed, and the waiting draft stays first', async () => {
+    const { open, list } = mountEditor({ day, clock });
+    let closed = open(Kind.capture);
+    await userEvent.type(field('What’s on your mind?'), 'Older idea');
+    await userEvent.keyboard('{Escape}');
+    await closed;
+
+    // The share opens with its text and no offer; dismissed untouched, its text is kept.
+    closed = open(Kind.capture, { title: 'Shared link' });
+    await expect.element(field('What’s on your mind?')).toHaveValue('Shared link');
+    expect(line().elements()).toHaveLength(0);
+    await userEvent.keyboard('{Escape}');
+    await closed;
+
+    // A second share, saved, takes no draft with it.
+    closed = open(Kind.capture, { title: 'Saved share' });
+    await userEvent.click(button('Save'));
+    await closed;
+    await list((entries) => entries.length === 1);
+
+    // Plain openings offer the kind's own draft first, then the one set apart.
+    for (const text of ['Older idea', 'Shared link']) {
+      closed = open(Kind.capture);
+      await userEvent.click(button('Restore draft'));
+      await expect.element(field('What’s on your mind?')).toHaveValue(text);
+      await userEvent.click(button('Save'));
+      await closed;
+    }
+    await list((entries) => entries.length === 3);
+    void open(Kind.capture);
+    await expect.element(field('What’s on your mind?')).toBeVisible();
+    expect(line().elements()).toHaveLength(0);
+    expect(Object.keys(localStorage).filter((key) => key.startsWith('tavrin.draft.'))).toEqual([]);
+  });
+});

@@ -17,7 +17,7 @@ import {
 } from '../../ui';
 import { editorMode, openingFields, type EditorArgs } from './args';
 import { EditorFields, type EditorActs } from './editor_fields';
-import { useDraft } from './use_draft';
+import { draftFailedText, useDraft } from './use_draft';
 import { openingRepeat, repeatSchedule } from './repeat';
 import type { NoteView } from '../note_reader';
 
@@ -34,6 +34,11 @@ export interface EntryEditorProps {
   readonly drafts: Drafts;
   /** The id of the heading, which names the sheet. */
   readonly headingId?: string;
+  /**
+   * Told, once, what the host asks before it closes the sheet: it keeps the draft and answers
+   * false when the device refused it, and the sheet stays open with its message.
+   */
+  readonly onLeaving?: (leave: () => boolean) => void;
 }
 
 /** How long a saved form waits at most for the lists to show its change before it closes. */
@@ -70,7 +75,20 @@ function keepFocusInSheet(): void {
   if (sheet !== null && sheet !== active) sheet.focus({ preventScroll: true });
 }
 
-export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }: EntryEditorProps) {
+/** The mark under which a new entry opened with a text of its own keeps its draft apart. */
+function apartMark(at: Date): string {
+  return `${String(at.getTime())}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+export function EntryEditor({
+  args,
+  open,
+  onClose,
+  onSaved,
+  drafts,
+  headingId,
+  onLeaving,
+}: EntryEditorProps) {
   const journal = useJournal();
   // Phrases such as "tomorrow" in the title are read against the moment the editor opened.
   const clock = useClock();
@@ -78,7 +96,16 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
   const messenger = useMessenger();
   const mode = editorMode(args);
   const [opened] = useState(() => openingFields(args));
-  const [owner] = useState<DraftOwner>(() => ({ kind: args.kind, item: args.item }));
+  // A new entry opened with a text of its own (a share) is offered no draft, and keeps its own
+  // apart, so the draft waiting for its kind stays for the next plain opening; its text, even
+  // untouched, is kept as a draft, since a plain opening starts without it.
+  const launched = !args.item && (args.title ?? '') !== '';
+  const [owner] = useState<DraftOwner>(() => ({
+    kind: args.kind,
+    item: args.item,
+    apart: launched ? apartMark(openedAt) : undefined,
+  }));
+  const [blank] = useState(() => (launched ? openingFields({ ...args, title: '' }) : opened));
   const [kind, setKind] = useState<Kind>(opened.kind);
   const [date, setDate] = useState(opened.date);
   const [title, setTitle] = useState(opened.title);
@@ -109,9 +136,16 @@ export function EntryEditor({ args, open, onClose, onSaved, drafts, headingId }:
   const draft = useDraft({
     drafts,
     owner,
-    opened,
+    blank,
     fields: { kind, title, details, date, repeat },
     open,
+  });
+  useEffect(() => {
+    onLeaving?.(() => {
+      if (draft.leave()) return true;
+      setError(draftFailedText);
+      return false;
+    });
   });
 
   const restore = () => {
