@@ -76,29 +76,115 @@ test.describe('a share from another app', () => {
     await expect(editorSheet(page)).toHaveCount(0);
   });
 
-  test('dismissed, it saves nothing and keeps no draft', async ({ page }) => {
+  test('dismissed with Escape, it saves nothing and is kept as a draft beside the one waiting', async ({
+    page,
+  }) => {
+    await launch(page, '/?new=capture');
+    await titleField(page, 'What’s on your mind?').fill('Waiting idea');
+    await page.keyboard.press('Escape');
+    await expect(editorSheet(page)).toHaveCount(0);
+
     await launch(page, `/?${share.toString()}`);
     await expect(titleField(page, 'What’s on your mind?')).toHaveValue(sharedText);
-    await editorSheet(page).getByRole('button', { name: 'Close' }).click();
+    // The waiting draft is not offered over the shared text.
+    await expect(editorSheet(page).getByRole('button', { name: 'Restore draft' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
     await expect(editorSheet(page)).toHaveCount(0);
     await destination(page, 'Inbox').click();
     await expect(workspace(page).getByText(emptyInbox)).toBeVisible();
+    expect(await drafts(page)).toHaveLength(2);
+
+    // Plain openings offer the waiting draft first, then the share's.
+    for (const text of ['Waiting idea', sharedText]) {
+      await launch(page, '/?new=capture');
+      await editorSheet(page).getByRole('button', { name: 'Restore draft' }).click();
+      await expect(titleField(page, 'What’s on your mind?')).toHaveValue(text);
+      await editorSheet(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(editorSheet(page)).toHaveCount(0);
+    }
+    await destination(page, 'Inbox').click();
+    await expect(workspace(page).getByRole('heading', { name: '2 to organize' })).toBeVisible();
     expect(await drafts(page)).toEqual([]);
   });
 
-  test('with the app lock on, the editor shows after the unlock with the text intact', async ({
+  test('with the app lock on, the editor shows only after the unlock, even across a reload', async ({
     page,
   }) => {
     await openLocked(page);
 
     await launch(page, `/?${share.toString()}`, true);
     await expect(lockCover(page)).toBeVisible();
+    expect(new URL(page.url()).search).toBe('');
+    // Reloaded under the cover, the share has left the address but waits in the session.
+    await page.reload();
+    await expect(lockCover(page)).toBeVisible();
     await expect(editorSheet(page)).toHaveCount(0);
     await lockCover(page).getByRole('button', { name: 'Unlock' }).click();
     await waitForEntries(page);
     await expect(titleField(page, 'What’s on your mind?')).toHaveValue(sharedText);
     expect(new URL(page.url()).search).toBe('');
+    // Taken once: a later reload opens the workspace alone, with the share kept as a draft.
+    await page.reload();
+    await lockCover(page).getByRole('button', { name: 'Unlock' }).click();
+    await waitForEntries(page);
+    await expect(editorSheet(page)).toHaveCount(0);
+    expect(await drafts(page)).toHaveLength(1);
   });
+
+  // Hostile shares: each opens one capture holding what a person would want of it, or nothing,
+  // and the app answers on with nothing run.
+  // The server takes no address this long; the installed app's service worker serves it.
+  const huge = Array.from({ length: 30_000 }, (_, i) => `word${String(i)}`).join(' ');
+  for (const { name, query, text } of [
+    {
+      name: 'control characters',
+      query: `text=${encodeURIComponent('a\u0000b\u001b[31mc\u0008\u007f\u0085d\te\r\nf')}`,
+      text: 'ab[31mcd\te\nf',
+    },
+    { name: 'nothing but control characters', query: 'text=%00%01%1B', text: null },
+    {
+      name: 'broken escapes and plus signs',
+      query: 'text=50%25+off%ZZ%E0%A4',
+      text: '50% off%ZZ\ufffd',
+    },
+    { name: 'a parameter repeated', query: 'text=first&text=second', text: 'first' },
+    {
+      name: 'markup and a script address',
+      query: `title=${encodeURIComponent('<img src=x onerror=alert(1)>')}&url=${encodeURIComponent('javascript:alert(1)')}`,
+      text: '<img src=x onerror=alert(1)>\njavascript:alert(1)',
+    },
+    { name: 'a huge text', query: `text=${encodeURIComponent(huge)}`, text: huge },
+  ]) {
+    test(`a share of ${name}`, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await openApp(page);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const worker = registration.active;
+        if (worker && worker.state !== 'activated') {
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+        }
+      });
+      await launch(page, `/?${query}`);
+      expect(new URL(page.url()).search).toBe('');
+      if (text === null) {
+        await expect(headerButton(page, 'Search')).toBeEnabled();
+        await expect(editorSheet(page)).toHaveCount(0);
+      } else {
+        await expect(titleField(page, 'What’s on your mind?')).toHaveValue(text);
+        await page.keyboard.press('Escape');
+        await expect(editorSheet(page)).toHaveCount(0);
+        expect(await drafts(page)).toHaveLength(1);
+      }
+      await headerButton(page, 'Search').click();
+      await expect(page.getByRole('textbox', { name: 'Search all entries' })).toBeFocused();
+      expect(dialogs).toEqual([]);
+    });
+  }
 });
 
 test.describe('the home-screen shortcuts', () => {
