@@ -18,7 +18,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Kind } from '../journal';
 import type { EditOptions } from './edit_options';
 import { colors } from '../landscape';
-import { useSheetBackGesture, Drafts, useClock, useReducedMotion } from '../ui';
+import { Drafts, useClock, useModalLayers, useReducedMotion } from '../ui';
 import type { EditorArgs } from './entry_editor';
 import { useKeyboardHeight } from './keyboard';
 import { editorForm, LazyEditor, type EditorForm } from './loading';
@@ -89,11 +89,9 @@ export function EditorHost({ children }: { readonly children: ReactNode }) {
   };
   const drop = (key: number) => setSheets((list) => list.filter((sheet) => sheet.key !== key));
 
-  const openSheets = sheets.filter((sheet) => sheet.open);
-  useSheetBackGesture(openSheets.length, () => {
-    const top = openSheets.at(-1);
-    return top ? close(top.key) : true;
-  });
+  // The host stands above every screen: the back gesture and Escape reach the topmost of all the
+  // modal layers (its own sheets, and every other sheet, dialog and menu) through it.
+  useModalLayers();
 
   return (
     <EditorContext.Provider value={editEntry}>

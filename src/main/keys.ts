@@ -2,11 +2,11 @@
  * The workspace's keys on a device with a keyboard: "n" adds as the header's add button does,
  * "/" opens the search and "1" to "5" choose the views. They work only while the workspace has
  * the keyboard to itself: no text field has the focus, no sheet, dialog or menu is open and the
- * app is not locked. Keys held down, and keys with Ctrl, Alt or the command key, are left to the
- * browser.
+ * app is not locked. Escape closes the search, from its own field too, while no layer stands above
+ * it. Keys held down, and keys with Ctrl, Alt or the command key, are left to the browser.
  */
 import { useEffect, useEffectEvent, type RefObject } from 'react';
-import { modalClasses } from '@mui/material/Modal';
+import { modalOpen } from '../ui';
 
 /** The keys, as the controls announce them in `aria-keyshortcuts`. */
 export const addKey = 'n';
@@ -21,6 +21,8 @@ export interface WorkspaceKeys {
   readonly add?: (() => void) | undefined;
   /** Absent while the search is open. */
   readonly search?: (() => void) | undefined;
+  /** What Escape does (close the search), even from a text field; absent when it does nothing. */
+  readonly escape?: (() => void) | undefined;
   readonly select: (index: number) => void;
   /** The number of views. */
   readonly views: number;
@@ -38,18 +40,6 @@ function takesText(element: EventTarget | null): boolean {
     return true;
   }
   return element.closest('[role="textbox"], [role="combobox"], [role="spinbutton"]') !== null;
-}
-
-/**
- * Whether a modal layer stands open: a Material UI modal (sheets, dialogs, menus, pickers) not
- * yet hidden again, or anything else that calls itself modal.
- */
-function modalOpen(document: Document): boolean {
-  const shown = `.${modalClasses.root}:not(.${modalClasses.hidden})`;
-  if (document.querySelector(shown)) return true;
-  return Array.from(document.querySelectorAll('[aria-modal="true"], dialog[open]')).some(
-    (element) => element.closest(`.${modalClasses.hidden}`) === null,
-  );
 }
 
 /** The action for `event`, or null when the key is not the workspace's to take. */
@@ -73,6 +63,11 @@ export function useWorkspaceKeys(root: RefObject<HTMLElement | null>, keys: Work
     if (event.ctrlKey || event.metaKey || event.altKey) return;
     const element = root.current;
     if (!element || element.closest('[inert]')) return;
+    if (event.key === 'Escape' && keys.escape && !modalOpen(document)) {
+      event.preventDefault();
+      keys.escape();
+      return;
+    }
     if (takesText(document.activeElement) || takesText(event.target)) return;
     if (modalOpen(document)) return;
     const action = actionOf(event, keys);

@@ -138,6 +138,7 @@ export function Workspace() {
   useWorkspaceKeys(root, {
     add: searching || heldElsewhere || adds === undefined ? undefined : () => void ops.add(adds),
     search: searching ? undefined : () => dispatch({ type: 'toggleSearch' }),
+    escape: searching ? () => dispatch({ type: 'toggleSearch' }) : undefined,
     select,
     views: destinations.length,
   });

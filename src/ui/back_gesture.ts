@@ -6,7 +6,8 @@
 import { useEffect, useRef } from 'react';
 
 const marker = 'tavrin.back';
-const sheetMarker = 'tavrin.sheet';
+/** The mark of the entries that the modal layers keep above the workspace's (modal_layers.ts). */
+export const layerMarker = 'tavrin.sheet';
 
 /** The value under `key` in the current history entry's state, if any. */
 function stateValue(key: string): unknown {
@@ -37,8 +38,9 @@ export function useBackGesture(atRoot: boolean, onBack: () => void): void {
 
   useEffect(() => {
     const onPop = () => {
-      // Still on our entry: the back closed a sheet that stood above it.
+      // Still on our entry, or on a layer's above it: the back closed a sheet that stood above.
       if (pushed.current && stateValue(marker) === ownEntry.current) return;
+      if (stateValue(layerMarker) === true) return;
       if (ownPops.current > 0) {
         ownPops.current -= 1;
         return;
@@ -62,51 +64,6 @@ export function useBackGesture(atRoot: boolean, onBack: () => void): void {
       pushed.current = false;
       ownPops.current += 1;
       window.history.back();
-    }
-  });
-}
-
-/**
- * The back gesture for modal sheets: each open sheet keeps one history entry above the
- * workspace's, so the back closes the top sheet (keeping the screen behind as it was) before it
- * moves the workspace. A sheet closed another way drops its entry again. A sheet that stays open
- * (`closeTop` answers false) gets its entry back.
- */
-export function useSheetBackGesture(openCount: number, closeTop: () => boolean): void {
-  const pushed = useRef(0);
-  const ownPops = useRef(0);
-  const handler = useRef(closeTop);
-
-  useEffect(() => {
-    handler.current = closeTop;
-  });
-
-  useEffect(() => {
-    const onPop = () => {
-      if (ownPops.current > 0) {
-        ownPops.current -= 1;
-        return;
-      }
-      if (pushed.current === 0) return;
-      if (handler.current()) {
-        pushed.current -= 1;
-        return;
-      }
-      window.history.pushState({ [sheetMarker]: true }, '');
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, []);
-
-  useEffect(() => {
-    while (pushed.current < openCount) {
-      window.history.pushState({ [sheetMarker]: true }, '');
-      pushed.current += 1;
-    }
-    if (pushed.current > openCount) {
-      ownPops.current += 1;
-      window.history.go(openCount - pushed.current);
-      pushed.current = openCount;
     }
   });
 }

@@ -1,4 +1,4 @@
-/** The parts every screen shares: the clock, the provider scope, messages, pickers, formats, media queries, drafts and gestures. */
+/** The parts every screen shares: the clock, the provider scope, messages, pickers, formats, media queries, drafts, gestures and the modal layers. */
 export * from './back_gesture';
 export * from './clamp';
 export * from './clock';
@@ -9,6 +9,7 @@ export * from './format';
 export * from './lazy_tooltip';
 export * from './media';
 export * from './messenger';
+export { modalOpen, useModalLayers } from './modal_layers';
 export * from './date_dialogs';
 export * from './use_opened';
 export type { DateDialogProps, TimeDialogProps } from './pickers';
