@@ -21,7 +21,7 @@ function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement;
     if (active === null || active === document.body) return 'page';
-    return `${active.tagName.toLowerCase()} ${active.getAttribute('aria-label') ?? active.textContent ?? ''}`;
+    return `${active.tagName.toLowerCase()} ${active.getAttribute('aria-label') ?? active.textContent}`;
   });
 }
 

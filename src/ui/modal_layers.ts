@@ -78,7 +78,12 @@ function reachableTop(document: Document): HTMLElement | null {
 
 function pressEscape(layer: HTMLElement): void {
   layer.dispatchEvent(
-    new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }),
+    new KeyboardEvent('keydown', {
+      key: 'Escape',
+      code: 'Escape',
+      bubbles: true,
+      cancelable: true,
+    }),
   );
 }
 
