@@ -36,8 +36,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new build waits until the app asks it to take over (src/main/updates.ts), which the app
+      // does once nothing typed or being saved would be lost; the app registers it itself.
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['icon-192.png', 'icon-512.png'],
       manifest: {
         name: 'Tavrin',
@@ -70,6 +72,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first build installed takes the open page at once, so it works offline from the
+        // first start; a later one waits for "Reload" (or for every window to close).
+        clientsClaim: true,
       },
     }),
   ],

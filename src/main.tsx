@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 /**
  * The entry point: the app's one clock, the device lock, a provider container over the database
  * worker with the root in its scope, and the splash around both. The container opens the database only when the
@@ -16,11 +17,12 @@ import '@fontsource/inter/latin-ext-500.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { preloadLaunchedEditor } from './editor';
 import { systemClock, createContainer } from './journal';
 import { paletteStyles } from './landscape';
-import { FrameWarmUp, launchTicket, readLaunch, Tavrin } from './main/index';
+import { FrameWarmUp, launchTicket, readLaunch, Tavrin, watchForUpdates } from './main/index';
 import { createDeviceLock } from './privacy';
 import { warmWorker, whenDatabaseFree, workerConnection } from './store';
 import { ContainerScope } from './ui';
@@ -46,6 +48,8 @@ export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element.');
   askPersistentStorage();
+  // A new build is offered in the message area once it waits, and taken with "Reload".
+  watchForUpdates(registerSW);
   // A share or a shortcut is read once; its parameters leave the address bar before anything
   // else uses the history, so a reload does not open it again and a shared text does not stay.
   const { launch: addressed, address } = readLaunch(window.location.href);

@@ -3,3 +3,4 @@ export { Tavrin } from './root';
 export { readLaunch } from './launch';
 export { launchTicket } from './launch_open';
 export { FrameWarmUp } from './frame_warm_up';
+export { watchForUpdates } from './updates';

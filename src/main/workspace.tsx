@@ -40,6 +40,7 @@ import { useWorkspaceKeys } from './keys';
 import { useLaunch } from './launch_open';
 import { contentLayout, maxContentWidth, screenLayout } from './layout';
 import { useMinuteTimer } from './minute_timer';
+import { useUpdateNotice } from './updates';
 import { BottomBar, Rail } from './navigation';
 import { useCaptureFeedback } from './capture_feedback';
 import { inboxIndex, useOpenCaptures } from './inbox_badge';
@@ -99,6 +100,7 @@ export function Workspace() {
   const [calendarFrom, setCalendarFrom] = useState<Date | null>(null);
 
   useBackGesture(atRoot(state), () => dispatch({ type: 'back' }));
+  useUpdateNotice();
   useMinuteTimer(clock, (now) => dispatch({ type: 'tick', now }));
 
   const ops = useMemo<WorkspaceOps>(

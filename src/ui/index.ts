@@ -1,5 +1,6 @@
 /** The parts every screen shares: the clock, the provider scope, messages, pickers, formats, media queries, drafts, gestures and the modal layers. */
 export * from './back_gesture';
+export * from './before_reload';
 export * from './clamp';
 export * from './clock';
 export * from './container';

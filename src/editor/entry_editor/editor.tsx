@@ -7,6 +7,8 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { atTime, Kind, trimText, type Journal } from '../../journal';
 import {
+  holdReload,
+  useBeforeReload,
   useClock,
   useJournal,
   draftLine,
@@ -140,6 +142,8 @@ export function EntryEditor({
     fields: { kind, title, details, date, repeat },
     open,
   });
+  // A reload to take a new version keeps what is typed as a draft first.
+  useBeforeReload(() => draft.keepNow());
   useEffect(() => {
     onLeaving?.(() => {
       if (draft.leave()) return true;
@@ -209,6 +213,8 @@ export function EntryEditor({
           args.item,
           typeof schedule === 'string' ? undefined : schedule,
         );
+    // A reload to take a new version waits for it.
+    holdReload(written);
     keepFocusInSheet();
     setSaving(true);
     setError(null);

@@ -33,6 +33,8 @@ export interface DraftKeeping {
    * and the sheet is to stay open.
    */
   readonly leave: () => boolean;
+  /** Keeps the fields as the draft now, the sheet staying open; false when the device refused. */
+  readonly keepNow: () => boolean;
 }
 
 export function useDraft({
@@ -126,6 +128,7 @@ export function useDraft({
       drafts.discard(owner);
       if (taken.current !== null) drafts.remove(taken.current);
     },
+    keepNow: () => closed.current || keep(),
     leave: () => {
       if (!keep()) return false;
       closed.current = true;
