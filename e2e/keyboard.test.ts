@@ -5,7 +5,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { destination, editorSheet, openApp, waitForEntries, workspace } from './helpers';
-import { pngBytes } from './copy_images';
+import { pngBytes, tavrinImage } from './copy_images';
 
 /** Presses Tab until `target` has the focus, as a keyboard user reaches a control. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
@@ -188,6 +188,77 @@ test('after a refused copy the focus stays in the Backup sheet, and the first Es
   });
   await expect(page.getByText('This file is not a Tavrin copy.')).toBeVisible();
   await expect(restore).toBeEnabled();
+  await expectFocusIn(sheet);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+});
+
+test('over an entry: the move menu, then the delete question, close first and alone', async ({
+  page,
+}) => {
+  await page.keyboard.press('2');
+  await page.keyboard.press('n');
+  const sheet = editorSheet(page);
+  await expect(sheet).toBeVisible();
+  await page.keyboard.type('Call Ada');
+  await tabTo(page, sheet.getByRole('button', { name: 'Save', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+
+  // The row's menu of moves: Escape closes it and the focus is back on its button.
+  const more = workspace(page).getByRole('button', { name: 'Reschedule Call Ada' });
+  await tabTo(page, more);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await expectFocusIn(menu);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(more).toBeFocused();
+
+  await tabTo(page, workspace(page).getByRole('button', { name: 'Call Ada', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  const question = page.getByRole('dialog', { name: /^Delete this/ });
+  for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await tabTo(page, sheet.getByRole('button', { name: 'Delete' }));
+    await page.keyboard.press('Enter');
+    await expect(question).toBeVisible();
+    await expectFocusIn(question);
+    await close();
+    await expect(question).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expectFocusIn(sheet);
+  }
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(destination(page, 'Tasks')).toHaveAttribute('aria-current', 'page');
+});
+
+test('over the Backup sheet: the restore question closes first, and the sheet keeps the focus', async ({
+  page,
+}) => {
+  await tabTo(page, header(page, 'Backup'));
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Backup' });
+  const restore = sheet.getByRole('button', { name: 'Restore from a file…' });
+  await expect(restore).toBeEnabled();
+  await tabTo(page, restore);
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (
+    await chooser
+  ).setFiles({
+    name: 'tavrin-copy.sqlite',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(await tavrinImage({ tasks: 2 }, 'kept')),
+  });
+  const question = page.getByRole('dialog', { name: 'Restore this copy?' });
+  await expect(question).toBeVisible();
+  await expectFocusIn(question);
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(sheet).toBeVisible();
   await expectFocusIn(sheet);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);

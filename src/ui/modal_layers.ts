@@ -21,11 +21,14 @@ import { layerMarker } from './back_gesture';
 
 const shownLayer = `.${modalClasses.root}:not(.${modalClasses.hidden})`;
 
-/** Whether a modal layer stands open: any that is shown, or anything else that calls itself modal. */
+/**
+ * Whether a modal layer stands open, not closing: a Material UI one, or anything else that calls
+ * itself modal outside them.
+ */
 export function modalOpen(document: Document): boolean {
-  if (document.querySelector(shownLayer)) return true;
+  if (openLayers(document).length > 0) return true;
   return Array.from(document.querySelectorAll('[aria-modal="true"], dialog[open]')).some(
-    (element) => element.closest(`.${modalClasses.hidden}`) === null,
+    (element) => element.closest(`.${modalClasses.root}`) === null,
   );
 }
 
