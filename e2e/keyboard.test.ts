@@ -171,13 +171,14 @@ test('after "Restore draft" the focus moves to the first field, and Escape close
 test('after a refused copy the focus stays in the Backup sheet, and the first Escape closes it', async ({
   page,
 }) => {
+  // Asked for first: the browser hands the file chooser to the test only once asked.
+  const chooser = page.waitForEvent('filechooser');
   await tabTo(page, header(page, 'Backup'));
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Backup' });
   const restore = sheet.getByRole('button', { name: 'Restore from a file…' });
   await expect(restore).toBeEnabled();
   await tabTo(page, restore);
-  const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
   await (
     await chooser
@@ -238,13 +239,14 @@ test('over an entry: the move menu, then the delete question, close first and al
 test('over the Backup sheet: the restore question closes first, and the sheet keeps the focus', async ({
   page,
 }) => {
+  // Asked for first: the browser hands the file chooser to the test only once asked.
+  const chooser = page.waitForEvent('filechooser');
   await tabTo(page, header(page, 'Backup'));
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Backup' });
   const restore = sheet.getByRole('button', { name: 'Restore from a file…' });
   await expect(restore).toBeEnabled();
   await tabTo(page, restore);
-  const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
   await (
     await chooser

@@ -66,11 +66,17 @@ function focusTarget(layer: HTMLElement): HTMLElement {
   return layer.querySelector<HTMLElement>('[role="dialog"], [tabindex="-1"]') ?? layer;
 }
 
-/** Whether the focus has fallen out of every control: onto the page, or a control gone or disabled. */
+/**
+ * Whether the focus has fallen out of every control: onto the page, onto a control gone or
+ * disabled, or into a layer that is closing (a sheet opened by a key has no control to give the
+ * focus back to, and keys typed as it goes must reach the page, not its fields).
+ */
 function focusFell(document: Document): boolean {
   const active = document.activeElement;
   if (active === null || active === document.body) return true;
-  return !active.isConnected || active.matches(':disabled');
+  if (!active.isConnected || active.matches(':disabled')) return true;
+  const layer = active.closest(shownLayer);
+  return layer !== null && !isOpen(layer);
 }
 
 /** The top open layer that the user can reach, or null. */
@@ -101,6 +107,7 @@ export function useModalLayers(): void {
       if (!focusFell(document)) return;
       const top = reachableTop(document);
       if (top) focusTarget(top).focus({ preventScroll: true });
+      else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     };
     const sync = () => {
       const open = openLayers(document).length;
