@@ -51,6 +51,21 @@ export function headerButton(page: Page, name: string): Locator {
   return workspace(page).locator('header').getByRole('button', { name, exact: true });
 }
 
+/** Waits until the service worker is active and controls the page: the app shell is cached. */
+export async function appInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
 /** The system back gesture. */
 export async function goBack(page: Page): Promise<void> {
   await page.goBack();

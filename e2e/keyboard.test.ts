@@ -34,6 +34,23 @@ async function expectFocusIn(layer: Locator): Promise<void> {
 const header = (page: Page, name: string) =>
   workspace(page).locator('header').getByRole('button', { name, exact: true });
 
+/** Opens the Backup sheet and picks a file to restore from, by the keyboard alone. */
+async function restoreFrom(page: Page, name: string, bytes: Uint8Array) {
+  // Asked for first: the browser hands the file chooser to the test only once asked.
+  const chooser = page.waitForEvent('filechooser');
+  await tabTo(page, header(page, 'Backup'));
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Backup' });
+  const restore = sheet.getByRole('button', { name: 'Restore from a file…' });
+  await expect(restore).toBeEnabled();
+  await tabTo(page, restore);
+  await page.keyboard.press('Enter');
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+  return { sheet, restore };
+}
+
 const layers: readonly {
   readonly name: string;
   readonly open: (page: Page) => Promise<void>;
@@ -171,22 +188,7 @@ test('after "Restore draft" the focus moves to the first field, and Escape close
 test('after a refused copy the focus stays in the Backup sheet, and the first Escape closes it', async ({
   page,
 }) => {
-  // Asked for first: the browser hands the file chooser to the test only once asked.
-  const chooser = page.waitForEvent('filechooser');
-  await tabTo(page, header(page, 'Backup'));
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: 'Backup' });
-  const restore = sheet.getByRole('button', { name: 'Restore from a file…' });
-  await expect(restore).toBeEnabled();
-  await tabTo(page, restore);
-  await page.keyboard.press('Enter');
-  await (
-    await chooser
-  ).setFiles({
-    name: 'photo.sqlite',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(pngBytes()),
-  });
+  const { sheet, restore } = await restoreFrom(page, 'photo.sqlite', pngBytes());
   await expect(page.getByText('This file is not a Tavrin copy.')).toBeVisible();
   await expect(restore).toBeEnabled();
   await expectFocusIn(sheet);
@@ -239,22 +241,11 @@ test('over an entry: the move menu, then the delete question, close first and al
 test('over the Backup sheet: the restore question closes first, and the sheet keeps the focus', async ({
   page,
 }) => {
-  // Asked for first: the browser hands the file chooser to the test only once asked.
-  const chooser = page.waitForEvent('filechooser');
-  await tabTo(page, header(page, 'Backup'));
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: 'Backup' });
-  const restore = sheet.getByRole('button', { name: 'Restore from a file…' });
-  await expect(restore).toBeEnabled();
-  await tabTo(page, restore);
-  await page.keyboard.press('Enter');
-  await (
-    await chooser
-  ).setFiles({
-    name: 'tavrin-copy.sqlite',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(await tavrinImage({ tasks: 2 }, 'kept')),
-  });
+  const { sheet } = await restoreFrom(
+    page,
+    'tavrin-copy.sqlite',
+    await tavrinImage({ tasks: 2 }, 'kept'),
+  );
   const question = page.getByRole('dialog', { name: 'Restore this copy?' });
   await expect(question).toBeVisible();
   await expectFocusIn(question);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   addAuthenticator,
+  appInstalled,
   destination,
   editorSheet,
   headerButton,
@@ -162,13 +163,7 @@ test.describe('a share from another app', () => {
         void dialog.dismiss();
       });
       await openApp(page);
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        const worker = registration.active;
-        if (worker && worker.state !== 'activated') {
-          await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-        }
-      });
+      await appInstalled(page);
       await launch(page, `/?${query}`);
       expect(new URL(page.url()).search).toBe('');
       if (text === null) {
@@ -210,13 +205,7 @@ test.describe('the home-screen shortcuts', () => {
   }) => {
     await openApp(page);
     await waitForEntries(page);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const worker = registration.active;
-      if (worker && worker.state !== 'activated') {
-        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-      }
-    });
+    await appInstalled(page);
     await context.setOffline(true);
     await destination(page, 'Tasks').click();
 

@@ -1,16 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openApp, workspace } from './helpers';
+import { appInstalled, openApp, workspace } from './helpers';
 
 test('after one visit the app reloads and starts offline', async ({ page, context }) => {
   await openApp(page);
-  // The service worker has installed the app shell once it is active.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker && worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-    }
-  });
+  await appInstalled(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -6,7 +6,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { promisify } from 'node:util';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { editorSheet, leaveAndReturn, openApp, waitForEntries } from './helpers';
+import { appInstalled, editorSheet, leaveAndReturn, openApp, waitForEntries } from './helpers';
 
 const run = promisify(execFile);
 
@@ -53,16 +53,6 @@ function buildOf(page: Page): Promise<string> {
   );
 }
 
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
 async function appAt(browser: Browser, port: number) {
   const context = await browser.newContext({
     baseURL: `http://localhost:${String(port)}`,
@@ -90,7 +80,7 @@ test('an open app is offered a new build, takes it with "Reload" keeping the dra
     const { context, page, refused } = await appAt(browser, port);
     await openApp(page);
     await waitForEntries(page);
-    await controlled(page);
+    await appInstalled(page);
     const first = await buildOf(page);
     const field = editorSheet(page).getByRole('textbox', { name: 'What’s on your mind?' });
     await page.keyboard.press('n');

@@ -9,6 +9,7 @@
  */
 import { createContext, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
 import { kinds } from '../journal';
+import { storedRecord } from '../ui';
 import type { Launch } from './launch';
 
 export interface LaunchTicket {
@@ -24,14 +25,9 @@ type LaunchStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** The launch in a stored text, or null when it is not one this module wrote. */
 function parseLaunch(text: string): Launch | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { open, kind, text: shared } = value as Record<string, unknown>;
+  const value = storedRecord(text);
+  if (value === null) return null;
+  const { open, kind, text: shared } = value;
   if (open === 'today') return { open };
   const known = kinds.find((k) => k === kind);
   if (open !== 'editor' || known === undefined || typeof shared !== 'string') return null;

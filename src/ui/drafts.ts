@@ -13,6 +13,7 @@
  */
 import { dateOf, kinds, kindWord, type Clock, type Kind } from '../journal';
 import { formatLiteral } from './format';
+import { storedRecord } from './stored_record';
 
 /** How a habit repeats, as the editor holds it while it is being chosen. */
 export interface RepeatFields {
@@ -114,13 +115,8 @@ function parseRepeat(value: unknown): RepeatFields | undefined {
 
 /** The draft in a stored text, or null when the text is not one this module wrote. */
 export function parseDraft(text: string): Draft | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
+  const value = storedRecord(text);
+  if (value === null) return null;
   const { kind, title, details, date, savedAt, repeat } = value as Partial<
     Record<keyof StoredDraft, unknown>
   >;

@@ -6,6 +6,7 @@ export * from './clock';
 export * from './container';
 export * from './date_bounds';
 export * from './drafts';
+export { storedRecord } from './stored_record';
 export * from './format';
 export * from './lazy_tooltip';
 export * from './media';
