@@ -5,6 +5,7 @@ import { SqliteError, type Connection } from '../../store/connection';
 import { memoryConnection } from '../../store/worker/memory';
 import { mountEditor } from '../../testing/editor';
 import { cleanup } from '../../testing/render';
+import { Drafts, settleBeforeReload } from '../../ui';
 
 afterEach(() => {
   cleanup();
@@ -209,6 +210,23 @@ describe('a draft the device cannot keep', () => {
     void open(Kind.capture);
     await userEvent.click(button('Restore draft'));
     await expect.element(field('What’s on your mind?')).toHaveValue('Call the plumber');
+  });
+});
+
+describe('a reload to take a new version', () => {
+  it('keeps what the open editor holds first, and is held back while the device refuses it', async () => {
+    const { open } = mountEditor({ day, clock });
+    void open(Kind.capture);
+    await userEvent.type(field('What’s on your mind?'), 'Typed before the reload');
+    const free = fillStorage();
+    try {
+      expect(await settleBeforeReload()).toBe(false);
+    } finally {
+      free();
+    }
+    expect(await settleBeforeReload()).toBe(true);
+    expect(new Drafts(clock).read({ kind: Kind.capture })?.title).toBe('Typed before the reload');
+    await expect.element(field('What’s on your mind?')).toHaveValue('Typed before the reload');
   });
 });
 
