@@ -219,6 +219,16 @@ describe('a hostile calendar file', () => {
       { ...one, items: 2, unreadable: 0 },
     ],
     [
+      'a series moved on a hundred thousand of its dates',
+      calendar(
+        event('a', 'DTSTART:20260302T090000Z', 'RRULE:FREQ=DAILY;COUNT=4'),
+        `${event('a', 'RECURRENCE-ID:20260303T090000Z', 'DTSTART:20260303T120000Z')}\r\n`
+          .repeat(100_000)
+          .trimEnd(),
+      ),
+      { ...one, items: 5, unreadable: 0 },
+    ],
+    [
       'a hundred thousand properties',
       calendar(event('a', 'DTSTART:20260311T090000Z', ...Array<string>(100_000).fill('X-A:b'))),
       { ...one, items: 2, unreadable: 0 },

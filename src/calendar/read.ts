@@ -269,9 +269,12 @@ function groupsOf(calendar: Component): [Component, Component[]][] {
   const own: Component[] = [];
   for (const c of components) {
     const master = c.hasProperty('recurrence-id') ? masters.get(uidOf(c)) : undefined;
-    // A moved date whose series is not in the file stands on its own.
-    if (master) moved.set(master, [...(moved.get(master) ?? []), c]);
-    else own.push(c);
+    // A moved date whose series is not in the file stands on its own. Added in place: a series
+    // may be moved on every one of a file's dates, and copying its list for each would not end.
+    const list = master ? moved.get(master) : undefined;
+    if (!master) own.push(c);
+    else if (list) list.push(c);
+    else moved.set(master, [c]);
   }
   return own.map((c) => [c, moved.get(c) ?? []]);
 }
