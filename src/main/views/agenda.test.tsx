@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { addDays, Entry, Kind, type Journal } from '../../journal';
+import { addDays, Entry, Kind, scheduleOf, type Journal } from '../../journal';
 import { createContainer, journalProvider, type Container } from '../../journal/providers';
 import { memoryConnection } from '../../store/worker/memory';
 import { ContainerScope } from '../../ui/container';
@@ -149,6 +149,29 @@ describe('the agenda', () => {
     await expect.element(page.getByText('Choose something to repeat daily.')).toBeVisible();
     await expect.element(page.getByText('Write your first note.')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Tomorrow' })).toBeVisible();
+  });
+
+  it('says a day that no habit is due on is one, and keeps "Add habit"', async () => {
+    // Made on Monday for Mondays, Wednesdays and Fridays: Thursday rests, Friday is due.
+    const swim = new Entry({
+      body: '',
+      day: new Date(2025, 2, 10, 9),
+      done: false,
+      id: 'swim',
+      kind: Kind.habit,
+      title: 'Swim',
+      schedule: scheduleOf(1, 0b10101, null),
+    });
+    const thursday = addDays(today, 1);
+    const mounted = render(<AgendaView {...viewProps([swim], { day: thursday })} />, 390);
+    await expect.element(page.getByText('No habits due on this day.')).toBeVisible();
+    await expect
+      .element(page.getByText('Choose something to repeat daily.'))
+      .not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Add habit' })).toBeVisible();
+    mounted.rerender(<AgendaView {...viewProps([swim], { day: addDays(thursday, 1) })} />);
+    await expect.element(page.getByText('Swim')).toBeVisible();
+    await expect.element(page.getByText('No habits due on this day.')).not.toBeInTheDocument();
   });
 
   it('shows a day of done tasks without the empty text', async () => {

@@ -17,7 +17,15 @@ import { NoteShelf } from '../../glance';
 import { nextHour } from '../../measures';
 import { dateOf, Kind, type Entry } from '../../journal';
 import type { ViewProps } from './view_props';
-import { byKind, dayEvents, dayTasks, habitsOn, overdueCount, KeptLists } from './agenda_lists';
+import {
+  byKind,
+  dayEvents,
+  dayTasks,
+  habitsMadeBy,
+  habitsOn,
+  overdueCount,
+  KeptLists,
+} from './agenda_lists';
 import { Completed, OverdueRow } from './agenda_rows';
 import { Paired, SectionHeader, ViewList } from './parts';
 
@@ -28,7 +36,7 @@ export function AgendaView(props: ViewProps) {
   // A list that holds the same entries as before is the one handed out before, so the parts
   // that show it (a long day of events, the habits) are not drawn again for another kind's write.
   const [kept] = useState(() => new KeptLists());
-  const { allTasks, overdue, open, completed, events, habits, notes } = useMemo(() => {
+  const { allTasks, overdue, open, completed, events, habits, habitsMade, notes } = useMemo(() => {
     const kinds = byKind(entries);
     // The stream's tasks, latest day first: each pick below puts only what it picked in order,
     // so a write does not turn all the tasks round.
@@ -39,6 +47,7 @@ export function AgendaView(props: ViewProps) {
       ...dayTasks(tasks, day),
       events: dayEvents(kinds[Kind.event] ?? [], day),
       habits: habitsOn(kinds[Kind.habit] ?? [], day),
+      habitsMade: habitsMadeBy(kinds[Kind.habit] ?? [], day),
       notes: kinds[Kind.note] ?? [],
     });
   }, [kept, entries, day, today]);
@@ -116,7 +125,9 @@ export function AgendaView(props: ViewProps) {
       ) : (
         <ViewList
           entries={habits}
-          emptyText="Choose something to repeat daily."
+          emptyText={
+            habitsMade ? 'No habits due on this day.' : 'Choose something to repeat daily.'
+          }
           kind={Kind.habit}
           props={props}
         />

@@ -113,6 +113,14 @@ export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
   return entriesWithin(habits, -Infinity, daySpan(day).end).filter((habit) => isDueOn(habit, day));
 }
 
+/**
+ * Whether any habit existed on the shown day, due on it or not: a day that none of them is due
+ * on is a rest day, not a day without habits.
+ */
+export function habitsMadeBy(habits: readonly Entry[], day: Date): boolean {
+  return entriesWithin(habits, -Infinity, daySpan(day).end).length > 0;
+}
+
 /** What the agenda shows of one list for one day. */
 export interface DayLists extends DayTasks {
   readonly allTasks: readonly Entry[];
@@ -120,6 +128,8 @@ export interface DayLists extends DayTasks {
   readonly overdue: number;
   readonly events: readonly Entry[];
   readonly habits: readonly Entry[];
+  /** Whether any habit existed on the day, due on it or not. */
+  readonly habitsMade: boolean;
   readonly notes: readonly Entry[];
 }
 
@@ -151,6 +161,7 @@ export class KeptLists {
             completed: same(before.completed, lists.completed),
             events: same(before.events, lists.events),
             habits: same(before.habits, lists.habits),
+            habitsMade: lists.habitsMade,
             notes: same(before.notes, lists.notes),
           };
     this.last = kept;
