@@ -54,6 +54,28 @@ function logicalLines(text: string): string[] {
   return lines;
 }
 
+/**
+ * More parameters than any property has. ical.js reads a line's parameters in a time that grows
+ * with the square of their number: a million of them on one line would hold the reader for
+ * minutes, before any budget of the reading can stop it. A line with more is not parsed at all.
+ */
+export const maxParameters = 1_000;
+
+/** Whether `line` has more than `maxParameters` parameters before its value. */
+function overParameterised(line: string): boolean {
+  let count = 0;
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    // A quoted parameter value may hold ";" and ":", never a quote.
+    if (c === 0x22) quoted = !quoted;
+    else if (quoted) continue;
+    else if (c === 0x3a) return false;
+    else if (c === 0x3b && ++count > maxParameters) return true;
+  }
+  return false;
+}
+
 const begin = /^BEGIN:/iu;
 const end = /^END:/iu;
 
@@ -62,12 +84,12 @@ interface Cut {
   readonly calendars: { readonly own: string[]; readonly parts: string[][] }[];
 }
 
-/** Cuts the text at its BEGIN and END lines; null when they do not pair. */
-function cut(text: string): Cut | null {
+/** Cuts the logical lines at their BEGIN and END lines; null when they do not pair. */
+function cut(lines: readonly string[]): Cut | null {
   const calendars: Cut['calendars'] = [];
   let depth = 0;
   let part: string[] | null = null;
-  for (const line of logicalLines(text)) {
+  for (const line of lines) {
     const opens = begin.test(line);
     const closes = end.test(line);
     if (opens) depth++;
@@ -96,25 +118,28 @@ function tzidOf(lines: readonly string[]): string | null {
 /** The calendars of `text`, or null when it is not iCalendar text at all. */
 export function componentsOf(text: string): FileComponents | null {
   const body = text.replace(/^\uFEFF/u, '');
-  const whole = calendarsOf(parsed(body));
+  const lines = logicalLines(body);
+  const sound = (line: string) => !overParameterised(line);
+  const whole = lines.every(sound) ? calendarsOf(parsed(body)) : null;
   if (whole) return { calendars: whole, broken: 0, brokenZones: new Set() };
-  const pieces = cut(body);
+  const pieces = cut(lines);
   if (!pieces || pieces.calendars.length === 0) return null;
   const calendars: Component[] = [];
   const brokenZones = new Set<string>();
   let broken = 0;
   for (const { own, parts } of pieces.calendars) {
-    const [calendar] = calendarsOf(parsed(own.join('\r\n'))) ?? [];
+    // A calendar's own line with too many parameters is left out; its components are read.
+    const [calendar] = calendarsOf(parsed(own.filter(sound).join('\r\n'))) ?? [];
     if (!calendar) return null;
-    for (const lines of parts) {
-      const jCal = parsed(lines.join('\r\n'));
+    for (const part of parts) {
+      const jCal = part.every(sound) ? parsed(part.join('\r\n')) : null;
       if (Array.isArray(jCal) && typeof jCal[0] === 'string') {
         calendar.addSubcomponent(new ICAL.Component(jCal));
         continue;
       }
-      const name = lines[0]?.slice('BEGIN:'.length).toLowerCase();
+      const name = part[0]?.slice('BEGIN:'.length).toLowerCase();
       if (name === 'vevent') broken++;
-      const tzid = tzidOf(lines);
+      const tzid = tzidOf(part);
       if (name === 'vtimezone' && tzid !== null) brokenZones.add(tzid);
     }
     calendars.push(calendar);

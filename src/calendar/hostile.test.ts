@@ -229,6 +229,13 @@ describe('a hostile calendar file', () => {
       { ...one, items: 5, unreadable: 0 },
     ],
     [
+      'a million parameters on one line',
+      calendar(
+        event('a', 'DTSTART:20260311T090000Z', `X-A;Q="a;b:c"${';P=v'.repeat(1_000_000)}:x`),
+      ),
+      one,
+    ],
+    [
       'a hundred thousand properties',
       calendar(event('a', 'DTSTART:20260311T090000Z', ...Array<string>(100_000).fill('X-A:b'))),
       { ...one, items: 2, unreadable: 0 },
