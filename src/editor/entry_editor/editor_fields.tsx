@@ -24,6 +24,7 @@ import { NoteReader, ReadSwitch, type NoteView } from '../note_reader';
 import { LongText } from '../long_text';
 import type { RepeatFields } from '../../ui';
 import { RepeatRow } from './repeat_row';
+import { repeatHint } from './repeat';
 
 // How far the title and the second field grow before they scroll.
 const plainTitleRows = growing(1, 4);
@@ -220,7 +221,7 @@ export const EditorFields = memo(function EditorFields({
       ) : null}
       {kind === Kind.habit ? (
         <div style={{ color: colors.muted, fontFamily, fontSize: rem(14) }}>
-          Check in once a day, starting today.
+          {repeatHint(repeat)}
         </div>
       ) : null}
       {kind === Kind.habit && mode !== 'organise' ? (

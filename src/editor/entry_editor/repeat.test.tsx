@@ -26,7 +26,16 @@ describe('the repeat of a habit', () => {
     const { open, list } = setUp();
     const closed = open(Kind.habit);
     await expect.element(repeat('Every day')).toHaveAttribute('aria-pressed', 'true');
+    // The line under the title says when the habit asks for check-ins.
+    await expect.element(page.getByText('Check in once a day, starting today.')).toBeVisible();
+    await userEvent.click(repeat('Every few days'));
+    await expect
+      .element(page.getByText('Check in once every few days, starting today.'))
+      .toBeVisible();
     await userEvent.click(repeat('On chosen days'));
+    await expect
+      .element(page.getByText('Check in on each chosen day, starting today.'))
+      .toBeVisible();
     const days = page.getByRole('group', { name: 'Days' });
     expect(
       days

@@ -18,6 +18,21 @@ import type { RepeatFields } from '../../ui';
 export const chooseDayText = 'Choose at least one day.';
 export const daysBetweenText = `Enter a number from ${everyDaysRange.min} to ${everyDaysRange.max}.`;
 
+/**
+ * The line under a habit's title: when it asks for check-ins, as its repeat says. A daily habit
+ * keeps the line it always had.
+ */
+export function repeatHint(fields: RepeatFields): string {
+  switch (fields.repeat) {
+    case 'weekdays':
+      return 'Check in on each chosen day, starting today.';
+    case 'every':
+      return 'Check in once every few days, starting today.';
+    default:
+      return 'Check in once a day, starting today.';
+  }
+}
+
 /** The bit of the weekday of `day`: bit 0 Monday … bit 6 Sunday. */
 export function weekdayBit(day: Date): number {
   return 1 << (weekday(day) - 1);
