@@ -17,18 +17,18 @@
 import {
   instantToStorage,
   observable,
+  PendingChanges,
   rebuildOnChange,
   type AppDatabase,
-  type ChangeReport,
   type Executor,
   type Observable,
   type RowSource,
-  type SqlValue,
+  type Touched,
 } from '../store';
 import { dateOf } from './days';
 import { markDayOrder, markKinds } from './day_order';
 import type { Entry } from './entry';
-import { pageSize, readTouched, type Reads, type Touched } from './stream_pages';
+import { pageSize, readTouched, type Reads } from './stream_pages';
 import {
   checkinIds,
   entryTables,
@@ -132,46 +132,6 @@ export async function readEveryEntry(source: RowSource): Promise<Entry[]> {
   return new ListState().apply(await readTouched(source, touched, null));
 }
 
-/** What writes have touched since the last rebuild took it. */
-class Pending {
-  readonly whole = new Set<string>();
-  readonly rows = new Map<string, Set<SqlValue>>();
-
-  get empty(): boolean {
-    return this.whole.size === 0 && this.rows.size === 0;
-  }
-
-  /** Adds a write's report: its rows where it named them, else its whole tables. */
-  add({ tables, rows }: ChangeReport): void {
-    for (const table of tables) {
-      const ids = rows.get(table);
-      if (this.whole.has(table)) continue;
-      if (ids === undefined) {
-        this.whole.add(table);
-        this.rows.delete(table);
-        continue;
-      }
-      const known = this.rows.get(table);
-      if (known) for (const id of ids) known.add(id);
-      else this.rows.set(table, new Set(ids));
-    }
-  }
-
-  /** Everything pending, which is cleared. */
-  take(): Touched {
-    const taken: Touched = { whole: new Set(this.whole), rows: new Map(this.rows) };
-    this.whole.clear();
-    this.rows.clear();
-    return taken;
-  }
-
-  /** Puts back what a failed rebuild took; its tables are then read whole. */
-  restore(taken: Touched): void {
-    const tables = new Set([...taken.whole, ...taken.rows.keys()]);
-    this.add({ tables, rows: new Map() });
-  }
-}
-
 /** One listened stream, as `whenListed` sees it: whether a write is still to be handed out. */
 class Listening {
   private waiters = new Set<() => void>();
@@ -230,7 +190,7 @@ export function whenListed(db: AppDatabase, run: () => void): () => void {
 export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
   const midnight = instantToStorage(dateOf(day));
   return observable((observer) => {
-    const pending = new Pending();
+    const pending = new PendingChanges();
     const state = new ListState();
     // Behind from the subscription until the first list, then from each report to its list.
     let behind = true;

@@ -229,8 +229,15 @@ export class Journal {
       const date = dateOf(day);
       const logs = this.db.habitLogs;
       await this.db.transaction(async (tx) => {
-        // Both directions clear the day first, so a check-in leaves exactly one row.
-        await tx.delete(logs, and(eq(logs, 'habitId', entry.id), eq(logs, 'occurredOn', date)));
+        // Both directions clear the day first, so a check-in leaves exactly one row. The day's
+        // rows are deleted by id, so the write names every row it touched and the check-in
+        // history reads those rows again, not its whole window.
+        const day = await tx.selectColumns(
+          logs,
+          ['id'],
+          and(eq(logs, 'habitId', entry.id), eq(logs, 'occurredOn', date)),
+        );
+        if (day.length > 0) await tx.delete(logs, or(...day.map(({ id }) => eq(logs, 'id', id))));
         if (!entry.done) {
           await tx.insert(
             logs,

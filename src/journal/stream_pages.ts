@@ -6,7 +6,7 @@
  * worker parses it and hands the rows over by column (`customSelectColumns`), so this thread
  * parses no text, and a long table is taken in pieces that each keep it busy only briefly.
  */
-import { RowReadError, type RowSource, type SqlValue } from '../store';
+import { RowReadError, type RowSource, type SqlValue, type Touched } from '../store';
 import {
   byColumn,
   columns,
@@ -41,12 +41,6 @@ function pageQuery(table: EntryTable, after: SqlValue | null): [string, SqlValue
 
 const checkinsQuery = 'SELECT json_group_array(habit_id) FROM habit_logs WHERE occurred_on = ?;';
 const everyCheckinQuery = 'SELECT json_group_array(habit_id) FROM habit_logs;';
-
-/** What the stream has to read again: whole tables, and single rows of others by id. */
-export interface Touched {
-  readonly whole: ReadonlySet<string>;
-  readonly rows: ReadonlyMap<string, ReadonlySet<SqlValue>>;
-}
 
 /** One table's read: every row, or the rows now stored under the ids asked for. */
 export type TableRead =

@@ -7,11 +7,13 @@
 export {
   AppDatabase,
   NestedStatementError,
+  PendingChanges,
   TransactionEndedError,
   rebuildOnChange,
   schemaVersion,
   type ChangeReport,
   type Executor,
+  type Touched,
 } from './app_database';
 export { instantFromStorage, instantToStorage, type DomainValue } from './columns';
 export { and, between, eq, isNull, or, type Condition } from './conditions';
