@@ -121,23 +121,52 @@ export function gridColor(count: number, eligible: number): string {
   return chartColors.some;
 }
 
-/** The 28 dates up to `today`, oldest first, with their counts and colours. */
+/**
+ * The 28 dates up to `today`, oldest first, with their counts and colours: each date as
+ * `dayMark` gives it for every habit. A daily habit is due every date from its creation on (its
+ * instant lies before the midnight that ends the date), so it is placed among the 28 midnights
+ * by a binary search, and a long list of daily habits costs one pass, not one pass a date; only
+ * the habits with a schedule of their own are looked at date by date.
+ */
 export function gridCells(
   today: Date,
   habits: readonly Entry[],
   history: CheckinHistory,
 ): GridCell[] {
-  const cells: GridCell[] = [];
-  for (let offset = 27; offset >= 0; offset--) {
-    const date = addDays(today, -offset);
-    const count = history.get(date.getTime())?.size ?? 0;
-    const marks = habits.map((habit) => dayMark(habit, date, history));
-    const eligible = marks.filter((mark) => mark === 'done' || mark === 'missed').length;
-    const rest = count === 0 && eligible === 0 && marks.includes('rest');
-    const color = rest ? 'transparent' : gridColor(count, eligible);
-    cells.push({ date, count, eligible, rest, color, dark: color === chartColors.done });
+  const dates = Array.from({ length: 28 }, (_, i) => addDays(today, i - 27));
+  const ends = dates.map((date) => addDays(date, 1).getTime());
+  // starts[i]: daily habits whose first date is dates[i]; others count on their own.
+  const starts = new Array<number>(28).fill(0);
+  const counted = new Array<number>(28).fill(0);
+  const rests = new Array<boolean>(28).fill(false);
+  for (const habit of habits) {
+    const at = habit.day.getTime();
+    let low = 0;
+    let high = 28;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (at < (ends[mid] as number)) high = mid;
+      else low = mid + 1;
+    }
+    if (habit.schedule.type === 'daily') {
+      if (low < 28) starts[low] = (starts[low] ?? 0) + 1;
+      continue;
+    }
+    for (let i = low; i < 28; i++) {
+      const mark = dayMark(habit, dates[i] as Date, history);
+      if (mark === 'rest') rests[i] = true;
+      else counted[i] = (counted[i] ?? 0) + 1;
+    }
   }
-  return cells;
+  let daily = 0;
+  return dates.map((date, i) => {
+    daily += starts[i] ?? 0;
+    const eligible = daily + (counted[i] ?? 0);
+    const count = history.get(date.getTime())?.size ?? 0;
+    const rest = count === 0 && eligible === 0 && rests[i] === true;
+    const color = rest ? 'transparent' : gridColor(count, eligible);
+    return { date, count, eligible, rest, color, dark: color === chartColors.done };
+  });
 }
 
 /** The number of dates with at least one check-in. */

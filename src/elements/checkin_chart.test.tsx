@@ -152,6 +152,72 @@ describe('rest days in the chart', () => {
   });
 });
 
+describe('CheckinChart with many habits', () => {
+  const many = Array.from({ length: 2000 }, (_, i) =>
+    habit(`Habit ${String(i + 1)}`, new Date(2025, 0, 1)),
+  );
+  const chart = (history: Loaded<CheckinHistory>) => (
+    <div style={{ height: 600, overflowY: 'auto' }} data-testid="scroller">
+      <CheckinChartBody
+        today={today}
+        habits={many}
+        onPick={noPick}
+        history={history}
+        onRetry={noPick}
+      />
+    </div>
+  );
+  const noPick = () => {};
+
+  it('draws the strips near the screen, each knowing its place, and the rest once scrolled to', async () => {
+    render(chart(data([[today, ['Habit 1']]])));
+    const list = page.getByRole('list', { name: 'Last 7 days' });
+    await expect.element(list.getByRole('listitem').first()).toHaveTextContent('Habit 11 / 7');
+    const items = list.getByRole('listitem').elements();
+    expect(items.length).toBeGreaterThan(3);
+    expect(items.length).toBeLessThan(100);
+    expect(items[0]?.getAttribute('aria-posinset')).toBe('1');
+    expect(items[0]?.getAttribute('aria-setsize')).toBe('2000');
+
+    const scroller = page.getByTestId('scroller').element();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(list.getByText('Habit 2000', { exact: true })).toBeVisible();
+    expect(list.getByRole('listitem').elements().length).toBeLessThan(100);
+  });
+
+  it('shows a check-in in its own strip and day, and changes nothing else', async () => {
+    const yesterday = new Set(['Habit 2', 'Habit 3']);
+    const before = new Map([[addDays(today, -1).getTime(), yesterday]]);
+    const view = render(chart({ state: 'data', data: before }));
+    const list = page.getByRole('list', { name: 'Last 7 days' });
+    await expect.element(list.getByText('Habit 2', { exact: true })).toBeVisible();
+    const changed = new Set<Element>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const target =
+          record.target instanceof Element ? record.target : record.target.parentElement;
+        const strip = target?.closest('[data-testid="habit-strip"]');
+        const day = target?.closest('[data-testid="checkin-grid"] button');
+        if (strip) changed.add(strip);
+        if (day) changed.add(day);
+      }
+    });
+    observer.observe(view.container, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    // Today's check-in of Habit 2, patched in as the history stream does: yesterday keeps its set.
+    const after = new Map([...before, [today.getTime(), new Set(['Habit 2'])]]);
+    view.rerender(chart({ state: 'data', data: after }));
+    await expect.element(page.getByText(/^2 active days/u)).toBeVisible();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    observer.disconnect();
+    expect([...changed].map((node) => node.textContent)).toEqual(['30', 'Habit 22 / 7']);
+  });
+});
+
 describe('HabitPulse', () => {
   const long = data(
     Array.from({ length: 28 }, (_, i): [Date, string[]] => [addDays(today, -i), ['b']]),

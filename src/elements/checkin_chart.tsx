@@ -1,7 +1,10 @@
 /**
  * The habit check-ins of the last four weeks as a grid of days, and each habit's last seven
- * days as a strip. Grid days report their date; the owner decides what follows.
+ * days as a strip (`HabitStrips`, drawn near the screen however many habits there are). Grid
+ * days report their date; the owner decides what follows, through a callback that should stay
+ * the same from one drawing to the next, so that a day is drawn again only when it changed.
  */
+import { memo } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -10,8 +13,9 @@ import Tooltip from '@mui/material/Tooltip';
 import { addDays, type Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import { colors, display, rem } from '../landscape';
-import { formatSkeleton, twoLines, type Loaded } from '../ui';
-import { activeDays, chartColors, gridCells, habitStrip, stripColor } from './chart_math';
+import { formatSkeleton, type Loaded } from '../ui';
+import { activeDays, chartColors, gridCells, type GridCell } from './chart_math';
+import { HabitStrips } from './habit_strips';
 import { Legend } from './legend';
 import { PaperPanel } from './paper_panel';
 import { useCheckinHistory } from './history';
@@ -35,8 +39,8 @@ export interface CheckinChartBodyProps extends CheckinChartProps {
   readonly onRetry: () => void;
 }
 
-/** The chart for a given state of the history. */
-export function CheckinChartBody({
+/** The chart for a given state of the history; drawn again only when one of these changed. */
+export const CheckinChartBody = memo(function CheckinChartBody({
   today,
   habits,
   onPick,
@@ -69,42 +73,7 @@ export function CheckinChartBody({
       <div style={{ color: colors.muted, fontSize: rem(12), marginTop: 4 }}>
         {`${active} active ${active === 1 ? 'day' : 'days'} · ${formatSkeleton(first, 'MMMd')} – ${formatSkeleton(today, 'MMMd')}`}
       </div>
-      <div
-        data-testid="checkin-grid"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-          gap: 6,
-          marginTop: 12,
-        }}
-      >
-        {cells.map((cell) => {
-          const label = `${formatSkeleton(cell.date, 'MMMd')} · ${cell.count} check-ins${cell.rest ? ' · Rest day' : ''}`;
-          return (
-            <Tooltip key={cell.date.getTime()} title={label}>
-              <ButtonBase
-                aria-label={label}
-                data-color={cell.color}
-                data-rest={cell.rest ? '' : undefined}
-                onClick={() => onPick(cell.date)}
-                sx={{
-                  minHeight: 39,
-                  // The touch target reaches halfway into the gaps around the cell.
-                  '&::after': { content: '""', position: 'absolute', inset: '-3px' },
-                  borderRadius: '10px',
-                  background: cell.color,
-                  boxShadow: cell.rest ? `inset 0 0 0 1px ${chartColors.rest}` : undefined,
-                  color: cell.dark ? colors.white : colors.ink,
-                  fontSize: rem(13),
-                  fontWeight: 600,
-                }}
-              >
-                {cell.date.getDate()}
-              </ButtonBase>
-            </Tooltip>
-          );
-        })}
-      </div>
+      <CheckinGrid cells={cells} onPick={onPick} />
       <div style={{ display: 'flex', gap: 14, marginTop: 10 }}>
         <Legend label="All" color={chartColors.done} />
         <Legend label="Some" color={chartColors.some} />
@@ -114,48 +83,86 @@ export function CheckinChartBody({
       {habits.length > 0 ? (
         <>
           <Divider sx={{ my: 2 }} />
-          <h3 style={{ ...display(16), margin: 0 }}>Last 7 days</h3>
-          {habits.map((habit) => {
-            const strip = habitStrip(habit, today, map);
-            return (
-              <div key={habit.id} data-testid="habit-strip" style={{ marginTop: 12 }}>
-                <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
-                  <span
-                    style={{
-                      ...twoLines,
-                      flex: 1,
-                      minWidth: 0,
-                      fontSize: rem(14),
-                      fontWeight: 600,
-                    }}
-                  >
-                    {habit.title}
-                  </span>
-                  <span style={{ color: colors.muted, fontSize: rem(12) }}>
-                    {`${strip.done} / ${strip.eligible}`}
-                  </span>
-                </div>
-                <div aria-hidden style={{ display: 'flex', gap: 4, marginTop: 6 }}>
-                  {strip.marks.map((mark, i) => (
-                    <span
-                      key={i}
-                      data-mark={mark}
-                      style={{
-                        flex: 1,
-                        height: 6,
-                        borderRadius: 2,
-                        background: stripColor(mark),
-                        boxShadow:
-                          mark === 'rest' ? `inset 0 0 0 1px ${chartColors.rest}` : undefined,
-                      }}
-                    />
-                  ))}
-                </div>
-              </div>
-            );
-          })}
+          <HabitStrips habits={habits} today={today} history={map} />
         </>
       ) : null}
     </PaperPanel>
   );
+});
+
+interface CheckinGridProps {
+  readonly cells: readonly GridCell[];
+  readonly onPick: (date: Date) => void;
 }
+
+/** The 28 days; each day is drawn again only when what it shows changed. */
+function CheckinGrid({ cells, onPick }: CheckinGridProps) {
+  return (
+    <div
+      data-testid="checkin-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+        gap: 6,
+        marginTop: 12,
+      }}
+    >
+      {cells.map((cell) => (
+        <GridDay
+          key={cell.date.getTime()}
+          date={cell.date}
+          count={cell.count}
+          rest={cell.rest}
+          color={cell.color}
+          dark={cell.dark}
+          onPick={onPick}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface GridDayProps {
+  readonly date: Date;
+  readonly count: number;
+  readonly rest: boolean;
+  readonly color: string;
+  readonly dark: boolean;
+  readonly onPick: (date: Date) => void;
+}
+
+const GridDay = memo(
+  function GridDay({ date, count, rest, color, dark, onPick }: GridDayProps) {
+    const label = `${formatSkeleton(date, 'MMMd')} · ${count} check-ins${rest ? ' · Rest day' : ''}`;
+    return (
+      <Tooltip title={label}>
+        <ButtonBase
+          aria-label={label}
+          data-color={color}
+          data-rest={rest ? '' : undefined}
+          onClick={() => onPick(date)}
+          sx={{
+            minHeight: 39,
+            // The touch target reaches halfway into the gaps around the cell.
+            '&::after': { content: '""', position: 'absolute', inset: '-3px' },
+            borderRadius: '10px',
+            background: color,
+            boxShadow: rest ? `inset 0 0 0 1px ${chartColors.rest}` : undefined,
+            color: dark ? colors.white : colors.ink,
+            fontSize: rem(13),
+            fontWeight: 600,
+          }}
+        >
+          {date.getDate()}
+        </ButtonBase>
+      </Tooltip>
+    );
+  },
+  (a, b) =>
+    a.date.getTime() === b.date.getTime() &&
+    a.count === b.count &&
+    a.rest === b.rest &&
+    a.color === b.color &&
+    a.dark === b.dark &&
+    a.onPick === b.onPick,
+);

@@ -2,9 +2,10 @@
  * The head of the habits view: a ring with the share of habits done on the shown day, how many
  * are left, and the best running streak once the check-in history is in.
  */
+import { memo, useMemo, useState } from 'react';
 import type { Entry } from '../journal';
 import { dueHabitOn, type CheckinHistory } from '../rhythm';
-import { dueStreakDays, streakCap } from '../measures';
+import { StreakBoard, streakCap } from '../measures';
 import { colors, display, rem } from '../landscape';
 import { useReducedMotion, type Loaded } from '../ui';
 import { chartColors } from './chart_math';
@@ -27,39 +28,39 @@ export function HabitPulse(props: HabitPulseProps) {
 
 /**
  * The streak line: the habit with the longest streak over its due days (the earlier on a tie),
- * from 2 days.
+ * from 2 days. A board kept between drawings works out again only the streaks of the habits that
+ * changed.
  */
 export function streakLine(
   habits: readonly Entry[],
   today: Date,
   history: Loaded<CheckinHistory>,
+  board: StreakBoard = new StreakBoard(),
 ): string {
   const hint = 'Check in below to track your streak.';
   if (history.state !== 'data') return hint;
-  let best: Entry | null = null;
-  let longest = 0;
-  for (const habit of habits) {
-    const streak = dueStreakDays(history.data, today, habit);
-    if (streak > longest) {
-      best = habit;
-      longest = streak;
-    }
-  }
-  if (!best || longest < 2) return hint;
+  const best = board.best(history.data, today, habits);
+  if (!best || best.days < 2) return hint;
   // The history holds 28 days, so a streak that fills their due days may run longer.
-  const capped = longest >= streakCap(today, best, best.done);
-  return `${best.title} · ${longest}${capped ? '+' : ''} days in a row`;
+  const capped = best.days >= streakCap(today, best.habit, best.habit.done);
+  return `${best.habit.title} · ${best.days}${capped ? '+' : ''} days in a row`;
 }
 
-export function HabitPulseBody({
+/** Drawn again only when its habits, day or history changed. */
+export const HabitPulseBody = memo(function HabitPulseBody({
   habits,
   today,
   history,
 }: HabitPulseProps & { readonly history: Loaded<CheckinHistory> }) {
   // Only the habits due today count; a check-in on a rest day is kept, but owes nothing.
-  const due = habits.filter((habit) => dueHabitOn(habit, today));
+  const due = useMemo(() => habits.filter((habit) => dueHabitOn(habit, today)), [habits, today]);
   const count = due.length;
-  const done = due.filter((habit) => habit.done).length;
+  const done = useMemo(() => due.filter((habit) => habit.done).length, [due]);
+  const [board] = useState(() => new StreakBoard());
+  const streak = useMemo(
+    () => streakLine(habits, today, history, board),
+    [habits, today, history, board],
+  );
   const reduced = useReducedMotion();
   const value = useEased(count === 0 ? 0 : done / count, 360, reduced);
   return (
@@ -83,11 +84,9 @@ export function HabitPulseBody({
                 ? 'All checked in'
                 : `${count - done} left today`}
           </div>
-          <div style={{ color: colors.muted, fontSize: rem(13), marginTop: 4 }}>
-            {streakLine(habits, today, history)}
-          </div>
+          <div style={{ color: colors.muted, fontSize: rem(13), marginTop: 4 }}>{streak}</div>
         </div>
       </div>
     </PaperPanel>
   );
-}
+});

@@ -1,4 +1,5 @@
 /** The check-in history that the habit charts share, and the way to build it afresh. */
+import { useCallback } from 'react';
 import type { CheckinHistory } from '../rhythm';
 import { useHistory, useInvalidate, type Loaded } from '../ui';
 
@@ -9,5 +10,7 @@ export function useCheckinHistory(today: Date): {
 } {
   const history = useHistory(today);
   const invalidate = useInvalidate();
-  return { history, retry: () => invalidate.history(today) };
+  // The same callback while the day is, so the chart is not drawn again for a new one.
+  const retry = useCallback(() => invalidate.history(today), [invalidate, today]);
+  return { history, retry };
 }

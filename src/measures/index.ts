@@ -4,4 +4,5 @@
  * elements and the editor.
  */
 export * from './compute';
+export * from './streak_board';
 export * from './words';

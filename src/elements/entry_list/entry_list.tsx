@@ -14,7 +14,7 @@ import { useClock, useReducedMotion } from '../../ui';
 import { EmptyList } from './empty_list';
 import { useRowHandlers, type Handlers } from './handlers';
 import { ListItem, rowEstimate } from './list_item';
-import { useVirtualRows } from './virtual_rows';
+import { fullUpTo, useVirtualRows } from '../virtual_rows';
 
 export interface EntryListProps {
   readonly entries: readonly Entry[];
@@ -27,8 +27,6 @@ export interface EntryListProps {
   readonly onMove: (entry: Entry, to: Date) => void;
 }
 
-/** Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen. */
-export const fullUpTo = 500;
 /** Rows drawn beyond each edge of the shown part (about a screen), so a scroll finds them ready. */
 const overscan = 16;
 

@@ -30,6 +30,9 @@ import {
 import { listStart, observeOffset, observeRect, scrollingBox } from './scrolling';
 import { useListVirtualizer } from './virtualizer';
 
+/** Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen. */
+export const fullUpTo = 500;
+
 export interface VirtualRowsOptions {
   readonly count: number;
   readonly estimateSize: (index: number) => number;
