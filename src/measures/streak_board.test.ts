@@ -8,7 +8,15 @@ import { StreakBoard } from './streak_board';
 // Windows that hold a clock change: New York falls back on 1 November 2026, Auckland on 5 April.
 const days = [new Date(2026, 10, 10), new Date(2026, 3, 15)];
 const habits = ['a', 'b', 'c', 'd'].map(
-  (id) => new Entry({ id, kind: Kind.habit, title: id, body: '', day: new Date(2026, 0, 1) }),
+  (id) =>
+    new Entry({
+      id,
+      kind: Kind.habit,
+      title: id,
+      body: '',
+      day: new Date(2026, 0, 1),
+      done: false,
+    }),
 );
 
 /** The best streak worked out afresh for every habit, the earlier on a tie. */
