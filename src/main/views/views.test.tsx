@@ -149,3 +149,44 @@ describe('the inbox and notes views', () => {
     await expect.element(page.getByText('6 words · 1 min read')).toBeVisible();
   });
 });
+
+describe('the habits view', () => {
+  it('draws a long list of strips near the screen, checks in through a row, and Tab reaches the chart', async () => {
+    const count = 600;
+    await seeded(async (j) => {
+      for (let i = 1; i <= count; i++) await j.save(Kind.habit, `Habit ${String(i)}`, '', today);
+      return count;
+    });
+    await userEvent.click(nav('Habits'));
+    const strips = page.getByRole('list', { name: 'Last 7 days' });
+    await expect.element(strips.getByRole('listitem').first()).toBeVisible();
+    const items = strips.getByRole('listitem').elements();
+    expect(items.length).toBeLessThan(count);
+    expect(items[0]?.getAttribute('aria-setsize')).toBe(String(count));
+
+    // A check-in through the first row shows in the pulse, the row and the habit's strip.
+    const first = items[0]?.textContent.replace(/0 \/ 1$/u, '') ?? '';
+    const row = page.getByRole('listitem').filter({ has: page.getByText(first, { exact: true }) });
+    await userEvent.click(row.getByRole('button', { name: 'Mark complete' }).first());
+    await expect.element(page.getByText(`${String(count - 1)} left today`)).toBeVisible();
+    await expect.element(row.getByRole('button', { name: 'Mark incomplete' })).toBeVisible();
+    await expect.element(strips.getByRole('listitem').first()).toHaveTextContent(`${first}1 / 1`);
+
+    // From the last habit's row, Tab goes on to the first day of the chart's grid.
+    const rows = page.getByTestId('workspace-list').getByRole('list').first();
+    const last = () => rows.getByRole('listitem').last().element();
+    // Each scroll draws the rows that come near, until the list's last row is drawn.
+    await expect
+      .poll(() => {
+        last().scrollIntoView({ block: 'center' });
+        return last().getAttribute('aria-posinset');
+      })
+      .toBe(String(count));
+    const controls = last().querySelectorAll<HTMLElement>('button, [tabindex="0"]');
+    controls[controls.length - 1]?.focus();
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe(
+      `${formatSkeleton(addDays(today, -27), 'MMMd')} · 0 check-ins`,
+    );
+  });
+});
