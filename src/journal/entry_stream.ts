@@ -204,34 +204,19 @@ export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
       behind = false;
       listened.check();
     };
-    const signals: Observable<ReadonlySet<string>> = {
-      subscribe: (listener) =>
-        db.changeReports(readSet).subscribe({
-          next: (report) => {
-            pending.add(report);
-            behind = true;
-            listener.next?.(report.tables);
-          },
-          error: (error) => listener.error?.(error),
-        }),
-    };
+    const signals = pending.follow(db.changeReports(readSet), () => {
+      behind = true;
+    });
     const rebuild = async (): Promise<Entry[] | null> => {
       // Changes taken by an earlier rebuild of the same batch of signals: nothing left to read.
       if (pending.empty) return null;
-      let taken: Touched | undefined;
-      try {
-        const read = (tx: Executor) => {
-          taken = pending.take();
-          return readTouched(tx, taken, midnight);
-        };
+      return pending.readWith(async (take) => {
+        const read = (tx: Executor) => readTouched(tx, take(), midnight);
         // Rows named by id are read while the database runs nothing else, which is all a
         // consistent read needs; whole tables, in pages, are read in one transaction.
         const reads = await (pending.whole.size === 0 ? db.alone(read) : db.transaction(read));
-        return await state.apply(reads);
-      } catch (error) {
-        if (taken) pending.restore(taken);
-        throw error;
-      }
+        return state.apply(reads);
+      });
     };
     const subscription = rebuildOnChange(signals, rebuild).subscribe({
       next: (list) => {

@@ -15,7 +15,6 @@ import {
   rebuildOnChange,
   type AppDatabase,
   type Observable,
-  type Touched,
 } from '../store';
 import { addDays, databaseProvider, streamFamily, type StreamFamily } from '../journal';
 import type { CheckinHistory } from './checkins';
@@ -41,32 +40,19 @@ export function checkinStream(db: AppDatabase, day: Date): Observable<CheckinHis
   return observable((observer) => {
     const pending = new PendingChanges();
     const state = new CheckinState();
-    const signals: Observable<ReadonlySet<string>> = {
-      subscribe: (listener) =>
-        db.changeReports([logs]).subscribe({
-          next: (report) => {
-            pending.add(report);
-            listener.next?.(report.tables);
-          },
-          error: (error) => listener.error?.(error),
-        }),
-    };
+    const signals = pending.follow(db.changeReports([logs]));
     const rebuild = async (): Promise<CheckinHistory | null> => {
       if (pending.empty) return null;
-      let taken: Touched | undefined;
-      try {
-        return await db.alone(async (tx) => {
-          taken = pending.take();
+      return pending.readWith((take) =>
+        db.alone(async (tx) => {
+          const taken = take();
           const ids = taken.rows.get(logs);
           if (taken.whole.has(logs) || ids === undefined) {
             return state.build(await readWindow(tx, window));
           }
           return state.patch(ids, await readWindowRows(tx, window, ids));
-        });
-      } catch (error) {
-        if (taken) pending.restore(taken);
-        throw error;
-      }
+        }),
+      );
     };
     const subscription = rebuildOnChange(signals, rebuild).subscribe({
       next: (history) => {

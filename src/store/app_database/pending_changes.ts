@@ -5,6 +5,7 @@
  */
 import type { ChangeReport } from './change_reports';
 import type { SqlValue } from '../connection';
+import type { Observable } from '../observable';
 
 /** What a stream has to read again: whole tables, and single rows of others by key. */
 export interface Touched {
@@ -48,5 +49,40 @@ export class PendingChanges {
   restore(taken: Touched): void {
     const tables = new Set([...taken.whole, ...taken.rows.keys()]);
     this.add({ tables, rows: new Map() });
+  }
+
+  /**
+   * The tables of each report of `reports`, as signals for `rebuildOnChange`: each report is
+   * added to what is pending, and `told` called, before its signal goes out.
+   */
+  follow(
+    reports: Observable<ChangeReport>,
+    told: () => void = () => undefined,
+  ): Observable<ReadonlySet<string>> {
+    return {
+      subscribe: (listener) =>
+        reports.subscribe({
+          next: (report) => {
+            this.add(report);
+            told();
+            listener.next?.(report.tables);
+          },
+          error: (error) => listener.error?.(error),
+        }),
+    };
+  }
+
+  /**
+   * Runs `read`, which takes what is pending through `take` at the moment it reads (inside its
+   * transaction). When it fails after taking, what it took is put back, to be read whole.
+   */
+  async readWith<T>(read: (take: () => Touched) => Promise<T>): Promise<T> {
+    let taken: Touched | undefined;
+    try {
+      return await read(() => (taken = this.take()));
+    } catch (error) {
+      if (taken) this.restore(taken);
+      throw error;
+    }
   }
 }
