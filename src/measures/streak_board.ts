@@ -7,6 +7,7 @@ import type { Entry } from '../journal';
 import { changedHabits, type CheckinHistory } from '../rhythm';
 import { dueStreakDays } from './compute';
 
+/** A habit and its running streak. */
 export interface BestStreak {
   readonly habit: Entry;
   readonly days: number;
@@ -15,25 +16,28 @@ export interface BestStreak {
 export class StreakBoard {
   private history: CheckinHistory | null = null;
   private today = Number.NaN;
-  private streaks: ReadonlyMap<string, number> = new Map();
+  /** Each habit's streak, with the entry it was worked out for. */
+  private streaks: ReadonlyMap<string, BestStreak> = new Map();
 
   /**
-   * The habit with the longest streak over its due days (`dueStreakDays`), the earlier on a tie, or null when none
-   * has a day. A new day, or the first history, works out every habit's streak.
+   * The habit with the longest streak over its due days (`dueStreakDays`), the earlier on a tie,
+   * or null when none has a day. A new day, or the first history, works out every habit's
+   * streak; so does a habit whose entry is not the one its streak was worked out for (its
+   * schedule edited, or read anew).
    */
   best(history: CheckinHistory, today: Date, habits: readonly Entry[]): BestStreak | null {
     const changed =
       this.history === null || this.today !== today.getTime()
         ? null
         : changedHabits(this.history, history);
-    const streaks = new Map<string, number>();
+    const streaks = new Map<string, BestStreak>();
     let best: Entry | null = null;
     let longest = 0;
     for (const habit of habits) {
-      const kept =
+      const before =
         changed === null || changed.has(habit.id) ? undefined : this.streaks.get(habit.id);
-      const days = kept ?? dueStreakDays(history, today, habit);
-      streaks.set(habit.id, days);
+      const days = before?.habit === habit ? before.days : dueStreakDays(history, today, habit);
+      streaks.set(habit.id, { habit, days });
       if (days > longest) {
         best = habit;
         longest = days;
