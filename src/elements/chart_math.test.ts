@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addDays, Entry, Kind, scheduleOf, type HabitSchedule } from '../journal';
-import type { CheckinHistory } from '../rhythm';
+import { dayMark, type CheckinHistory } from '../rhythm';
 import {
   activeDays,
   barHeight,
@@ -207,5 +208,52 @@ describe('rest days', () => {
     );
     expect(strip.marks).toEqual(['done', 'rest', 'missed', 'rest', 'missed', 'done', 'rest']);
     expect(strip).toMatchObject({ done: 2, eligible: 4 });
+  });
+});
+
+describe('the grid of many habits', () => {
+  // The window holds a clock change in both zones: New York on 1 November, Auckland on 5 April.
+  const ends = [new Date(2026, 10, 10), new Date(2026, 3, 15)];
+  const schedules = [
+    scheduleOf(0, null, null),
+    monWedFri,
+    scheduleOf(1, 0b1000000, null),
+    scheduleOf(2, null, 2),
+    scheduleOf(2, null, 9),
+  ];
+
+  it('counts each date as the marks of every habit give it', () => {
+    const someHabit = fc.record({
+      schedule: fc.constantFrom(...schedules),
+      created: fc.integer({ min: -40, max: 2 }),
+      hour: fc.constantFrom(0, 12, 23),
+    });
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...ends),
+        fc.array(someHabit, { maxLength: 12 }),
+        fc.array(fc.tuple(fc.nat(11), fc.integer({ min: -30, max: 0 })), { maxLength: 40 }),
+        (today, specs, checkins) => {
+          const habits = specs.map((spec, i) => {
+            const created = addDays(today, spec.created);
+            created.setHours(spec.hour);
+            return habit(`h${String(i)}`, created, spec.schedule);
+          });
+          const map = new Map<number, Set<string>>();
+          for (const [index, offset] of checkins) {
+            const key = addDays(today, offset).getTime();
+            map.set(key, (map.get(key) ?? new Set()).add(`h${String(index)}`));
+          }
+          const cells = gridCells(today, habits, map);
+          cells.forEach((cell) => {
+            const marks = habits.map((h) => dayMark(h, cell.date, map));
+            const eligible = marks.filter((m) => m === 'done' || m === 'missed').length;
+            expect(cell.eligible).toBe(eligible);
+            expect(cell.rest).toBe(cell.count === 0 && eligible === 0 && marks.includes('rest'));
+          });
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
