@@ -73,10 +73,14 @@ async function daySnapshotTaken(page: Page): Promise<void> {
 async function show(page: Page, view: string): Promise<void> {
   await destination(page, view).click();
   if (view !== 'Tasks') return;
-  await page
+  const all = page
     .getByRole('group', { name: 'Task filters' })
-    .getByRole('button', { name: 'All', exact: true })
-    .click();
+    .getByRole('button', { name: 'All', exact: true });
+  // A view just opened may still be drawing its filters; the tap is made again until it holds.
+  await expect(async () => {
+    await all.click();
+    await expect(all).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+  }).toPass();
 }
 
 /** Taps the row's check control twice, 200 ms apart, at the spot where it stands. */
