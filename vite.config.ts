@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -78,11 +79,22 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: {
+      // Notes are read in a worker, which has no document: the entity decoder's browser build
+      // asks the document to decode, its plain build carries its own table.
+      'decode-named-character-reference': fileURLToPath(
+        new URL('./node_modules/decode-named-character-reference/index.js', import.meta.url),
+      ),
+    },
+  },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Scan the app and every browser test up front, so that all dependencies are bundled before
     // the first test runs; a dependency found late would reload the test page mid-run.
     entries: ['index.html', 'src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+    // The scan does not follow a worker's start, so what the note drawing worker imports is named.
+    include: ['remark-gfm', 'remark-parse', 'remark-rehype', 'unified'],
   },
   worker: { format: 'es' },
   build: { target: 'es2022' },

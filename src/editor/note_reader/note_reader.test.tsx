@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from '../../testing/render';
-import { NoteReader } from './note_reader';
+import { DrawnBoundary, NoteReader, notDrawnText } from './note_reader';
+import { deepest } from './nesting';
 
 afterEach(cleanup);
 
@@ -20,8 +21,16 @@ function mount(source: string) {
     current = body;
     return <NoteReader source={body} onChange={setBody} label="Note" />;
   }
-  const { container } = render(<Held />);
-  return { container, body: () => current, note: page.getByRole('region', { name: 'Note' }) };
+  const { container } = render(
+    <>
+      <button type="button">Elsewhere</button>
+      <Held />
+    </>,
+  );
+  const note = page.getByRole('region', { name: 'Note' });
+  /** Waits until the body as it stands is drawn, or shown as its text. */
+  const drawn = () => expect.element(note).toHaveAttribute('aria-busy', 'false');
+  return { container, body: () => current, note, drawn };
 }
 
 const hostile = [
@@ -101,12 +110,81 @@ describe('NoteReader tags', () => {
     ['an escape \\#not, &#35;entity and #tag\\_end', ['#tag']],
     ['| #cell | x#y |\n| --- | --- |\n| #row | ~~#struck~~ |', ['#cell', '#row']],
   ])('%j draws the labels %j', async (source, labels) => {
-    const { container, note } = mount(source);
-    await expect.element(note).toBeVisible();
+    const { container, drawn: settled } = mount(source);
+    await settled();
     const drawn = [...container.querySelectorAll('span')]
       .filter((span) => span.style.backgroundColor !== '')
       .map((span) => span.textContent);
     expect(drawn).toEqual(labels);
+  });
+});
+
+/** How many of `selector` nest inside each other at most, below `root`. */
+function nesting(root: Element, selector: string): number {
+  let most = 0;
+  for (const leaf of root.querySelectorAll(selector)) {
+    let depth = 0;
+    for (let at: Element | null = leaf; at !== null && at !== root; at = at.parentElement) {
+      if (at.matches(selector)) depth++;
+    }
+    most = Math.max(most, depth);
+  }
+  return most;
+}
+
+const fill = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length));
+const indented = (levels: number) =>
+  Array.from({ length: levels }, (_, level) => `${'  '.repeat(level)}- deeper\n`).join('');
+
+describe('NoteReader over Markdown that would overflow or stall it', () => {
+  // Each either draws as Markdown, its nesting bounded, or says it could not and shows its text.
+  it.each<[string, string, { nests: string; most: number } | 'plain']>([
+    ['deep quotes', `${fill('> ', 6000)}deep`, { nests: 'blockquote', most: deepest }],
+    ['deep lists', `${fill('- ', 20_000)}deep`, { nests: 'ul', most: deepest }],
+    ['deep ordered lists', `${fill('1. ', 30_000)}deep`, { nests: 'ol', most: deepest }],
+    ['quotes with no blank', `${fill('>', 5000)}deep`, { nests: 'blockquote', most: deepest }],
+    ['lists deep by indentation', `${indented(300)}deep`, { nests: 'ul', most: 64 }],
+    [
+      'emphasis in emphasis',
+      `${fill('*a **a ', 5000)}deep${fill(' a** a*', 5000)}`,
+      { nests: 'em, strong', most: 64 },
+    ],
+    ['a run of emphasis closers', `${fill('a_ ', 100_000)}deep`, 'plain'],
+    ['brackets in brackets', `${fill('[', 50_000)}deep${fill(']', 50_000)}`, 'plain'],
+    ['more items than a page can hold', `${fill('- a\n', 100_000)}deep`, 'plain'],
+  ])('%s', async (_name, source, outcome) => {
+    const { container, note, drawn } = mount(source);
+    await drawn();
+    if (outcome === 'plain') {
+      await expect.element(note.getByText(notDrawnText)).toBeVisible();
+      expect(note.element().textContent).toContain(source.slice(0, 200));
+    } else {
+      await expect.element(note.getByText(notDrawnText)).not.toBeInTheDocument();
+      expect(nesting(note.element(), outcome.nests)).toBeGreaterThan(1);
+      expect(nesting(note.element(), outcome.nests)).toBeLessThanOrEqual(outcome.most);
+      expect(note.element().textContent).toContain('deep');
+    }
+    // The rest of the page is still there and answers.
+    const elsewhere = page.getByRole('button', { name: 'Elsewhere' });
+    await userEvent.click(elsewhere);
+    await expect.element(elsewhere).toHaveFocus();
+    expect(container.isConnected).toBe(true);
+  });
+
+  it('keeps a fault met while drawing inside the view, with the text shown', async () => {
+    function Faulty(): never {
+      throw new Error('drawing failed');
+    }
+    render(
+      <section aria-label="Note">
+        <DrawnBoundary source={'# Title\n\nthe body'}>
+          <Faulty />
+        </DrawnBoundary>
+      </section>,
+    );
+    const note = page.getByRole('region', { name: 'Note' });
+    await expect.element(note.getByText(notDrawnText)).toBeVisible();
+    await expect.element(note.getByText('# Title the body')).toBeVisible();
   });
 });
 
@@ -125,6 +203,14 @@ describe('NoteReader task boxes', () => {
     await userEvent.click(milk.nth(3));
     expect(body()).toBe(source);
     await expect.element(note.getByRole('checkbox', { name: 'bread' })).toBeChecked();
+  });
+
+  it('ticks the right box below a line nested past the bound', async () => {
+    const deep = `${'> '.repeat(3 * deepest)}deep`;
+    const source = `${deep}\n\n- [ ] after`;
+    const { body, note } = mount(source);
+    await userEvent.click(note.getByRole('checkbox', { name: 'after' }));
+    expect(body()).toBe(`${deep}\n\n- [x] after`);
   });
 
   it('finds boxes in loose lists and quotes', async () => {

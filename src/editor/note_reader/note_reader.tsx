@@ -2,16 +2,27 @@
  * A note's body drawn from its Markdown (CommonMark with GitHub's tables and task lists). Raw
  * HTML shows as the text it is, nothing is fetched, and ticking a task box hands back the body
  * with that box changed.
+ *
+ * The Markdown is read in the drawing worker, so no note can hold up the screens while it is
+ * read; a note that takes a moment shows its text meanwhile, and one that cannot be drawn
+ * (too slow to read, too large to lay out, or failing as it is drawn) says so and stays as its
+ * text, inside this view.
  */
-import { useMemo } from 'react';
-import Markdown from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import { Component, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import type { Root } from 'hast';
+import { toJsxRuntime, type Components } from 'hast-util-to-jsx-runtime';
 import Box from '@mui/material/Box';
 import { colors, fontFamily, rem } from '../../landscape';
-import { keepAllowedUrl } from './links';
+import { drawInWorker } from './drawer';
+import type { Drawing } from './drawing';
 import { readerParts } from './parts';
-import { drawTags } from './tags';
-import { taskBoxes, toggleTask } from './tasks';
+import { toggleTask } from './tasks';
+
+export const notDrawnText = 'This note could not be shown as Markdown.';
+
+/** How long a note's drawing may take before its text shows while it is drawn. */
+const showTextAfter = 200;
 
 export interface NoteReaderProps {
   /** The body as typed. */
@@ -21,8 +32,6 @@ export interface NoteReaderProps {
   /** The accessible name of the page. */
   readonly label: string;
 }
-
-const remarkPlugins = [remarkGfm];
 
 const page = {
   minHeight: 96,
@@ -63,26 +72,123 @@ const page = {
   '& hr': { border: 'none', borderTop: `1px solid ${colors.lines}` },
 } as const;
 
+/** The note as the text it is, with the reason when it could not be drawn. */
+function PlainNote({ source, failed }: { readonly source: string; readonly failed: boolean }) {
+  return (
+    <>
+      {failed && <p style={{ color: colors.muted }}>{notDrawnText}</p>}
+      <p style={{ whiteSpace: 'pre-wrap' }}>{source}</p>
+    </>
+  );
+}
+
+interface BoundaryProps {
+  readonly source: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * Keeps a fault met while the note is drawn inside the reading view, which then shows the
+ * note's text. React catches drawing faults only in a class component; it reports the fault on
+ * the console itself. A new drawing comes with a new key, and so a fresh boundary.
+ */
+export class DrawnBoundary extends Component<BoundaryProps, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <PlainNote source={this.props.source} failed />;
+    return this.props.children;
+  }
+}
+
+function Drawn({
+  tree,
+  components,
+}: {
+  readonly tree: Root;
+  readonly components: Partial<Components>;
+}) {
+  return useMemo(
+    () =>
+      toJsxRuntime(tree, {
+        Fragment,
+        jsx,
+        jsxs,
+        components,
+        ignoreInvalidStyle: true,
+        passKeys: true,
+        passNode: true,
+      }),
+    [tree, components],
+  );
+}
+
+interface Shown {
+  /** The source the drawing is of. */
+  readonly source: string;
+  readonly drawing: Drawing;
+  /** A number of its own for each drawing, to key its boundary by. */
+  readonly id: number;
+}
+
+let drawings = 0;
+
+/**
+ * The latest drawing of `source` made in the worker, the one before while a new one is made
+ * (after a tick, say), and whether the drawing of `source` has been waited for a while.
+ */
+function useDrawing(source: string): { shown: Shown | null; slow: boolean } {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [slowFor, setSlowFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (source.trim() === '') return;
+    let live = true;
+    const timer = setTimeout(() => setSlowFor(source), showTextAfter);
+    void drawInWorker(source).then((drawing) => {
+      clearTimeout(timer);
+      if (!live) return;
+      // A large drawing is laid out in steps, between which the screens still answer.
+      startTransition(() => setShown({ source, drawing, id: ++drawings }));
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [source]);
+  const current = shown?.source === source;
+  return { shown, slow: !current && slowFor === source };
+}
+
 export function NoteReader({ source, onChange, label }: NoteReaderProps) {
-  const rehypePlugins = useMemo(() => [taskBoxes(source), drawTags(source)], [source]);
+  const { shown, slow } = useDrawing(source);
   const components = useMemo(
     () => readerParts((at) => onChange(toggleTask(source, at))),
     [source, onChange],
   );
+  let content: ReactNode = null;
+  if (source.trim() === '') {
+    content = <p style={{ color: colors.muted }}>Nothing to read yet.</p>;
+  } else if (slow || (shown !== null && shown.drawing.type === 'failed')) {
+    content = <PlainNote source={source} failed={!slow} />;
+  } else if (shown !== null && shown.drawing.type === 'drawn') {
+    content = (
+      <DrawnBoundary key={shown.id} source={source}>
+        <Drawn tree={shown.drawing.tree} components={components} />
+      </DrawnBoundary>
+    );
+  }
   return (
-    <Box component="section" aria-label={label} sx={page}>
-      {source.trim() === '' ? (
-        <p style={{ color: colors.muted }}>Nothing to read yet.</p>
-      ) : (
-        <Markdown
-          remarkPlugins={remarkPlugins}
-          rehypePlugins={rehypePlugins}
-          components={components}
-          urlTransform={keepAllowedUrl}
-        >
-          {source}
-        </Markdown>
-      )}
+    <Box
+      component="section"
+      aria-label={label}
+      aria-busy={shown?.source !== source && source.trim() !== ''}
+      sx={page}
+    >
+      {content}
     </Box>
   );
 }

@@ -4,7 +4,7 @@
  * loaded; task boxes that tick; and `#tags` as labels.
  */
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
-import type { Components, ExtraProps } from 'react-markdown';
+import type { Components, ExtraProps } from 'hast-util-to-jsx-runtime';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { labelLook } from '../../elements';
 import { colors } from '../../landscape';
@@ -64,7 +64,7 @@ function Span({ node, ...props }: ComponentProps<'span'> & ExtraProps) {
 }
 
 /** The renderer's parts, with `onTick` called with the place of a task box that was tapped. */
-export function readerParts(onTick: (at: number) => void): Components {
+export function readerParts(onTick: (at: number) => void): Partial<Components> {
   function Box({ node, checked, type }: ComponentProps<'input'> & ExtraProps) {
     const at = node?.properties[taskAt];
     const label = node?.properties.ariaLabel;

@@ -34,6 +34,26 @@ function split(value: string, source: string, spans: readonly TagSpan[]): Elemen
   return pieces;
 }
 
+/**
+ * The spans that lie within `from` to `to`. The spans come in order and never overlap, so they
+ * are found by halving rather than by a look at every span for every text of the note.
+ */
+function spansWithin(spans: readonly TagSpan[], from: number, to: number): TagSpan[] {
+  let low = 0;
+  let high = spans.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((spans[middle] as TagSpan).start < from) low = middle + 1;
+    else high = middle;
+  }
+  const inside: TagSpan[] = [];
+  for (let i = low; i < spans.length && (spans[i] as TagSpan).start < to; i++) {
+    const span = spans[i] as TagSpan;
+    if (span.end <= to) inside.push(span);
+  }
+  return inside;
+}
+
 function walk(parent: Root | Element, source: string, spans: readonly TagSpan[]): void {
   // From the end, so that the pieces put in place of a text are not walked again.
   for (let i = parent.children.length - 1; i >= 0; i--) {
@@ -45,7 +65,7 @@ function walk(parent: Root | Element, source: string, spans: readonly TagSpan[])
     const from = child?.position?.start.offset;
     const to = child?.position?.end.offset;
     if (child?.type !== 'text' || from === undefined || to === undefined) continue;
-    const inside = spans.filter((span) => span.start >= from && span.end <= to);
+    const inside = spansWithin(spans, from, to);
     if (inside.length > 0) parent.children.splice(i, 1, ...split(child.value, source, inside));
   }
 }

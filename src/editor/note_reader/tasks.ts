@@ -37,10 +37,11 @@ function boxPlace(source: string, from: number, to: number): number | null {
 }
 
 /**
- * A plugin that marks each task box with the place of its "[" in `source` and names it by the
- * text of its item (nested lists left out); a box whose place cannot be found stays unmarked.
+ * A plugin that marks each task box with the place of its "[" in `source` (or where `toSource`
+ * puts it, when `source` is a changed copy of the note) and names it by the text of its item
+ * (nested lists left out); a box whose place cannot be found stays unmarked.
  */
-export function taskBoxes(source: string) {
+export function taskBoxes(source: string, toSource: (at: number) => number = (at) => at) {
   return () => (tree: Root) => {
     eachElement(tree, (item) => {
       if (!isTaskItem(item)) return;
@@ -49,7 +50,7 @@ export function taskBoxes(source: string) {
       const to = item.position?.end.offset;
       if (!box || from === undefined || to === undefined) return;
       const at = boxPlace(source, from, to);
-      if (at !== null) box.properties[taskAt] = at;
+      if (at !== null) box.properties[taskAt] = toSource(at);
       const label = textOf(item.children, (e) => e.tagName === 'ul' || e.tagName === 'ol').trim();
       if (label !== '') box.properties.ariaLabel = label;
     });
