@@ -20,6 +20,13 @@ declare module '@mui/material/styles' {
 
 export const fontFamily = 'Inter, system-ui, sans-serif';
 
+/**
+ * The typeface of a text too long for the app's own: the browser lays out the web font's words
+ * a hundred times slower than the system's (seconds for 100 KB), so a field or a page holding a
+ * long text draws it in the system's sans-serif.
+ */
+export const longTextFontFamily = 'system-ui, sans-serif';
+
 /** A length of `px` pixels at the usual root font size, growing with the user's text size. */
 export function rem(px: number): string {
   return `${String(px / 16)}rem`;

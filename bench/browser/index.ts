@@ -30,6 +30,7 @@ import { installProbe } from './probe';
 import { printReport, type SizeFigures } from './report';
 import { builtWorkerPath } from '../build';
 import { longNoteText, longNoteTitle, seededImage, seedImage, seedLongNote } from './seed';
+import { longInputs, printLongInputs } from './long_inputs';
 import {
   closeSearch,
   coldStart,
@@ -228,6 +229,8 @@ async function lastSteps(session: Session, base: string, print: (line: string) =
     [],
     print,
   );
+  const long = await step(size, 'the long inputs', () => longInputs(page, base), null, print);
+  if (long) printLongInputs(sizeName(size), long, print);
   return { paste: paste.field, plain: paste.plain, longNote };
 }
 

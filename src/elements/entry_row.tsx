@@ -7,7 +7,7 @@ import { useId, type ReactElement } from 'react';
 import { isOverdue, Kind, type Entry } from '../journal';
 import { habitLine } from '../rhythm';
 import { colors, fontFamily, rem } from '../landscape';
-import { adoptStyles, formatSkeleton, clampLines, useLazyTooltip } from '../ui';
+import { adoptStyles, formatSkeleton, clampLines, titleStart, useLazyTooltip } from '../ui';
 import { QuickMove } from './quick_move';
 import { RowButton } from './row_button';
 import { kindIconNames, RowIcon } from './row_icons';
@@ -151,7 +151,7 @@ export function EntryRow({
       )}
       <div className={css.text}>
         <div id={titleId} className={`${clamp.className} ${titleClass}`}>
-          {entry.title}
+          {titleStart(entry.title)}
         </div>
         {shownDetail !== '' ? (
           <div id={detailId} className={overdue ? `${css.detail} ${css.overdue}` : css.detail}>

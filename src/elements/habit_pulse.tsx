@@ -7,7 +7,7 @@ import type { Entry } from '../journal';
 import { dueHabitOn, type CheckinHistory } from '../rhythm';
 import { StreakBoard, streakCap } from '../measures';
 import { colors, display, rem } from '../landscape';
-import { useReducedMotion, type Loaded } from '../ui';
+import { titleStart, useReducedMotion, type Loaded } from '../ui';
 import { chartColors } from './chart_math';
 import { useCheckinHistory } from './history';
 import { useEased } from './motion';
@@ -43,7 +43,7 @@ export function streakLine(
   if (!best || best.days < 2) return hint;
   // The history holds 28 days, so a streak that fills their due days may run longer.
   const capped = best.days >= streakCap(today, best.habit, best.habit.done);
-  return `${best.habit.title} · ${best.days}${capped ? '+' : ''} days in a row`;
+  return `${titleStart(best.habit.title)} · ${best.days}${capped ? '+' : ''} days in a row`;
 }
 
 /** Drawn again only when its habits, day or history changed. */

@@ -11,7 +11,7 @@ import { memo, useCallback, useId } from 'react';
 import type { Entry } from '../journal';
 import type { CheckinHistory } from '../rhythm';
 import { colors, display, rem } from '../landscape';
-import { adoptStyles, twoLines } from '../ui';
+import { adoptStyles, titleStart, twoLines } from '../ui';
 import { chartColors, habitStrip, stripColor, type StripMark } from './chart_math';
 import { fullUpTo, useVirtualRows } from './virtual_rows';
 
@@ -76,7 +76,7 @@ export const HabitStrips = memo(function HabitStrips({ habits, today, history }:
               size={habits.length}
               top={top}
               measure={measure}
-              title={habit.title}
+              title={titleStart(habit.title)}
               marks={strip.marks}
               done={strip.done}
               eligible={strip.eligible}

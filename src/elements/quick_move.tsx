@@ -8,7 +8,15 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { addDays, dateOf, sameDay, type Entry } from '../journal';
 import { colors } from '../landscape';
-import { adoptStyles, useClock, useLazyTooltip, DateDialog, firstDate, lastDate } from '../ui';
+import {
+  adoptStyles,
+  useClock,
+  useLazyTooltip,
+  DateDialog,
+  firstDate,
+  lastDate,
+  titleStart,
+} from '../ui';
 import { MoveChoice, moveChoices, moveChoiceText } from './reschedule';
 import { RowButton } from './row_button';
 import { RowIcon } from './row_icons';
@@ -46,7 +54,7 @@ export function QuickMove({ entry, onMove }: QuickMoveProps) {
   // Today and tomorrow are taken at every build, so the offered items follow midnight.
   const today = dateOf(useClock()());
   const tomorrow = addDays(today, 1);
-  const label = `Reschedule ${entry.title}`;
+  const label = `Reschedule ${titleStart(entry.title)}`;
   const tip = useLazyTooltip(label);
 
   const apply = (to: Date | null) => {

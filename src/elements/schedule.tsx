@@ -9,7 +9,7 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { Entry } from '../journal';
 import { colors, rem } from '../landscape';
-import { adoptStyles, formatLiteral } from '../ui';
+import { adoptStyles, formatLiteral, titleStart } from '../ui';
 import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
 import { RowButton } from './row_button';
@@ -114,7 +114,7 @@ const ScheduleRow = memo(
           style={{ background: marked ? colors.red : colors.faint }}
         />
         <span className={css.text}>
-          <span className={css.title}>{event.title}</span>
+          <span className={css.title}>{titleStart(event.title)}</span>
           <span className={css.detail} style={{ color: marked ? colors.red : colors.muted }}>
             {detail}
           </span>

@@ -17,7 +17,7 @@ import { useEditEntry } from '../editor';
 import { kindIcons } from '../elements';
 import { Kind, kindLabel, type Entry } from '../journal';
 import { colors, display, fontFamily, rem } from '../landscape';
-import { clampLines, formatLiteral } from '../ui';
+import { clampLines, formatLiteral, titleStart } from '../ui';
 
 export interface InboxDeckProps {
   /** Never empty: the inbox shows its empty message instead. */
@@ -114,7 +114,7 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
               className={clampLines(5).className}
               style={{ ...display(24), ...clampLines(5).style }}
             >
-              {top.title}
+              {titleStart(top.title)}
             </span>
           </ButtonBase>
           <hr style={{ border: 0, borderTop: `1px solid ${colors.lines}`, margin: 0 }} />
@@ -166,7 +166,7 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
                         color: colors.ink,
                       }}
                     >
-                      {capture.title}
+                      {titleStart(capture.title)}
                     </span>
                     <ChevronRightRounded sx={{ color: colors.faint }} />
                   </ButtonBase>

@@ -54,3 +54,19 @@ export function formatNumber(value: number): string {
  * rest of the app.
  */
 export const pickerLocale: Locale = { ...enUS, options: { ...enUS.options, weekStartsOn: 1 } };
+
+/** The most characters of a title that a row, card or label draws; more never fit in its lines. */
+export const titleShownUpTo = 500;
+
+/**
+ * The start of `title` that a list, card or label draws, so that a title of a megabyte costs
+ * what a short one does: its first `titleShownUpTo` characters, never half a character, with
+ * "…" after them when the title goes on.
+ */
+export function titleStart(title: string): string {
+  if (title.length <= titleShownUpTo) return title;
+  const last = title.charCodeAt(titleShownUpTo - 1);
+  // A high surrogate would be half a character without the low one after it.
+  const end = last >= 0xd800 && last <= 0xdbff ? titleShownUpTo - 1 : titleShownUpTo;
+  return `${title.slice(0, end)}…`;
+}

@@ -106,6 +106,7 @@ export const EditorFields = memo(function EditorFields({
       : `Convert to ${kindWord(kind)}`;
   const secondLabel = kind === Kind.note ? 'Note' : 'Details';
   const titleRows = kind === Kind.capture ? captureTitleRows : plainTitleRows;
+  const titleLabel = kind === Kind.capture ? 'What’s on your mind?' : 'Title';
   const hasSecond = kind === Kind.task || kind === Kind.note || kind === Kind.event;
   const hasDate = kind === Kind.task || kind === Kind.event;
   const reading = kind === Kind.note && view === 'read';
@@ -173,21 +174,29 @@ export const EditorFields = memo(function EditorFields({
           ))}
         </div>
       ) : null}
-      <TextField
-        label={kind === Kind.capture ? 'What’s on your mind?' : 'Title'}
+      <LongText
+        label={titleLabel}
         value={title}
-        onChange={(event) => act.setTitle(event.target.value)}
-        multiline
-        {...titleRows.lines}
+        onChange={(next) => act.setTitle(next)}
         autoFocus={mode === 'new'}
-        error={error !== null}
-        helperText={error ?? undefined}
-        slotProps={{
-          input: titleRows.input,
-          htmlInput: { autoCapitalize: 'sentences', style: titleRows.style },
-        }}
-        fullWidth
-      />
+        error={error}
+      >
+        <TextField
+          label={titleLabel}
+          value={title}
+          onChange={(event) => act.setTitle(event.target.value)}
+          multiline
+          {...titleRows.lines}
+          autoFocus={mode === 'new'}
+          error={error !== null}
+          helperText={error ?? undefined}
+          slotProps={{
+            input: titleRows.input,
+            htmlInput: { autoCapitalize: 'sentences', style: titleRows.style },
+          }}
+          fullWidth
+        />
+      </LongText>
       <DateSuggestionChip
         {...{ title, kind, date, now: openedAt, disabled: saving }}
         onTake={(rest, taken) => act.take(rest, taken)}

@@ -21,6 +21,7 @@ import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
 import { Compartment, EditorState } from '@codemirror/state';
 import { EditorView, keymap } from '@codemirror/view';
+import { longTextFontFamily } from '../../landscape';
 
 /** What the field that holds the input gives it, and what it learns from it. */
 export interface CodeInputLink {
@@ -48,7 +49,7 @@ const look = EditorView.theme({
     backgroundColor: 'transparent',
   },
   '&.cm-focused': { outline: 'none' },
-  '.cm-scroller': { fontFamily: 'inherit', lineHeight: 'inherit', overflow: 'auto' },
+  '.cm-scroller': { fontFamily: longTextFontFamily, lineHeight: 'inherit', overflow: 'auto' },
   '.cm-content': { padding: 0, caretColor: 'currentColor' },
   '.cm-line': { padding: 0 },
 });

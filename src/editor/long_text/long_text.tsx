@@ -1,11 +1,12 @@
 /**
- * The second field of the editor (a note's Note, the Details of a task or event) for texts of
- * any length. Up to `longText` characters it is the toolkit's field as the editor gives it;
+ * A field of the editor (the title or the capture, a note's Note, the Details of a task or
+ * event) for texts of any length. Up to `longText` characters it is the toolkit's field as the editor gives it;
  * past that, a browser lays out a textarea's whole text on each open and each key, a second or
  * more for a megabyte, so the same field holds an input that lays out only the lines in view.
  * Once long, the field stays so while the editor is open: it does not switch back and forth as
  * the text goes over and under the mark. A paste that takes the text over the mark keeps the
- * focus and the caret where the paste left them.
+ * focus and the caret where the paste left them; it goes straight to the long field, since the
+ * textarea would lay out the whole text as it took the paste, many seconds for a megabyte.
  */
 import { useId, useRef, useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
@@ -20,13 +21,20 @@ export interface LongTextProps {
   readonly onChange: (value: string) => void;
   /** The field for a text that is not long. */
   readonly children: ReactNode;
+  /** Whether the field takes the focus as it opens, as the short one does with `autoFocus`. */
+  readonly autoFocus?: boolean;
+  /** A message under the field, shown as an error. */
+  readonly error?: string | null;
 }
 
-export function LongText({ label, value, onChange, children }: LongTextProps) {
+export function LongText({ label, value, onChange, children, autoFocus, error }: LongTextProps) {
   const id = useId();
   const [long, setLong] = useState(() => value.length > longText);
-  // Where the caret goes in the long field when an input of the short one made the text long.
-  const [focusAt, setFocusAt] = useState<number | null>(null);
+  // Where the caret goes in the long field when it opens with the focus, or when an input of
+  // the short one made the text long.
+  const [focusAt, setFocusAt] = useState<number | null>(() =>
+    autoFocus === true && value.length > longText ? 0 : null,
+  );
   const [focused, setFocused] = useState(false);
   const focusRef = useRef<(() => void) | null>(null);
   if (!long && value.length > longText) setLong(true);
@@ -35,6 +43,17 @@ export function LongText({ label, value, onChange, children }: LongTextProps) {
     return (
       <div
         style={{ display: 'contents' }}
+        onPaste={(event) => {
+          const field = event.target;
+          if (!(field instanceof HTMLTextAreaElement)) return;
+          // A textarea takes line breaks pasted as "\r\n" or "\r" as "\n".
+          const pasted = event.clipboardData.getData('text/plain').replace(/\r\n?/gu, '\n');
+          const { selectionStart: from, selectionEnd: to, value: before } = field;
+          if (before.length - (to - from) + pasted.length <= longText) return;
+          event.preventDefault();
+          setFocusAt(from + pasted.length);
+          onChange(before.slice(0, from) + pasted + before.slice(to));
+        }}
         onInput={(event) => {
           const field = event.target;
           if (field instanceof HTMLTextAreaElement && field.value.length > longText)
@@ -62,6 +81,8 @@ export function LongText({ label, value, onChange, children }: LongTextProps) {
         multiline
         fullWidth
         focused={focused}
+        error={error != null}
+        helperText={error ?? undefined}
         // A press on the field's margin puts the focus in its text, as it does around a textarea.
         onMouseDown={(event) => {
           if (event.target instanceof HTMLElement && event.target.closest('.cm-editor')) return;

@@ -10,11 +10,17 @@
  */
 import type { Nodes, Parent, Root, RootContent } from 'mdast';
 
-/** Quotes and lists deeper than this are drawn as text. */
-export const deepest = 32;
+/**
+ * Quotes and lists deeper than this are drawn as text. Each level takes its indent from a
+ * phone's width, and past eight a column would be too narrow to read.
+ */
+export const deepest = 8;
 
-/** Nodes deeper than this in the parsed tree (blocks and inline marks together) are text. */
-export const deepestNode = 64;
+/**
+ * Nodes deeper than this in the parsed tree (blocks and inline marks together) are text: the
+ * eight levels of lists, each a list and an item, with room for a paragraph and its marks.
+ */
+export const deepestNode = 24;
 
 // A quote marker, or a list marker followed by a blank or the line's end.
 const marker = /(?:>|(?:[-+*]|\d{1,9}[.)])(?=[ \t]|$))/y;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from '../../testing/render';
 import { DrawnBoundary, NoteReader, notDrawnText } from './note_reader';
-import { deepest } from './nesting';
+import { deepest, deepestNode } from './nesting';
 
 afterEach(cleanup);
 
@@ -143,11 +143,11 @@ describe('NoteReader over Markdown that would overflow or stall it', () => {
     ['deep lists', `${fill('- ', 20_000)}deep`, { nests: 'ul', most: deepest }],
     ['deep ordered lists', `${fill('1. ', 30_000)}deep`, { nests: 'ol', most: deepest }],
     ['quotes with no blank', `${fill('>', 5000)}deep`, { nests: 'blockquote', most: deepest }],
-    ['lists deep by indentation', `${indented(300)}deep`, { nests: 'ul', most: 64 }],
+    ['lists deep by indentation', `${indented(300)}deep`, { nests: 'ul', most: deepestNode }],
     [
       'emphasis in emphasis',
       `${fill('*a **a ', 5000)}deep${fill(' a** a*', 5000)}`,
-      { nests: 'em, strong', most: 64 },
+      { nests: 'em, strong', most: deepestNode },
     ],
     ['a run of emphasis closers', `${fill('a_ ', 100_000)}deep`, 'plain'],
     ['brackets in brackets', `${fill('[', 50_000)}deep${fill(']', 50_000)}`, 'plain'],

@@ -13,13 +13,16 @@ import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
 import type { Root } from 'hast';
 import { toJsxRuntime, type Components } from 'hast-util-to-jsx-runtime';
 import Box from '@mui/material/Box';
-import { colors, fontFamily, rem } from '../../landscape';
+import { colors, fontFamily, longTextFontFamily, rem } from '../../landscape';
 import { drawInWorker } from './drawer';
 import type { Drawing } from './drawing';
 import { readerParts } from './parts';
 import { toggleTask } from './tasks';
 
 export const notDrawnText = 'This note could not be shown as Markdown.';
+
+/** Past this many characters a note is drawn in the system's typeface, which lays out faster. */
+const longReading = 16 * 1024;
 
 /** How long a note's drawing may take before its text shows while it is drawn. */
 const showTextAfter = 200;
@@ -186,7 +189,7 @@ export function NoteReader({ source, onChange, label }: NoteReaderProps) {
       component="section"
       aria-label={label}
       aria-busy={shown?.source !== source && source.trim() !== ''}
-      sx={page}
+      sx={source.length > longReading ? { ...page, fontFamily: longTextFontFamily } : page}
     >
       {content}
     </Box>

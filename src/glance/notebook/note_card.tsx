@@ -2,7 +2,7 @@ import { memo, useId } from 'react';
 import { PaperPanel, RowButton, RowIcon } from '../../elements';
 import type { Entry } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
-import { adoptStyles, clampLines, formatSkeleton } from '../../ui';
+import { adoptStyles, clampLines, formatSkeleton, titleStart } from '../../ui';
 import { leadingPart } from '../../measures';
 
 /**
@@ -70,7 +70,7 @@ function Card({ note, onOpen }: NoteCardProps) {
           className={`${titleClamp.className} ${css.title}`}
           style={titleClamp.style}
         >
-          {note.title}
+          {titleStart(note.title)}
         </RowButton>
         {note.body !== '' ? (
           <span
