@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLiteral, formatNumber, formatSkeleton } from './format';
+import { formatLiteral, formatNumber, formatSkeleton, titleShownUpTo, titleStart } from './format';
 
 describe('date formats', () => {
   const date = new Date(2026, 0, 5, 14, 0);
@@ -23,5 +23,18 @@ describe('date formats', () => {
   });
   it('groups numbers', () => {
     expect(formatNumber(10000)).toBe('10,000');
+  });
+});
+
+describe('the start of a title that a list draws', () => {
+  const long = 'a'.repeat(titleShownUpTo);
+  it.each([
+    ['a short title', 'Call mother', 'Call mother'],
+    ['a title just at the bound', long, long],
+    ['a megabyte', 'b'.repeat(1_000_000), `${'b'.repeat(titleShownUpTo)}…`],
+    // A character of two code units at the bound is left out whole, not cut in half.
+    ['a wide character at the bound', `${long.slice(1)}😀 and more`, `${long.slice(1)}…`],
+  ])('%s', (_name, title, shown) => {
+    expect(titleStart(title)).toBe(shown);
   });
 });
