@@ -16,8 +16,12 @@ const unbroken = (size: number) => 'quokka'.repeat(Math.ceil(size / 6)).slice(0,
 
 const megabyte = 1_000_000;
 
-/** Puts `text` in the title of a new entry of `kind` in one input, as a paste does, and saves. */
+/** What the clipboard holds. */
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** Pastes `text` into the title of a new entry of `kind`, and saves. */
 async function saveWithTitle(page: Page, kind: string, text: string): Promise<void> {
+  await page.evaluate((text) => navigator.clipboard.writeText(text), text);
   await workspace(page)
     .locator('header')
     .getByRole('button', { name: /^(Capture|Add .*)$/u })
@@ -25,7 +29,8 @@ async function saveWithTitle(page: Page, kind: string, text: string): Promise<vo
   const sheet = editorSheet(page);
   await sheet.getByRole('group', { name: 'Kind' }).getByRole('button', { name: kind }).click();
   const field = sheet.getByRole('textbox', { name: kind === 'Capture' ? /mind/ : 'Title' });
-  await field.fill(text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
   // Past a long text's mark the field becomes one that lays out only the lines in view.
   await expect(sheet.locator('.cm-editor')).toBeVisible();
   await sheet.getByRole('button', { name: 'Save', exact: true }).click();
@@ -40,7 +45,9 @@ test.describe('a title of a megabyte', () => {
   ] as const) {
     test(`as a ${kind.toLowerCase()} is saved whole, listed by its start and found by search`, async ({
       page,
+      context,
     }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await openApp(page);
       await waitForEntries(page);
       await saveWithTitle(page, kind, text);
@@ -59,13 +66,24 @@ test.describe('a title of a megabyte', () => {
       await expect(workspace(page).getByText(start).first()).toBeVisible();
       await page.getByRole('button', { name: 'Close search' }).click();
 
-      // Opened again, the title is all there.
+      // Opened again, the title is all there: the field lays out only what is in view, and
+      // gives the whole of it to a copy.
       await destination(page, view).click();
-      await workspace(page).getByText(start).first().click();
+      // A task's row opens from the button that its title names.
+      const opener =
+        kind === 'Task'
+          ? workspace(page).getByRole('button', { name: new RegExp(`^${start}`, 'u') })
+          : workspace(page).getByText(start);
+      await opener.first().click();
       const sheet = editorSheet(page);
       const field = sheet.getByRole('textbox', { name: kind === 'Capture' ? /mind/ : 'Title' });
       await expect(field).toBeVisible();
-      expect(await field.evaluate((element) => element.textContent.length)).toBe(text.length);
+      await field.focus();
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('ControlOrMeta+C');
+      await expect.poll(async () => (await clipboard(page)).length).toBe(text.length);
+      expect(await clipboard(page)).toBe(text);
     });
   }
 });
