@@ -8,6 +8,7 @@
 import type { Page } from 'playwright';
 import { builtWorkerPath } from '../build';
 import { inPage } from '../trace';
+import { seedRows } from './seed';
 import { closeSearch, coldStart, firstLetters, openSearch } from './steps';
 
 /** The pathological notes, 100 KB each. */
@@ -68,40 +69,6 @@ const idle = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 60_000 })),
   );
-
-/** Adds `rows` to the database of `origin` through its own worker, while no page holds it. */
-export async function seedRows(
-  page: Page,
-  origin: string,
-  script: string,
-  rows: readonly { readonly sql: string; readonly params: readonly (string | number)[] }[],
-): Promise<void> {
-  await page.route(`${origin}/__seed`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${origin}/__seed`);
-  await page.evaluate(
-    async ({ script, rows }) => {
-      const worker = new Worker(script, { type: 'module' });
-      const ask = (request: Record<string, unknown>) =>
-        new Promise<void>((resolve, reject) => {
-          worker.onmessage = (
-            event: MessageEvent<{ type: string; error?: { message: string } }>,
-          ) => {
-            if (event.data.type === 'error') reject(new Error(event.data.error?.message));
-            else if (event.data.type !== 'progress') resolve();
-          };
-          worker.postMessage(request);
-        });
-      let id = 1;
-      for (const { sql, params } of rows) await ask({ id: id++, type: 'run', sql, params });
-      await ask({ id, type: 'close' });
-      worker.terminate();
-    },
-    { script, rows },
-  );
-  await page.unroute(`${origin}/__seed`);
-}
 
 /** The rows of the hostile notes and of the event with a title of a megabyte. */
 export function longInputRows(now: number) {

@@ -135,23 +135,19 @@ export function longNoteText(size = 1_000_000): string {
   return paragraphs.join('\n\n').slice(0, size);
 }
 
-/**
- * Adds the long note to the database of `origin` through its own worker, edited now, while no
- * page of the app holds the file.
- */
-export async function seedLongNote(
+/** Adds `rows` to the database of `origin` through its own worker, while no page holds it. */
+export async function seedRows(
   page: Page,
   origin: string,
   script: string,
-  body: string,
+  rows: readonly { readonly sql: string; readonly params: readonly (string | number)[] }[],
 ): Promise<void> {
   await page.route(`${origin}/__seed`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   await page.goto(`${origin}/__seed`);
-  const at = Math.trunc(Date.now() / 1000);
   await page.evaluate(
-    async ({ script, params }) => {
+    async ({ script, rows }) => {
       const worker = new Worker(script, { type: 'module' });
       const ask = (request: Record<string, unknown>) =>
         new Promise<void>((resolve, reject) => {
@@ -163,16 +159,31 @@ export async function seedLongNote(
           };
           worker.postMessage(request);
         });
-      await ask({
-        id: 1,
-        type: 'run',
-        sql: 'INSERT INTO notes (id, title, body_markdown, created_at, updated_at) VALUES (?, ?, ?, ?, ?);',
-        params,
-      });
-      await ask({ id: 2, type: 'close' });
+      let id = 1;
+      for (const { sql, params } of rows) await ask({ id: id++, type: 'run', sql, params });
+      await ask({ id, type: 'close' });
       worker.terminate();
     },
-    { script, params: ['bench-long-note', longNoteTitle, body, at, at] },
+    { script, rows },
   );
   await page.unroute(`${origin}/__seed`);
+}
+
+/**
+ * Adds the long note to the database of `origin` through its own worker, edited now, while no
+ * page of the app holds the file.
+ */
+export async function seedLongNote(
+  page: Page,
+  origin: string,
+  script: string,
+  body: string,
+): Promise<void> {
+  const at = Math.trunc(Date.now() / 1000);
+  await seedRows(page, origin, script, [
+    {
+      sql: 'INSERT INTO notes (id, title, body_markdown, created_at, updated_at) VALUES (?, ?, ?, ?, ?);',
+      params: ['bench-long-note', longNoteTitle, body, at, at],
+    },
+  ]);
 }
