@@ -43,6 +43,23 @@ function titleField(page: Page, name: string | RegExp) {
   return editorSheet(page).getByRole('textbox', { name });
 }
 
+/**
+ * Expects the capture's field to hold `text`. Past 128 KB the field lays out only the lines in
+ * view, and holds no value to read: a copy of all of it gives the text instead.
+ */
+async function expectCapture(page: Page, text: string): Promise<void> {
+  const field = titleField(page, 'What’s on your mind?');
+  if (text.length <= 128 * 1024) {
+    await expect(field).toHaveValue(text);
+    return;
+  }
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('ControlOrMeta+C');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+}
+
 function kindLabel(page: Page, kind: string) {
   return editorSheet(page).getByRole('group', { name: 'Kind' }).getByRole('button', { name: kind });
 }
@@ -170,7 +187,7 @@ test.describe('a share from another app', () => {
         await expect(headerButton(page, 'Search')).toBeEnabled();
         await expect(editorSheet(page)).toHaveCount(0);
       } else {
-        await expect(titleField(page, 'What’s on your mind?')).toHaveValue(text);
+        await expectCapture(page, text);
         await page.keyboard.press('Escape');
         await expect(editorSheet(page)).toHaveCount(0);
         expect(await drafts(page)).toHaveLength(1);
