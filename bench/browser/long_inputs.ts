@@ -164,11 +164,14 @@ async function shareRound(page: Page, base: string, text: string) {
   await sheet.getByRole('textbox', { name: 'What’s on your mind?' }).waitFor({ timeout: 120_000 });
   await idle(page);
   const field = performance.now() - began;
-  // The address and the page's start take their time too: a start through the shortcut, with
-  // nothing shared, is taken off.
+  // The address and the page's start take their time too: a start through the shortcut, its
+  // address carrying as many bytes that the app does not read, is taken off. What is left is
+  // the share's own work, since a megabyte of address costs the browser the same either way.
   await page.goto('about:blank');
   const bare = performance.now();
-  await page.goto(`${base}/?new=capture`, { waitUntil: 'commit' });
+  await page.goto(`${base}/?new=capture&unread=${encodeURIComponent(text)}`, {
+    waitUntil: 'commit',
+  });
   await sheet.getByRole('textbox', { name: 'What’s on your mind?' }).waitFor({ timeout: 120_000 });
   await idle(page);
   const start = performance.now() - bare;
