@@ -1,23 +1,24 @@
 /**
  * The inbox when it holds captures: one capture at a time on a card, with buttons that turn it
  * into a task, a note or an event through the editor, steps through the captures, and a list of
- * the others. The deck remembers which capture is on top by its id.
+ * the others (`OtherCaptures`, drawn near the screen however many there are). The deck remembers
+ * which capture is on top by its id.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import NorthEast from '@mui/icons-material/NorthEast';
-import { useEditEntry } from '../editor';
-import { kindIcons } from '../elements';
-import { Kind, kindLabel, type Entry } from '../journal';
-import { colors, display, fontFamily, rem } from '../landscape';
-import { clampLines, formatLiteral, titleStart } from '../ui';
+import { useEditEntry } from '../../editor';
+import { kindIcons } from '../../elements';
+import { Kind, kindLabel, type Entry } from '../../journal';
+import { colors, display, fontFamily, rem } from '../../landscape';
+import { clampLines, formatLiteral, titleStart } from '../../ui';
+import { OtherCaptures } from './other_captures';
 
 export interface InboxDeckProps {
   /** Never empty: the inbox shows its empty message instead. */
@@ -41,6 +42,8 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
   const found = captures.findIndex((capture) => capture.id === current);
   const index = found < 0 ? 0 : found;
   const top = captures[index];
+  const topId = top?.id;
+  const others = useMemo(() => captures.filter((c) => c.id !== topId), [captures, topId]);
   if (!top) return null;
   const step = (by: number) => setCurrent(captures[stepIndex(index, by, n)]?.id ?? null);
   const deck = n >= 2;
@@ -138,41 +141,7 @@ export function InboxDeck({ captures, today, onOpen }: InboxDeckProps) {
       {deck ? (
         <>
           <h3 style={{ ...display(17), margin: '8px 0 0' }}>Other captures</h3>
-          <div role="list" aria-label="Other captures">
-            {captures
-              .filter((capture) => capture.id !== top.id)
-              .map((capture) => (
-                <div role="listitem" key={capture.id}>
-                  <ButtonBase
-                    onClick={() => onOpen(capture)}
-                    sx={{
-                      display: 'flex',
-                      width: '100%',
-                      justifyContent: 'space-between',
-                      textAlign: 'start',
-                      py: 1.25,
-                      px: 0.5,
-                      minHeight: 48,
-                      gap: 1,
-                      borderRadius: '10px',
-                    }}
-                  >
-                    <span
-                      className={clampLines(2).className}
-                      style={{
-                        ...clampLines(2).style,
-                        fontFamily,
-                        fontSize: rem(15),
-                        color: colors.ink,
-                      }}
-                    >
-                      {titleStart(capture.title)}
-                    </span>
-                    <ChevronRightRounded sx={{ color: colors.faint }} />
-                  </ButtonBase>
-                </div>
-              ))}
-          </div>
+          <OtherCaptures captures={others} onOpen={onOpen} />
         </>
       ) : null}
     </div>

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dateOf, Entry, Kind } from '../journal';
-import { useEntries } from '../ui/container';
-import { cleanup, render } from '../testing/render';
-import { listWhere, openJournal, Scope } from '../testing/scope';
+import { dateOf, Entry, Kind } from '../../journal';
+import { useEntries } from '../../ui/container';
+import { cleanup, render } from '../../testing/render';
+import { listWhere, openJournal, Scope } from '../../testing/scope';
 import { InboxDeck } from './inbox_deck';
 
 afterEach(cleanup);
@@ -99,5 +99,38 @@ describe('InboxDeck', () => {
     expect(first).toContain(task?.title);
     expect(task?.day).toEqual(today);
     await expect.element(topTitle()).not.toHaveTextContent(task?.title ?? '');
+  });
+
+  it('draws a long inbox near the screen, each row announced in its place and reached by Tab', async () => {
+    const captures = Array.from({ length: 2000 }, (_, i) => capture(`Idea ${String(i + 1)}`));
+    const onOpen = vi.fn();
+    deck(captures, onOpen);
+    await expect.element(page.getByText('2000 to organize')).toBeVisible();
+    const list = page.getByRole('list', { name: 'Other captures' });
+    const items = () => [...list.element().querySelectorAll('[role="listitem"]')];
+    await expect.element(list.getByRole('button', { name: 'Idea 2', exact: true })).toBeVisible();
+    expect(items().length).toBeLessThan(200);
+    expect(items()[0]?.getAttribute('aria-setsize')).toBe('1999');
+    // From the last conversion button, Tab goes through the rows in the list's order, past the
+    // rows drawn at first.
+    const drawnAtFirst = items().length;
+    (
+      page
+        .getByRole('group', { name: 'Convert' })
+        .getByRole('button', { name: 'Event' })
+        .element() as HTMLElement
+    ).focus();
+    for (let i = 0; i < drawnAtFirst + 20; i++) await userEvent.tab();
+    const place = drawnAtFirst + 20;
+    const row = list.getByRole('button', { name: `Idea ${String(place + 1)}`, exact: true });
+    await expect.element(row).toHaveFocus();
+    expect(row.element().closest('[role="listitem"]')?.getAttribute('aria-posinset')).toBe(
+      String(place),
+    );
+    await userEvent.keyboard('{Enter}');
+    expect(onOpen).toHaveBeenLastCalledWith(captures[place]);
+    const order = items().map((i) => Number(i.getAttribute('aria-posinset')));
+    expect(order).toEqual(order.map((_, k) => (order[0] ?? 0) + k));
+    window.scrollTo(0, 0);
   });
 });
