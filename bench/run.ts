@@ -16,7 +16,7 @@ import { addDays } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
-import { browserBench } from './browser';
+import { browserBench, viewsBenchAlone } from './browser';
 import { runBurstBench } from './burst';
 import { burstStored, countTasks, queueBurst, sameList } from './burst_writes';
 import { runCopyBench } from './copies';
@@ -374,7 +374,9 @@ async function main() {
   }
 }
 
-// `npm run bench -- --browser` runs only the browser benchmark.
+// `npm run bench -- --browser` runs only the browser benchmark, `-- --views` only its views part.
 if (process.argv.includes('--browser'))
   await browserBench((line) => process.stdout.write(`${line}\n`));
+else if (process.argv.includes('--views'))
+  await viewsBenchAlone((line) => process.stdout.write(`${line}\n`));
 else await main();

@@ -19,17 +19,12 @@
  * Run by `npm run bench` after the in-memory benchmarks, or alone with `npm run bench -- --browser`.
  * Nothing here is a test: the targets are printed as met or SHORT.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright';
 import { build, preview } from 'vite';
-import { chromiumLaunch } from '../../scripts/chromium';
-import { recordMainThread } from '../trace';
-import { installProbe } from './probe';
 import { printReport, type SizeFigures } from './report';
 import { builtWorkerPath } from '../build';
-import { longNoteText, longNoteTitle, seededImage, seedImage, seedLongNote } from './seed';
+import { viewsBench } from './views';
+import { longNoteText, longNoteTitle, seedLongNote } from './seed';
+import { openSession, sizeName, step, stepInTurn, type Session } from './session';
 import { longInputs, printLongInputs } from './long_inputs';
 import {
   closeSearch,
@@ -38,13 +33,11 @@ import {
   heapMb,
   longNoteRounds,
   openSearch,
-  inTurn,
   pastes,
   saveRounds,
   scrollList,
   showAllTasks,
   tapRounds,
-  type Round,
   type Timed,
 } from './steps';
 
@@ -54,71 +47,6 @@ export { seedImage } from './seed';
 const sizes = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 /** Cold starts of each kind at each size. */
 const starts = 3;
-
-/** A size's browser, open from its first start until its last step. */
-interface Session {
-  readonly size: number;
-  readonly page: Page;
-  readonly close: () => Promise<void>;
-  /** When its database was first built, for the time the size took. */
-  readonly began: number;
-}
-
-const sizeName = (size: number) => `${size.toLocaleString('en-US')} entries`;
-
-/** Opens a browser on a database of `size` entries, the app's service worker installed. */
-async function openSession(size: number, base: string): Promise<Session> {
-  const began = performance.now();
-  const image = await seededImage(size);
-  const folder = await mkdtemp(join(tmpdir(), 'tavrin-bench-browser-'));
-  const context = await chromium.launchPersistentContext(folder, {
-    ...chromiumLaunch(),
-    viewport: { width: 390, height: 844 },
-    locale: 'en-US',
-  });
-  // Once: a browser closed after its last steps is passed over when the run ends.
-  let closing: Promise<void> | null = null;
-  const close = () =>
-    (closing ??= (async () => {
-      await context.close();
-      await rm(folder, { recursive: true, force: true });
-    })());
-  try {
-    // At 100,000 entries a step can keep the page busy for long: that is a figure, not a fault.
-    context.setDefaultTimeout(120_000);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await seedImage(page, base, builtWorkerPath(), image);
-    await page.addInitScript(installProbe);
-    await page.addInitScript(recordMainThread, { gaps: false });
-    // The first start installs the service worker, which serves every start after it.
-    await coldStart(page, `${base}/`, true, false);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    return { size, page, close, began };
-  } catch (error) {
-    await close();
-    throw error;
-  }
-}
-
-/** The line that says a step did not run at a size, and why. */
-const didNotRun = (size: number, name: string, error: unknown) =>
-  `  ${sizeName(size)}: ${name} did not run: ${String(error).split('\n')[0] ?? ''}`;
-
-/** A step that fails says so, and the others still run. */
-async function step<T>(
-  size: number,
-  name: string,
-  work: () => Promise<T>,
-  none: T,
-  print: (line: string) => void,
-): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    print(didNotRun(size, name, error));
-    return none;
-  }
-}
 
 /** The starts, the search and the scroll of Tasks "All", which it leaves on screen. */
 async function firstSteps(session: Session, base: string, print: (line: string) => void) {
@@ -187,25 +115,6 @@ async function firstSteps(session: Session, base: string, print: (line: string) 
   };
 }
 
-/**
- * Rounds of one step at every size, in turn (`inTurn`): the taps and Saves are weighed at 100k
- * against 1k, so both are timed over the same stretch of the run.
- */
-async function stepInTurn(
-  sessions: readonly Session[],
-  name: string,
-  ready: (page: Page) => Promise<Round>,
-  rounds: number,
-  print: (line: string) => void,
-): Promise<Timed[][]> {
-  const steps = await Promise.all(
-    sessions.map((s) => step(s.size, name, () => ready(s.page), null, print)),
-  );
-  return inTurn(steps, rounds, (index, error) =>
-    print(didNotRun(sessions[index]?.size ?? 0, name, error)),
-  );
-}
-
 /** The paste and the 1 MB note, which would weigh on every other step, so they come last. */
 async function lastSteps(session: Session, base: string, print: (line: string) => void) {
   const { page, size } = session;
@@ -272,11 +181,8 @@ async function measureAll(base: string, print: (line: string) => void): Promise<
   }
 }
 
-export async function browserBench(print: (line: string) => void = console.log): Promise<void> {
-  print('');
-  print(
-    'Browser: the built app in Chromium, a profile on disk, a phone screen, at 1k, 10k and 100k entries',
-  );
+/** Builds the app and serves it on a port of its own while `work` runs with its address. */
+async function served(work: (base: string) => Promise<void>): Promise<void> {
   await build({ logLevel: 'silent' });
   // `BENCH_PORT` when set, so runs side by side do not collide; else any free port.
   const port = Number(process.env.BENCH_PORT ?? 0);
@@ -284,14 +190,27 @@ export async function browserBench(print: (line: string) => void = console.log):
     logLevel: 'silent',
     preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
   });
-  const figures: SizeFigures[] = [];
   try {
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('The preview server gave no address.');
-    const base = url.replace(/\/$/u, '');
-    figures.push(...(await measureAll(base, print)));
+    await work(url.replace(/\/$/u, ''));
   } finally {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
-  printReport(figures, print);
+}
+
+export async function browserBench(print: (line: string) => void = console.log): Promise<void> {
+  print('');
+  print(
+    'Browser: the built app in Chromium, a profile on disk, a phone screen, at 1k, 10k and 100k entries',
+  );
+  await served(async (base) => {
+    printReport(await measureAll(base, print), print);
+    await viewsBench(base, print);
+  });
+}
+
+/** The views and their interactions alone (`npm run bench -- --views`). */
+export async function viewsBenchAlone(print: (line: string) => void = console.log): Promise<void> {
+  await served((base) => viewsBench(base, print));
 }

@@ -123,7 +123,9 @@ export type Shown =
   /** The row of this id, its check control no longer labelled so. */
   | { readonly row: string; readonly label: string }
   /** A new element that holds this text. */
-  | { readonly added: string };
+  | { readonly added: string }
+  /** An element that matches this selector. */
+  | { readonly selector: string };
 
 /**
  * Arms the page for one input: from the input event's time stamp until the frame painted once
@@ -136,6 +138,7 @@ export function armed(page: Page, input: 'keydown' | 'pointerdown', shown: Shown
       const check = (records: readonly MutationRecord[]) => {
         if ('heading' in shown)
           return [...document.querySelectorAll('h2')].some((h) => pattern?.test(h.textContent));
+        if ('selector' in shown) return document.querySelector(shown.selector) !== null;
         if ('row' in shown)
           return (
             document.querySelector(

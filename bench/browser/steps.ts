@@ -13,8 +13,10 @@ export interface Timed {
   readonly longest: number;
 }
 
-const longestSince = (tasks: readonly { start: number; duration: number }[], from = -Infinity) =>
-  Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration));
+export const longestSince = (
+  tasks: readonly { start: number; duration: number }[],
+  from = -Infinity,
+) => Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration));
 
 /**
  * A cold start: the page leaves the app (its worker and the database file closed), then opens
@@ -56,7 +58,7 @@ export async function showView(page: Page, name: string): Promise<void> {
 }
 
 /** A quiet spell, so that what one step set off does not run into the next. */
-const quiet = (page: Page) => page.waitForTimeout(400);
+export const quiet = (page: Page) => page.waitForTimeout(400);
 
 /**
  * Scrolls the workspace list by `step` pixels a frame for `frames` frames, as a steady fling,
@@ -374,7 +376,7 @@ export interface LongNoteRound {
 }
 
 /** Waits until the page has been idle a while, then reads the longest task since the reset. */
-async function settledLongest(page: Page): Promise<number> {
+export async function settledLongest(page: Page): Promise<number> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
   );
