@@ -15,7 +15,7 @@
  * equals a full read of the file, and whether the rows the burst wrote show as they should.
  *
  * Run by `npm run bench` (last), or alone: `node --import ./bench/register.mjs bench/burst.ts`.
- * It builds the bench page into a temporary folder and serves it on BENCH_PORT. Nothing here is
+ * It builds the bench page into a temporary folder and serves it on BENCH_PORT, else a free port. Nothing here is
  * a test: the targets are printed as met or SHORT.
  */
 import { readFileSync } from 'node:fs';
@@ -43,8 +43,8 @@ import {
 } from './trace';
 import { median } from './figures';
 
-const port = Number(process.env.BENCH_PORT ?? 4322);
-const origin = `http://localhost:${String(port)}`;
+// `BENCH_PORT` when set; else any free port, so benches run side by side do not collide.
+const port = Number(process.env.BENCH_PORT ?? 0);
 const pageRoot = fileURLToPath(new URL('./burst/', import.meta.url));
 const appRoot = fileURLToPath(new URL('../', import.meta.url));
 
@@ -85,7 +85,7 @@ function pageConfig(outDir: string): InlineConfig {
     preview: {
       host: 'localhost',
       port,
-      strictPort: true,
+      strictPort: port !== 0,
       headers: { 'Content-Security-Policy': contentSecurityPolicy() },
     },
   };
@@ -163,6 +163,7 @@ interface Row {
 const longestTask = (recorded: Recorded) => Math.max(0, ...recorded.tasks.map((t) => t.duration));
 
 async function runView(
+  origin: string,
   view: BurstView,
   image: Uint8Array,
   outDir: string,
@@ -260,7 +261,9 @@ export async function runBurstBench(
     );
     const rows: Row[] = [];
     try {
-      for (const view of views) rows.push(await runView(view, image, outDir, maps, print));
+      const origin = server.resolvedUrls?.local[0]?.replace(/\/$/u, '');
+      if (!origin) throw new Error('The preview server gave no address.');
+      for (const view of views) rows.push(await runView(origin, view, image, outDir, maps, print));
     } finally {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     }
