@@ -4,11 +4,9 @@
  * three years before today and the month after it; 40 daily habits, each checked in on most days
  * of the three years. A few open tasks are due today, so that Today always lists some.
  */
-import { AppDatabase } from '../../src/store/app_database';
-import { memoryConnection } from '../../src/store/worker/memory';
-import type { SqlValue } from '../../src/store/connection';
 import { addDays, dateOf } from '../../src/journal/days';
-import { insertRow, seconds, seededRandom, vocabulary } from '../../src/testing/seed';
+import { seconds } from '../../src/testing/seed';
+import { seeding } from './seed';
 
 /** How many habits, and over how many days before today they were checked in. */
 export const lifeHabits = 40;
@@ -17,15 +15,9 @@ const historyDays = 3 * 365;
 const dueToday = 6;
 
 export async function lifeImage(size: number): Promise<Uint8Array> {
-  const next = seededRandom(29);
-  const pick = () => vocabulary[Math.floor(next() * vocabulary.length)] as string;
-  const words = (low: number, high: number) =>
-    Array.from({ length: low + Math.floor(next() * (high - low + 1)) }, pick).join(' ');
+  const { next, words, image } = seeding(29);
   const today = dateOf(new Date());
-  const connection = await memoryConnection();
-  const db = new AppDatabase(connection);
-  await db.transaction(async (tx) => {
-    const row = (table: string, values: Record<string, SqlValue>) => insertRow(tx, table, values);
+  return image(async (row) => {
     const born = seconds(addDays(today, -historyDays));
     for (let h = 0; h < lifeHabits; h++) {
       const id = `life-habit-${String(h)}`;
@@ -86,7 +78,4 @@ export async function lifeImage(size: number): Promise<Uint8Array> {
       }
     }
   });
-  const image = await connection.image();
-  await db.close();
-  return image;
 }

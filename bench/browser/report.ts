@@ -39,8 +39,8 @@ interface Line {
   readonly longest?: (f: SizeFigures) => readonly Timed[];
 }
 
-const ms = (t: readonly Timed[]) => t.map((x) => x.ms);
-const real = (values: readonly number[]) => values.filter((v) => Number.isFinite(v));
+export const ms = (t: readonly Timed[]) => t.map((x) => x.ms);
+export const real = (values: readonly number[]) => values.filter((v) => Number.isFinite(v));
 
 const lines: readonly Line[] = [
   {
@@ -123,7 +123,7 @@ function cell(values: readonly number[], unit: Unit): string {
   return `${Math.min(...found).toFixed(0)} / ${mid.toFixed(0)}`;
 }
 
-const middle = (values: readonly number[]) => {
+export const middle = (values: readonly number[]) => {
   const found = real(values);
   return found.length === 0 ? Number.NaN : median(found);
 };
@@ -133,16 +133,16 @@ function ratio(high: number, low: number): string {
   return (high / low).toFixed(2);
 }
 
-function table(rows: readonly (readonly string[])[], print: (line: string) => void): void {
+export function table(rows: readonly (readonly string[])[], print: (line: string) => void): void {
   const widths = (rows[0] ?? []).map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   for (const row of rows)
     print(`  ${row.map((text, c) => text.padEnd(widths[c] ?? 0)).join(' | ')}`.trimEnd());
 }
 
 const sizeName = (size: number) => `${String(size / 1000)}k`;
-const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
+export const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
 const at = (figures: readonly SizeFigures[], size: number) => figures.find((f) => f.size === size);
-const longestOf = (t: readonly Timed[]) => Math.max(0, ...t.map((x) => x.longest));
+export const longestOf = (t: readonly Timed[]) => Math.max(0, ...t.map((x) => x.longest));
 
 export function printReport(figures: readonly SizeFigures[], print: (line: string) => void): void {
   const sizes = figures.map((f) => sizeName(f.size));

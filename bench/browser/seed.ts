@@ -11,20 +11,37 @@ import { addDays, dateOf } from '../../src/journal/days';
 import { Kind, kinds } from '../../src/journal/entry';
 import { insertRow, seconds, seededRandom, vocabulary } from '../../src/testing/seed';
 
+/** Inserts one row of `table`. */
+export type RowMaker = (table: string, values: Record<string, SqlValue>) => Promise<unknown>;
+
+/**
+ * The random words of seeded titles and bodies, and a database image built in memory by `fill`,
+ * which inserts its rows through `row` in one transaction.
+ */
+export function seeding(seed: number) {
+  const next = seededRandom(seed);
+  const pick = () => vocabulary[Math.floor(next() * vocabulary.length)] as string;
+  const words = (low: number, high: number) =>
+    Array.from({ length: low + Math.floor(next() * (high - low + 1)) }, pick).join(' ');
+  const image = async (fill: (row: RowMaker) => Promise<void>): Promise<Uint8Array> => {
+    const connection = await memoryConnection();
+    const db = new AppDatabase(connection);
+    await db.transaction((tx) => fill((table, values) => insertRow(tx, table, values)));
+    const bytes = await connection.image();
+    await db.close();
+    return bytes;
+  };
+  return { next, words, image };
+}
+
 /**
  * A database image of `size` entries, an equal share of each kind, spread over the 90 days before
  * today and the 30 after it; four tasks in ten are done.
  */
 export async function seededImage(size: number): Promise<Uint8Array> {
-  const next = seededRandom(11);
-  const pick = () => vocabulary[Math.floor(next() * vocabulary.length)] as string;
-  const words = (low: number, high: number) =>
-    Array.from({ length: low + Math.floor(next() * (high - low + 1)) }, pick).join(' ');
+  const { next, words, image } = seeding(11);
   const today = dateOf(new Date());
-  const connection = await memoryConnection();
-  const db = new AppDatabase(connection);
-  await db.transaction(async (tx) => {
-    const row = (table: string, values: Record<string, SqlValue>) => insertRow(tx, table, values);
+  return image(async (row) => {
     for (let i = 0; i < size; i++) {
       const id = `bench-${String(i)}`;
       const day = addDays(today, Math.floor(next() * 120) - 90);
@@ -66,9 +83,6 @@ export async function seededImage(size: number): Promise<Uint8Array> {
       }
     }
   });
-  const image = await connection.image();
-  await db.close();
-  return image;
 }
 
 /**

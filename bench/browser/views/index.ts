@@ -7,11 +7,11 @@
  * Run by `npm run bench` after the other browser steps, or alone with `npm run bench -- --views`.
  */
 import type { Page } from 'playwright';
-import { heapMb, coldStart, inTurn, type Round, type Timed } from '../steps';
+import { heapMb, coldStart, type Timed } from '../steps';
 import { lifeImage } from '../life';
 import { nativeRead } from '../native_read';
 import { seededImage } from '../seed';
-import { didNotRun, openSession, sizeName, step, type Session } from '../session';
+import { didNotRun, openSession, sizeName, step, stepInTurn, type Session } from '../session';
 import {
   convertRounds,
   doublePlaces,
@@ -84,20 +84,6 @@ async function switchesInTurn(
   return times;
 }
 
-async function readied(
-  sessions: readonly Session[],
-  name: string,
-  ready: (page: Page) => Promise<Round>,
-  rounds: number,
-  print: (line: string) => void,
-): Promise<Timed[][]> {
-  const steps: (Round | null)[] = [];
-  for (const s of sessions) steps.push(await step(s.size, name, () => ready(s.page), null, print));
-  return inTurn(steps, rounds, (index, error) =>
-    print(didNotRun(sessions[index]?.size ?? 0, name, error)),
-  );
-}
-
 async function measureStore(
   store: (typeof stores)[number],
   base: string,
@@ -120,7 +106,7 @@ async function measureStore(
       elements.push(await step(s.size, 'the elements', () => elementsPerView(s.page), null, print));
     const taps: Record<string, Timed[][]> = {};
     for (const place of tapPlaces)
-      taps[place.name] = await readied(
+      taps[place.name] = await stepInTurn(
         sessions,
         `the ${place.name}`,
         (page) => placeTaps(page, place),
@@ -147,7 +133,7 @@ async function measureStore(
         await step(s.size, 'the burst of habit taps', () => habitBurst(s.page), null, print),
       );
     }
-    const converted = await readied(sessions, 'the conversion', convertRounds, 5, print);
+    const converted = await stepInTurn(sessions, 'the conversion', convertRounds, 5, print);
     const figures: ViewFigures[] = sessions.map((session, index) => ({
       size: session.size,
       native: first[index]?.native ?? Number.NaN,

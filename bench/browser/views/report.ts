@@ -2,7 +2,7 @@
  * The views benchmark's report: for each kind of store a table of every switch, tap and start at
  * each size side by side, with the ratio of 100k to 1k, then the targets, each "met" or "SHORT".
  */
-import { median } from '../../figures';
+import { longestOf, middle, ms, real, table, verdict } from '../report';
 import type { Timed } from '../steps';
 import {
   switchName,
@@ -48,16 +48,8 @@ export interface LargestFigures {
   readonly elements: Readonly<Record<ViewName, number>> | null;
 }
 
-const real = (values: readonly number[]) => values.filter((v) => Number.isFinite(v));
-const middle = (values: readonly number[]) => {
-  const found = real(values);
-  return found.length === 0 ? Number.NaN : median(found);
-};
-const ms = (t: readonly Timed[]) => t.map((x) => x.ms);
-const longestOf = (t: readonly Timed[]) => Math.max(0, ...t.map((x) => x.longest));
 const f = (value: number, unit = 'ms') =>
   Number.isFinite(value) ? `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}` : 'not available';
-const verdict = (met: boolean) => (met ? 'met' : 'SHORT');
 const sizeName = (size: number) => `${String(size / 1000)}k`;
 /** The view that keeps the most elements, and how many. */
 const mostElements = (elements: Readonly<Record<ViewName, number>> | null) =>
@@ -66,12 +58,6 @@ const mostElements = (elements: Readonly<Record<ViewName, number>> | null) =>
     : viewNames
         .map((view) => ({ view, count: elements[view] }))
         .reduce((a, b) => (b.count > a.count ? b : a));
-
-function table(rows: readonly (readonly string[])[], print: (line: string) => void): void {
-  const widths = (rows[0] ?? []).map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
-  for (const row of rows)
-    print(`  ${row.map((text, c) => text.padEnd(widths[c] ?? 0)).join(' | ')}`.trimEnd());
-}
 
 interface Line {
   readonly name: string;
