@@ -1,8 +1,10 @@
 /**
  * The floor of the start after the splash: the rows the entries stream's first full read takes
  * (the same columns of the same five tables, and today's check-ins), read from the same database
- * file by a native SQLite engine, the system's `python3` with its `sqlite3` module. Timed inside
- * Python around the reads alone, after one read that warms the file's pages, median of five.
+ * file by a native SQLite engine, the system's `python3` with its `sqlite3` module. As the app's
+ * start does, each read opens the file afresh (the system's file cache warm, the engine's own
+ * empty); timed inside Python from the open to the last row, after one read that warms the file
+ * cache, median of five.
  *
  * `python3` rather than a native binding for Node: it needs no new dependency, and the binding's
  * install fetches a prebuilt binary from outside the npm registry (or builds one from source).
@@ -21,14 +23,15 @@ const run = promisify(execFile);
 const script = `
 import json, sqlite3, statistics, sys, time
 path, reads, day = sys.argv[1], json.loads(sys.argv[2]), int(sys.argv[3])
-db = sqlite3.connect(path)
 def read():
+    db = sqlite3.connect(path, isolation_level=None)
     rows = 0
     db.execute('BEGIN')
     for table, cols in reads:
         rows += len(db.execute(f'SELECT {cols} FROM {table}').fetchall())
     rows += len(db.execute('SELECT habit_id FROM habit_logs WHERE occurred_on = ?', (day,)).fetchall())
     db.execute('COMMIT')
+    db.close()
     return rows
 read()
 times = []
