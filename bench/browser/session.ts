@@ -3,7 +3,7 @@
  * opens it, and the way its steps run: each step that fails says so while the others run on, and
  * the steps weighed between sizes go in turn, a round at each size.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright';
@@ -46,8 +46,13 @@ export async function openSession(
   let closing: Promise<void> | null = null;
   const close = () =>
     (closing ??= (async () => {
-      await context.close();
-      await rm(folder, { recursive: true, force: true });
+      try {
+        await context.close();
+      } finally {
+        // A page that ran out of memory can leave its browser running after the close.
+        await endLeftOver(folder);
+        await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      }
     })());
   try {
     // At 100,000 entries a step can keep the page busy for long: that is a figure, not a fault.
@@ -63,6 +68,25 @@ export async function openSession(
   } catch (error) {
     await close();
     throw error;
+  }
+}
+
+/**
+ * Ends the processes of the browser that runs on the profile `folder`, if any are left, each by its
+ * id: the folder's name is unique to this run's browser. Only where the system lists its processes
+ * under /proc.
+ */
+async function endLeftOver(folder: string): Promise<void> {
+  const mark = `--user-data-dir=${folder}`;
+  const ids = await readdir('/proc').catch(() => [] as string[]);
+  for (const id of ids.filter((name) => /^\d+$/u.test(name))) {
+    const command = await readFile(`/proc/${id}/cmdline`, 'utf8').catch(() => '');
+    if (!command.split('\0').includes(mark)) continue;
+    try {
+      process.kill(Number(id), 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
   }
 }
 

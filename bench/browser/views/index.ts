@@ -151,25 +151,38 @@ async function measureStore(
   }
 }
 
-/** The cold start at the largest size: the app opens, every switch, the elements, the heap. */
+/**
+ * The cold start at the largest size: the app opens, every switch, the elements, the heap. What
+ * did not run (a page out of memory, say) stays out of the figures, and its targets print SHORT.
+ */
 async function measureLargest(
   base: string,
   print: (line: string) => void,
 ): Promise<LargestFigures> {
-  const session = await openSession(largest, base);
+  const none = { afterSplash: [], open: [], heap: Number.NaN };
+  const session = await step(
+    largest,
+    'the cold start',
+    () => openSession(largest, base),
+    null,
+    print,
+  );
+  if (!session) return { size: largest, ...none, switches: {}, elements: null };
   try {
-    const opened = await starts(session.page, base, 2);
-    const [switched] = await switchesInTurn([session], 2, 60_000, print);
-    const elements = await step(
+    const opened = await step(
       largest,
-      'the elements',
-      () => elementsPerView(session.page),
+      'the starts',
+      () => starts(session.page, base, 2),
       null,
       print,
     );
-    return { size: largest, ...opened, switches: switched ?? {}, elements };
+    const [switched] = opened ? await switchesInTurn([session], 2, 60_000, print) : [];
+    const elements = opened
+      ? await step(largest, 'the elements', () => elementsPerView(session.page), null, print)
+      : null;
+    return { size: largest, ...(opened ?? none), switches: switched ?? {}, elements };
   } finally {
-    await session.close();
+    await session.close().catch((error: unknown) => print(didNotRun(largest, 'the close', error)));
   }
 }
 
@@ -184,9 +197,6 @@ export async function viewsBench(base: string, print: (line: string) => void): P
     measured.push(await measureStore(store, base, print));
     print(`  ${store.name} measured in ${((performance.now() - began) / 1000).toFixed(0)} s`);
   }
-  const big =
-    largest > 0
-      ? await step(largest, 'the cold start', () => measureLargest(base, print), null, print)
-      : null;
+  const big = largest > 0 ? await measureLargest(base, print) : null;
   printViewsReport(measured, big, print);
 }
