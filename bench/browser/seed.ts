@@ -99,27 +99,48 @@ export async function seedImage(
   await page.route(`${origin}/__seed`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
-  await page.route(`${origin}/__seed.db`, (route) =>
-    route.fulfill({ contentType: 'application/octet-stream', body: Buffer.from(image) }),
-  );
+  // In parts: a body goes to the browser in one protocol message, and one of tens of MB (an
+  // image of 300,000 entries) is more than the connection takes.
+  const part = 8 * 1024 * 1024;
+  await page.route(`${origin}/__seed.db?*`, (route) => {
+    const at = Number(new URL(route.request().url()).searchParams.get('part'));
+    const body = Buffer.from(
+      image.buffer,
+      image.byteOffset + at * part,
+      Math.min(part, image.byteLength - at * part),
+    );
+    return route.fulfill({ contentType: 'application/octet-stream', body });
+  });
   await page.goto(`${origin}/__seed`);
-  await page.evaluate(async (script) => {
-    const bytes = new Uint8Array(await (await fetch('/__seed.db')).arrayBuffer());
-    const worker = new Worker(script, { type: 'module' });
-    const ask = (request: Record<string, unknown>) =>
-      new Promise<void>((resolve, reject) => {
-        worker.onmessage = (event: MessageEvent<{ type: string; error?: { message: string } }>) => {
-          if (event.data.type === 'error') reject(new Error(event.data.error?.message));
-          else if (event.data.type !== 'progress') resolve();
-        };
-        worker.postMessage(request);
-      });
-    await ask({ id: 1, type: 'importFile', bytes });
-    await ask({ id: 2, type: 'close' });
-    worker.terminate();
-  }, script);
+  const parts = Math.ceil(image.byteLength / part);
+  await page.evaluate(
+    async ({ script, parts }) => {
+      const pieces: Uint8Array[] = [];
+      for (let i = 0; i < parts; i++)
+        pieces.push(
+          new Uint8Array(await (await fetch(`/__seed.db?part=${String(i)}`)).arrayBuffer()),
+        );
+      const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.byteLength, 0));
+      pieces.reduce((at, piece) => (bytes.set(piece, at), at + piece.byteLength), 0);
+      const worker = new Worker(script, { type: 'module' });
+      const ask = (request: Record<string, unknown>) =>
+        new Promise<void>((resolve, reject) => {
+          worker.onmessage = (
+            event: MessageEvent<{ type: string; error?: { message: string } }>,
+          ) => {
+            if (event.data.type === 'error') reject(new Error(event.data.error?.message));
+            else if (event.data.type !== 'progress') resolve();
+          };
+          worker.postMessage(request);
+        });
+      await ask({ id: 1, type: 'importFile', bytes });
+      await ask({ id: 2, type: 'close' });
+      worker.terminate();
+    },
+    { script, parts },
+  );
   await page.unroute(`${origin}/__seed`);
-  await page.unroute(`${origin}/__seed.db`);
+  await page.unroute(`${origin}/__seed.db?*`);
 }
 
 /** The note of about 1 MB that the long-text step opens, edits and saves. */

@@ -66,7 +66,8 @@ export async function openSession(
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     return { size, page, close, began };
   } catch (error) {
-    await close();
+    // The step's own failure is the one to report, not a close that fails after it.
+    await close().catch(() => undefined);
     throw error;
   }
 }
