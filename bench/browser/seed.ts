@@ -121,7 +121,11 @@ export async function seedImage(
           new Uint8Array(await (await fetch(`/__seed.db?part=${String(i)}`)).arrayBuffer()),
         );
       const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.byteLength, 0));
-      pieces.reduce((at, piece) => (bytes.set(piece, at), at + piece.byteLength), 0);
+      let at = 0;
+      for (const piece of pieces) {
+        bytes.set(piece, at);
+        at += piece.byteLength;
+      }
       const worker = new Worker(script, { type: 'module' });
       const ask = (request: Record<string, unknown>) =>
         new Promise<void>((resolve, reject) => {
