@@ -7,6 +7,7 @@ import { formatSkeleton } from '../../ui/format';
 import { cleanup, render } from '../../testing/render';
 import { EntryList, type EntryListProps } from '.';
 import { FilterLabel } from '../filter_label';
+import { fullUpTo } from '../virtual_rows';
 
 afterEach(cleanup);
 
@@ -225,13 +226,14 @@ describe('EntryList', () => {
     expect(page.getByRole('button', { name: /Mark/ }).all()).toHaveLength(2);
   });
 
-  it('draws a list of a few hundred rows in full, each row in its place', async () => {
-    const entries = Array.from({ length: 400 }, (_, i) => entry(Kind.note, { title: `Note ${i}` }));
+  it('draws a list of as many rows as it draws whole in full, each row in its place', async () => {
+    const n = fullUpTo;
+    const entries = Array.from({ length: n }, (_, i) => entry(Kind.note, { title: `Note ${i}` }));
     list({ entries });
-    await expect.element(page.getByRole('button', { name: 'Note 399' })).toBeInTheDocument();
-    const last = document.querySelector(`[data-entry-id="${entries[399]?.id ?? ''}"]`);
-    expect(last?.closest('[role="listitem"]')?.getAttribute('aria-posinset')).toBe('400');
-    expect(document.querySelectorAll('[role="list"] [role="listitem"]')).toHaveLength(400);
+    await expect.element(page.getByRole('button', { name: `Note ${n - 1}` })).toBeInTheDocument();
+    const last = document.querySelector(`[data-entry-id="${entries[n - 1]?.id ?? ''}"]`);
+    expect(last?.closest('[role="listitem"]')?.getAttribute('aria-posinset')).toBe(String(n));
+    expect(document.querySelectorAll('[role="list"] [role="listitem"]')).toHaveLength(n);
   });
 });
 
@@ -267,7 +269,8 @@ describe('EntryList updates', () => {
   });
 
   it('keeps the rows of a long list in place when a row is added in front', async () => {
-    const notes = Array.from({ length: 250 }, (_, i) => entry(Kind.note, { title: `N ${i}` }));
+    const n = fullUpTo - 1;
+    const notes = Array.from({ length: n }, (_, i) => entry(Kind.note, { title: `N ${i}` }));
     const view = (entries: readonly Entry[]) => (
       <EntryList
         entries={entries}
@@ -280,25 +283,26 @@ describe('EntryList updates', () => {
       />
     );
     const mounted = render(view(notes));
-    await expect.element(page.getByRole('button', { name: 'N 249' })).toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: `N ${n - 1}` })).toBeInTheDocument();
     const row = (e: Entry | undefined) =>
       document.querySelector(`[data-entry-id="${e?.id ?? ''}"]`);
-    const before = [notes[0], notes[99], notes[100], notes[249]].map(row);
+    const kept = [notes[0], notes[39], notes[40], notes[n - 1]];
+    const before = kept.map(row);
     const added = entry(Kind.note, { title: 'Added' });
     const next = [added, ...notes];
     mounted.rerender(view(next));
     await expect.element(page.getByRole('button', { name: 'Added' })).toBeInTheDocument();
-    expect([notes[0], notes[99], notes[100], notes[249]].map(row)).toEqual(before);
+    expect(kept.map(row)).toEqual(before);
     const shown = [...document.querySelectorAll('[data-entry-id]')].map((e) =>
       e.getAttribute('data-entry-id'),
     );
     expect(shown).toEqual(next.map((e) => e.id));
-    expect(document.querySelectorAll('hr')).toHaveLength(250);
+    expect(document.querySelectorAll('hr')).toHaveLength(n);
   });
 
   it('draws a long list that replaces another in full, its first rows at once', async () => {
     const notes = (prefix: string) =>
-      Array.from({ length: 300 }, (_, i) => entry(Kind.note, { title: `${prefix} ${i}` }));
+      Array.from({ length: fullUpTo }, (_, i) => entry(Kind.note, { title: `${prefix} ${i}` }));
     const mounted = render(
       <EntryList
         entries={notes('A')}
@@ -310,7 +314,9 @@ describe('EntryList updates', () => {
         onMove={vi.fn()}
       />,
     );
-    await expect.element(page.getByRole('button', { name: 'A 299' })).toBeInTheDocument();
+    await expect
+      .element(page.getByRole('button', { name: `A ${fullUpTo - 1}` }))
+      .toBeInTheDocument();
     const next = notes('B');
     mounted.rerender(
       <EntryList
@@ -324,7 +330,9 @@ describe('EntryList updates', () => {
       />,
     );
     await expect.element(page.getByRole('button', { name: 'B 0', exact: true })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'B 299' })).toBeInTheDocument();
+    await expect
+      .element(page.getByRole('button', { name: `B ${fullUpTo - 1}` }))
+      .toBeInTheDocument();
     const shown = [...document.querySelectorAll('[data-entry-id]')].map((e) =>
       e.getAttribute('data-entry-id'),
     );

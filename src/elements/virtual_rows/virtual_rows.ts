@@ -30,8 +30,12 @@ import {
 import { listStart, observeOffset, observeRect, scrollingBox } from './scrolling';
 import { useListVirtualizer } from './virtualizer';
 
-/** Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen. */
-export const fullUpTo = 500;
+/**
+ * Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen.
+ * A row is some 15 to 20 elements, and a view shows two such lists at most (the habits and their
+ * strips), so no view holds more than about 3,000 elements whatever the store's size.
+ */
+export const fullUpTo = 80;
 
 export interface VirtualRowsOptions {
   readonly count: number;
