@@ -49,8 +49,13 @@ export interface LongInputFigures {
   readonly read: readonly { readonly name: string; readonly longest: number }[];
   readonly share: readonly {
     readonly name: string;
+    /** The share's own work: its time less that of a start with as long an address. */
     readonly field: number;
     readonly plain: number;
+    /** From the address to the field painted. */
+    readonly whole: number;
+    /** A start through the shortcut whose address is as long. */
+    readonly address: number;
   }[];
   readonly paste: readonly {
     readonly name: string;
@@ -175,7 +180,7 @@ async function shareRound(page: Page, base: string, text: string) {
   await sheet.getByRole('textbox', { name: 'What’s on your mind?' }).waitFor({ timeout: 120_000 });
   await idle(page);
   const start = performance.now() - bare;
-  return { field: Math.max(0, field - start), plain };
+  return { field: Math.max(0, field - start), plain, whole: field, address: start };
 }
 
 /**
@@ -235,7 +240,8 @@ export async function longInputs(page: Page, base: string): Promise<LongInputFig
   await closeSearch(page);
   const letters = times.map((t) => t.ms);
   const read = await readRounds(page);
-  const share: { name: string; field: number; plain: number }[] = [];
+  const share: { name: string; field: number; plain: number; whole: number; address: number }[] =
+    [];
   const paste: { name: string; field: number; plain: number }[] = [];
   for (const [name, text] of [
     ['broken', brokenText()],
@@ -246,6 +252,8 @@ export async function longInputs(page: Page, base: string): Promise<LongInputFig
       name,
       field: least(shares.map((s) => s.field)),
       plain: least(shares.map((s) => s.plain)),
+      whole: least(shares.map((s) => s.whole)),
+      address: least(shares.map((s) => s.address)),
     });
     const pastes = [await pasteRound(page, base, text), await pasteRound(page, base, text)];
     paste.push({
@@ -284,15 +292,16 @@ export function printLongInputs(
       `  "Read" of 100 KB of ${name} at ${sizeName}: longest task ${f(longest)} (under 200 ms) — ${verdict(longest < 200)}`,
     );
   }
-  for (const [what, rows] of [
-    ['share of 1 MB', figures.share],
-    ['paste of 1 MB', figures.paste],
-  ] as const) {
-    for (const { name, field, plain } of rows) {
-      const times = field / plain;
-      print(
-        `  ${what}, ${name}, at ${sizeName}: ${f(field)}, ${times.toFixed(2)} × a plain textarea's ${f(plain)} (at most 3 ×) — ${verdict(times <= 3)}`,
-      );
-    }
+  for (const { name, field, plain, whole, address } of figures.share) {
+    const times = field / plain;
+    print(
+      `  share of 1 MB, ${name}, at ${sizeName}: ${f(field)} of its own (${f(whole)} from the address, less ${f(address)} for a start with as long an address), ${times.toFixed(2)} × a plain textarea's ${f(plain)} (at most 3 ×) — ${verdict(times <= 3)}`,
+    );
+  }
+  for (const { name, field, plain } of figures.paste) {
+    const times = field / plain;
+    print(
+      `  paste of 1 MB, ${name}, at ${sizeName}: ${f(field)}, ${times.toFixed(2)} × a plain textarea's ${f(plain)} (at most 3 ×) — ${verdict(times <= 3)}`,
+    );
   }
 }
