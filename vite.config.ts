@@ -124,9 +124,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
-          setupFiles: ['src/testing/settled_history.ts'],
-          // Files on the private file system share one origin and take its one-tab lock in
-          // turn, so a busy machine can keep a test waiting for a while.
+          setupFiles: ['src/testing/settled_history.ts', 'src/testing/empty_storage.ts'],
+          // A busy machine runs a whole-file copy or restore in the worker slowly.
           testTimeout: 60_000,
           // A busy machine draws a long list's rows after a scroll more slowly than the default
           // second that a poll waits for them.

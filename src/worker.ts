@@ -6,18 +6,20 @@
  */
 import { readEveryEntry } from './journal';
 import { readEveryCheckin } from './rhythm';
-import { fileSnapshotStore } from './store/browser/snapshot_files';
 import type { WorkerRequest } from './store/worker';
 // The host is the worker's own side of the store, kept out of the store's face so that the page's
 // bundle never carries the engine.
 import { serveDatabase } from './store/browser/host';
+import { appPlace, placeNamed } from './store/browser/place';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 // The worker's own clock, and its one reading of the device's time: a worker cannot share the
 // page's clock, so this stands in for it here.
 const clock = () => Date.now();
-const serve = serveDatabase((reply) => scope.postMessage(reply), clock, fileSnapshotStore(), [
-  readEveryEntry,
-  readEveryCheckin,
-]);
+// The app starts its worker without a name, for its own place; a test names the place it takes.
+const place = scope.name === '' ? appPlace : placeNamed(scope.name);
+const serve = serveDatabase((reply) => scope.postMessage(reply), clock, {
+  place,
+  reads: [readEveryEntry, readEveryCheckin],
+});
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => serve(event.data);

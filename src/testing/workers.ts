@@ -1,15 +1,28 @@
 /**
- * Database workers that a test can stop at once, as a crash would. The test side keeps hold of
- * each Worker, so the connection itself offers no way to end it.
+ * Database workers for tests, each file's at a place of its own: a test file never finds another
+ * file's database, snapshots or lock, so it never waits for them. The test side keeps hold of
+ * each Worker, so that `stopWorker` can end it at once, as a crash would, and `closeWorkers` can
+ * make sure none outlives its file.
  */
-import { workerConnection, type WorkerConnection } from '../store/browser';
+import { placeNamed, workerConnection, type WorkerConnection } from '../store/browser';
 
-const workers = new WeakMap<WorkerConnection, Worker>();
+/** This test file's place: each file loads this module afresh, and so draws a name of its own. */
+export const testPlace = placeNamed(`tavrin-test-${crypto.randomUUID()}`);
 
-/** A connection to a fresh database worker of the app, which `stopWorker` can end. */
+const workers = new Map<WorkerConnection, Worker>();
+
+/** A fresh database worker of the app, serving the database at `testPlace`. */
+export function testWorker(): Worker {
+  return new Worker(new URL('../worker.ts', import.meta.url), {
+    type: 'module',
+    name: testPlace.pool,
+  });
+}
+
+/** A connection to a fresh database worker at `testPlace`, which `stopWorker` can end. */
 export function testWorkerConnection(): WorkerConnection {
-  const worker = new Worker(new URL('../worker.ts', import.meta.url), { type: 'module' });
-  const connection = workerConnection(worker);
+  const worker = testWorker();
+  const connection = workerConnection(worker, testPlace);
   workers.set(connection, worker);
   return connection;
 }
@@ -20,4 +33,21 @@ export function stopWorker(connection: WorkerConnection): void {
   if (!worker) throw new Error('This connection was not made by testWorkerConnection.');
   worker.terminate();
   worker.dispatchEvent(new ErrorEvent('error', { message: 'stopped by the test' }));
+}
+
+/**
+ * Closes every worker of this file that is still open, waits until none holds the place's lock
+ * (the browser lets a lock go once its holder has ended), and removes the place's files.
+ */
+export async function closeTestWorkers(): Promise<void> {
+  const connections = [...workers.keys()];
+  workers.clear();
+  await Promise.all(connections.map((connection) => connection.close()));
+  await navigator.locks.request(testPlace.lock, () => undefined);
+  const root = await navigator.storage.getDirectory();
+  for (const name of [`.${testPlace.pool}`, testPlace.snapshots]) {
+    await root.removeEntry(name, { recursive: true }).catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    });
+  }
 }

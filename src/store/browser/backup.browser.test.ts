@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app_database';
 import { Backup } from '../copies';
-import { OpenElsewhereError } from '../connection';
 import { fillEntries } from '../../testing/copy_images';
 import { memoryConnection } from '../worker/memory';
-import { snapshotDirectoryName } from './snapshot_files';
-import { stopWorker, testWorkerConnection } from '../../testing/workers';
+import { stopWorker, testPlace, testWorkerConnection } from '../../testing/workers';
 import type { WorkerConnection } from './client';
 
-/** Another test file may hold the one-tab lock for a moment; wait for it instead of failing. */
-async function openWorker(): Promise<{ connection: WorkerConnection; db: AppDatabase }> {
-  for (let attempt = 0; ; attempt++) {
-    const connection = testWorkerConnection();
-    const db = new AppDatabase(connection);
-    try {
-      await db.customSelect('SELECT 1;');
-      return { connection, db };
-    } catch (error) {
-      await db.close();
-      if (!(error instanceof OpenElsewhereError) || attempt > 100) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+function openWorker(): { connection: WorkerConnection; db: AppDatabase } {
+  const connection = testWorkerConnection();
+  return { connection, db: new AppDatabase(connection) };
 }
 
 /** A file of `rows` tasks with long details, so that copying it takes many backup steps. */
@@ -49,13 +36,15 @@ async function tasksByPrefix(db: AppDatabase): Promise<Record<string, number>> {
 
 async function clearSnapshots(): Promise<void> {
   const root = await navigator.storage.getDirectory();
-  await root.removeEntry(snapshotDirectoryName, { recursive: true }).catch(() => undefined);
+  await root.removeEntry(testPlace.snapshots, { recursive: true }).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  });
 }
 
 describe('copies of the file on the private file system', () => {
   it('restores a copy in the worker, and a worker stopped halfway leaves the old data whole', async () => {
     await clearSnapshots();
-    const first = await openWorker();
+    const first = openWorker();
     const backup = new Backup(first.db, () => new Date());
     expect(await backup.checkCopy(await bulkyImage('old', 3000))).toMatchObject({ ok: true });
     await backup.restore();
@@ -77,7 +66,7 @@ describe('copies of the file on the private file system', () => {
     ).rejects.toThrow();
     expect(stopped).toBe(true);
 
-    const second = await openWorker();
+    const second = openWorker();
     expect(await tasksByPrefix(second.db)).toEqual({ old: 3000 });
     expect(await second.db.customSelect('PRAGMA integrity_check;')).toEqual([
       { integrity_check: 'ok' },
@@ -90,7 +79,7 @@ describe('copies of the file on the private file system', () => {
 
   it('keeps the newest seven daily and three restore snapshots as files, each restorable', async () => {
     await clearSnapshots();
-    const { connection, db } = await openWorker();
+    const { connection, db } = openWorker();
     await db.customStatement(
       "INSERT OR IGNORE INTO tasks (id, title, created_at, updated_at) VALUES ('kept', 'Kept', 1767225600, 1767225600);",
     );
@@ -112,7 +101,7 @@ describe('copies of the file on the private file system', () => {
 
     const dir = await (
       await navigator.storage.getDirectory()
-    ).getDirectoryHandle(snapshotDirectoryName);
+    ).getDirectoryHandle(testPlace.snapshots);
     const files: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
       files.push(name);

@@ -1,24 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app_database';
 import { Backup } from '../copies';
-import { OpenElsewhereError } from '../connection';
 import { altered, hostileChanges, tavrinImage } from '../../testing/copy_images';
-import { workerConnection } from './client';
-
-/** Another test file may hold the one-tab lock for a moment; wait for it instead of failing. */
-async function openWorker(): Promise<AppDatabase> {
-  for (let attempt = 0; ; attempt++) {
-    const db = new AppDatabase(workerConnection());
-    try {
-      await db.customSelect('SELECT 1;');
-      return db;
-    } catch (error) {
-      await db.close();
-      if (!(error instanceof OpenElsewhereError) || attempt > 100) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
+import { testWorkerConnection } from '../../testing/workers';
 
 const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
 
@@ -33,7 +17,7 @@ describe('the restore check in the worker', () => {
   let exported: Uint8Array;
 
   beforeAll(async () => {
-    db = await openWorker();
+    db = new AppDatabase(testWorkerConnection());
     backup = new Backup(db, () => new Date());
     const seeded = await tavrinImage({ tasks: 3, notes: 2, habits: 2, events: 2, captures: 2 });
     expect(await backup.checkCopy(seeded)).toMatchObject({ ok: true });

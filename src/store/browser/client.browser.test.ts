@@ -10,7 +10,7 @@ import {
 } from '../connection';
 import { memoryConnection, type MemoryConnection } from '../worker/memory';
 import { TasksCompanion } from '../tables';
-import { stopWorker, testWorkerConnection } from '../../testing/workers';
+import { stopWorker, testWorker, testWorkerConnection } from '../../testing/workers';
 import type { WorkerConnection } from './client';
 import type { WorkerReply, WorkerRequest } from '../worker';
 
@@ -251,7 +251,7 @@ describe('the database worker on the private file system', () => {
     ];
     /** Every message of a worker that gets all the requests at once, up to the last reply. */
     const exchange = async (): Promise<WorkerReply[]> => {
-      const worker = new Worker(new URL('../../worker.ts', import.meta.url), { type: 'module' });
+      const worker = testWorker();
       const messages: WorkerReply[] = [];
       await new Promise<void>((resolve) => {
         worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -263,12 +263,7 @@ describe('the database worker on the private file system', () => {
       worker.terminate();
       return messages;
     };
-    // Another test file may hold the file for a moment.
-    let messages = await exchange();
-    for (let attempt = 0; messages[0]?.type === 'error' && attempt < 100; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      messages = await exchange();
-    }
+    const messages = await exchange();
 
     const progress = messages.filter((m) => m.type === 'progress');
     expect(progress.length).toBeGreaterThan(0);

@@ -17,9 +17,9 @@ import {
   type Connection,
 } from '../connection';
 import type { CopyOperations, ProgressListener } from '../copies';
+import { appPlace, type Place } from './place';
 import {
   copyMethods,
-  databaseLockName,
   statementMethods,
   type Args,
   type OperationName,
@@ -54,9 +54,9 @@ export interface WorkerConnection extends Connection, CopyOperations {
  * Settles once no other tab holds the database: this side queues for the one-tab lock behind
  * its holder, and lets it go the moment it is granted, so that a new worker can take it.
  */
-export function whenDatabaseFree(signal?: AbortSignal): Promise<void> {
+export function whenDatabaseFree(signal?: AbortSignal, place: Place = appPlace): Promise<void> {
   return navigator.locks
-    .request(databaseLockName, signal ? { signal } : {}, () => undefined)
+    .request(place.lock, signal ? { signal } : {}, () => undefined)
     .then(() => undefined);
 }
 
@@ -84,7 +84,11 @@ export function warmWorker(start: () => Worker = startWorker): () => Worker {
   };
 }
 
-export function workerConnection(worker: Worker = startWorker()): WorkerConnection {
+/** A connection to `worker`, which serves the database at `place`. */
+export function workerConnection(
+  worker: Worker = startWorker(),
+  place: Place = appPlace,
+): WorkerConnection {
   let nextId = 1;
   let dead: Error | undefined;
   let closing = false;
@@ -121,7 +125,7 @@ export function workerConnection(worker: Worker = startWorker()): WorkerConnecti
     if (watching || dead || typeof navigator === 'undefined' || !('locks' in navigator)) return;
     watching = true;
     navigator.locks
-      .request(databaseLockName, () => {
+      .request(place.lock, () => {
         if (!closing) crash(new ConnectionClosedError('The database worker stopped.'));
       })
       .catch(() => undefined);

@@ -10,20 +10,19 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { CopyHost, type CopyRead, type SnapshotStore } from '../copies';
+import { CopyHost, type CopyRead } from '../copies';
 import { toSqliteError } from '../engine';
 import {
   answer,
   copyHandlers,
   databaseFileName,
-  databaseLockName,
-  poolName,
   statementHandlers,
   type Handlers,
   type WireFailure,
   type WorkerReply,
   type WorkerRequest,
 } from '../worker';
+import { appPlace, type Place } from './place';
 import { fileSnapshotStore } from './snapshot_files';
 
 /** How long the worker waits without requests before it writes the day's snapshot. */
@@ -45,11 +44,11 @@ class HostFailure extends Error {
 const lockPatienceMs = 3000;
 
 /** Holds the lock until `release` is called or the worker ends; null when another tab holds it. */
-function takeLock(): Promise<{ release: () => void } | null> {
+function takeLock(name: string): Promise<{ release: () => void } | null> {
   const signal = AbortSignal.timeout(lockPatienceMs);
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(databaseLockName, { signal }, () => {
+      .request(name, { signal }, () => {
         return new Promise<void>((release) => {
           resolve({ release });
         });
@@ -68,8 +67,8 @@ interface Files {
   release(): void;
 }
 
-async function openPool(engine: Promise<Sqlite3Static>): Promise<Files> {
-  const lock = await takeLock();
+async function openPool(engine: Promise<Sqlite3Static>, place: Place): Promise<Files> {
+  const lock = await takeLock(place.lock);
   if (!lock) {
     throw new HostFailure({
       kind: 'open-elsewhere',
@@ -78,7 +77,7 @@ async function openPool(engine: Promise<Sqlite3Static>): Promise<Files> {
   }
   try {
     const sqlite3 = await engine;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: place.pool });
     return {
       sqlite3,
       pool,
@@ -109,14 +108,18 @@ type Post = (reply: WorkerReply) => void;
 /**
  * Serves the requests of one page. `now` is the worker's clock, in milliseconds: it dates the
  * day's snapshot. Every copy checked here must get through `reads`, the app's own reads of entries
- * and check-ins, which the worker's start hands in from the layers above.
+ * and check-ins, which the worker's start hands in from the layers above. `place` says where the
+ * file, its snapshots and its lock are.
  */
 export function serveDatabase(
   post: Post,
   now: () => number,
-  snapshots: SnapshotStore = fileSnapshotStore(),
-  reads: readonly CopyRead[] = [],
+  {
+    place = appPlace,
+    reads = [],
+  }: { readonly place?: Place; readonly reads?: readonly CopyRead[] },
 ): (request: WorkerRequest) => void {
+  const snapshots = fileSnapshotStore(place);
   // The engine is fetched and compiled at once, so a worker started early (while the splash
   // shows) has it ready; it touches no file. The lock is taken and the pool installed by the
   // first request, and the file itself is opened by the first statement, so that its stored
@@ -126,7 +129,7 @@ export function serveDatabase(
   let opened: Promise<Files> | undefined;
   const pool = (): Promise<Files> => {
     if (!opened) {
-      opened = openPool(engine);
+      opened = openPool(engine, place);
       opened.catch(() => undefined);
     }
     return opened;

@@ -12,4 +12,5 @@ export {
   workerConnection,
   type WorkerConnection,
 } from './client';
-export { fileSnapshotStore, snapshotDirectoryName } from './snapshot_files';
+export { appPlace, placeNamed, type Place } from './place';
+export { fileSnapshotStore } from './snapshot_files';

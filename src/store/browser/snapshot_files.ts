@@ -6,8 +6,7 @@
  * the next time the list changes.
  */
 import type { SnapshotInfo, SnapshotStore } from '../copies';
-
-export const snapshotDirectoryName = 'tavrin-snapshots';
+import type { Place } from './place';
 const listName = 'snapshots.json';
 
 interface DirectoryKeys {
@@ -36,11 +35,10 @@ function isSnapshotInfo(value: unknown): value is SnapshotInfo {
   );
 }
 
-export function fileSnapshotStore(
-  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
-): SnapshotStore {
+/** The snapshots of the database at `place`, in their directory of the private file system. */
+export function fileSnapshotStore(place: Place): SnapshotStore {
   const directory = async () =>
-    (await root()).getDirectoryHandle(snapshotDirectoryName, { create: true });
+    (await navigator.storage.getDirectory()).getDirectoryHandle(place.snapshots, { create: true });
   const fileName = (name: string) => `${name}.sqlite`;
 
   const readList = async (dir: FileSystemDirectoryHandle): Promise<SnapshotInfo[]> => {

@@ -9,8 +9,6 @@ export { copyMethods, statementMethods } from './methods';
 export {
   answer,
   databaseFileName,
-  databaseLockName,
-  poolName,
   type Args,
   type FailureKind,
   type Handlers,

@@ -161,7 +161,3 @@ export function answer<N extends OperationName, K extends N>(
 
 /** The database file in the private file system. */
 export const databaseFileName = 'tavrin_rebuild_v1.sqlite';
-/** The Web Lock that admits one tab at a time to the file. */
-export const databaseLockName = 'tavrin-database';
-/** The name of the pool of the SAH-pool file system. */
-export const poolName = 'tavrin';
