@@ -125,6 +125,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/testing/settled_history.ts', 'src/testing/empty_storage.ts'],
+          // The zone the run was started in, for the test that the page keeps it.
+          provide: { timeZone: process.env.TZ ?? '' },
           // A busy machine runs a whole-file copy or restore in the worker slowly.
           testTimeout: 60_000,
           // A busy machine draws a long list's rows after a scroll more slowly than the default
@@ -134,7 +136,13 @@ export default defineConfig({
             enabled: true,
             headless: true,
             // Only a test run looks for a browser, so building and serving the app need none.
-            provider: playwright({ launchOptions: process.env.VITEST ? chromiumLaunch() : {} }),
+            // Chromium takes its time zone from the TZ of its process, which it inherits; the
+            // page is also set to it outright, so that a browser that reads the zone elsewhere
+            // (a CHROMIUM_PATH on another system) keeps the run's zone too.
+            provider: playwright({
+              launchOptions: process.env.VITEST ? chromiumLaunch() : {},
+              contextOptions: process.env.TZ ? { timezoneId: process.env.TZ } : {},
+            }),
             instances: [{ browser: 'chromium' }],
           },
         },

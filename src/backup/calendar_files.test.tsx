@@ -49,6 +49,11 @@ const calendar = (...events: string[]) =>
 const event = (summary: string, start: string, more = '') =>
   `BEGIN:VEVENT\r\nUID:${summary}@elsewhere\r\nDTSTART${start}\r\nSUMMARY:${summary}\r\n${more}END:VEVENT`;
 
+/** A moment of local time as a file from elsewhere writes it, in UTC: `20260312T133000Z`. */
+const utc = (at: Date) => at.toISOString().replace(/[-:]|\.\d+/g, '');
+/** The dentist's start, Mar 12 at 9:30 local time, in every zone the tests run in. */
+const dentistStart = `:${utc(new Date(2026, 2, 12, 9, 30))}`;
+
 async function choose(text: string | Uint8Array<ArrayBuffer>, name = 'week.ics') {
   await userEvent.upload(page.getByTestId('calendar-file'), new File([text], name));
 }
@@ -86,7 +91,7 @@ describe('calendar files in the Backup sheet', () => {
   it('says what a file holds, imports it on "Import", and finds nothing new the second time', async () => {
     const { db } = await mount();
     const file = calendar(
-      event('Dentist', ':20260312T133000Z', 'DESCRIPTION:Bring the form\r\n'),
+      event('Dentist', dentistStart, 'DESCRIPTION:Bring the form\r\n'),
       event('Holiday', ';VALUE=DATE:20260320'),
       event('Pay rent', ';VALUE=DATE:20260316', 'CATEGORIES:Task\r\n'),
       event(' ', ':20260313T090000Z'),
@@ -155,7 +160,7 @@ describe('hostile calendar files in the Backup sheet', () => {
       calendar(
         runawayZone(),
         event('Ticking', ';TZID=Runaway:20260312T090000'),
-        event('Dentist', ':20260312T133000Z'),
+        event('Dentist', dentistStart),
       ),
       'It holds 1 event, on Mar 12, 2026.1 could not be read.',
     ],
@@ -164,20 +169,14 @@ describe('hostile calendar files in the Backup sheet', () => {
       calendar(
         event('Never', ':20260201T090000Z', 'RRULE:FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30\r\n'),
         event('Thirteenth', ':20261301T090000Z'),
-        event('Dentist', ':20260312T133000Z'),
+        event('Dentist', dentistStart),
       ),
       'It holds 1 event, on Mar 12, 2026.2 could not be read.',
     ],
-    [
-      'UTF-16',
-      utf16(calendar(event('Café', ':20260312T133000Z'))),
-      'It holds 1 event, on Mar 12, 2026.',
-    ],
+    ['UTF-16', utf16(calendar(event('Café', dentistStart))), 'It holds 1 event, on Mar 12, 2026.'],
     [
       'Latin-1 bytes',
-      new Uint8Array(
-        Array.from(calendar(event('Café', ':20260312T133000Z')), (c) => c.charCodeAt(0)),
-      ),
+      new Uint8Array(Array.from(calendar(event('Café', dentistStart)), (c) => c.charCodeAt(0))),
       'It holds 1 event, on Mar 12, 2026.',
     ],
   ])('%s: reads the rest, and the sheet answers', async (_, file, says) => {
