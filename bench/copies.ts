@@ -97,7 +97,9 @@ export async function runCopyBench(print: (line: string) => void = console.log):
   for (let round = 0; round < 5; round++) {
     runs.copy.push(await timed(() => imageOf(sqlite3, live)));
     runs.export.push(await timed(() => exportImage(sqlite3, live)));
-    runs.snapshot.push(await timed(() => host.takeSnapshot(Date.now() + round, 'daily')));
+    runs.snapshot.push(
+      await timed(() => host.takeSnapshot({ at: Date.now() + round, reason: 'daily' })),
+    );
     let checking = 0;
     runs.restore.push(
       await timed(async () => {

@@ -120,7 +120,7 @@ describe('a worker that dies in the middle of a Journal operation', () => {
       const laid = await image();
       // The whole operation once, to learn its statements and its outcome.
       const whole = worker();
-      await whole.importFile(laid);
+      await whole.importFile({ bytes: laid });
       const counting = cutting(whole);
       const before = await state(counting.db);
       const start = counting.sent();
@@ -132,7 +132,7 @@ describe('a worker that dies in the middle of a Journal operation', () => {
 
       for (let at = 1; at <= statements; at++) {
         const connection = worker();
-        await connection.importFile(laid);
+        await connection.importFile({ bytes: laid });
         const cut = cutting(connection);
         expect(await state(cut.db)).toBe(before);
         cut.arm(at);

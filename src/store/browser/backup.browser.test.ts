@@ -85,8 +85,8 @@ describe('copies of the file on the private file system', () => {
     );
     const times = Array.from({ length: 8 }, (_, i) => Date.UTC(2100, 0, 1 + i));
     for (const at of times) {
-      await connection.takeSnapshot(at, 'daily');
-      if (at >= (times[3] ?? 0)) await connection.takeSnapshot(at + 1, 'restore');
+      await connection.takeSnapshot({ at: at, reason: 'daily' });
+      if (at >= (times[3] ?? 0)) await connection.takeSnapshot({ at: at + 1, reason: 'restore' });
     }
     const list = await connection.listSnapshots();
     // A daily snapshot the worker takes of its own falls before these and is dropped.
@@ -106,7 +106,9 @@ describe('copies of the file on the private file system', () => {
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
       files.push(name);
     expect(files.sort()).toEqual([...list.map((s) => `${s.name}.sqlite`), 'snapshots.json'].sort());
-    expect(await connection.checkSnapshot(list[9]?.name ?? '')).toMatchObject({ ok: true });
+    expect(await connection.checkSnapshot({ name: list[9]?.name ?? '' })).toMatchObject({
+      ok: true,
+    });
     await connection.discardCopy();
     await db.close();
   });

@@ -25,7 +25,7 @@ afterEach(async () => {
 async function workerWith(image: Uint8Array): Promise<WorkerConnection> {
   const connection = testWorkerConnection();
   opened.push(connection);
-  await connection.importFile(image);
+  await connection.importFile({ bytes: image });
   return connection;
 }
 

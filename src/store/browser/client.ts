@@ -20,7 +20,9 @@ import type { CopyOperations, ProgressListener } from '../copies';
 import { appPlace, type Place } from './place';
 import {
   copyMethods,
+  fileMethods,
   statementMethods,
+  type FileMethods,
   type Args,
   type OperationName,
   type Result,
@@ -43,12 +45,8 @@ function errorOf(failure: WireFailure): Error {
   }
 }
 
-export interface WorkerConnection extends Connection, CopyOperations {
-  /** The stored bytes of the database file, or null when there is none yet. */
-  exportFile(): Promise<Uint8Array | null>;
-  /** Replaces the database file with an image; only before the first statement opens it. */
-  importFile(bytes: Uint8Array): Promise<void>;
-}
+/** The database in the worker: statements, copies, and the file itself (`fileOperations`). */
+export type WorkerConnection = Connection & CopyOperations & FileMethods;
 
 /**
  * Settles once no other tab holds the database: this side queues for the one-tab lock behind
@@ -179,8 +177,7 @@ export function workerConnection(
     lost,
     ...statementMethods(send),
     ...copyMethods(send),
-    exportFile: () => send('exportFile', {}),
-    importFile: (bytes) => send('importFile', { bytes }),
+    ...fileMethods(send),
     async close(): Promise<void> {
       if (dead) return;
       closing = true;

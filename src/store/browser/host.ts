@@ -210,7 +210,7 @@ export function serveDatabase(
             return;
           }
           dailyTaken = true;
-          await (await copies()).dailySnapshot(now());
+          await (await copies()).dailySnapshot({ at: now() });
         } catch {
           dailyTaken = true;
         }

@@ -165,7 +165,9 @@ describe('export and restore', () => {
     await connection.run('BEGIN;');
     await connection.run('CREATE TABLE t (x);');
     await expect(connection.exportCopy()).rejects.toThrow(/transaction/u);
-    await expect(connection.takeSnapshot(1, 'daily')).rejects.toThrow(/transaction/u);
+    await expect(connection.takeSnapshot({ at: 1, reason: 'daily' })).rejects.toThrow(
+      /transaction/u,
+    );
   });
 });
 
@@ -182,8 +184,8 @@ describe('snapshots', () => {
     const { connection } = await withEntries();
     const taken: SnapshotInfo[] = [];
     for (let i = 1; i <= 12; i++) {
-      const daily = await connection.takeSnapshot(day(i), 'daily');
-      const restore = await connection.takeSnapshot(day(i, 9), 'restore');
+      const daily = await connection.takeSnapshot({ at: day(i), reason: 'daily' });
+      const restore = await connection.takeSnapshot({ at: day(i, 9), reason: 'restore' });
       if (daily && restore) taken.push(daily, restore);
     }
     const list = await connection.listSnapshots();
@@ -197,12 +199,16 @@ describe('snapshots', () => {
   it('takes the daily snapshot once per local date', async () => {
     const { connection } = await withEntries();
     const late = new Date(2026, 2, 8, 23, 30).getTime(); // the night daylight saving begins in New York
-    expect(await connection.dailySnapshot(late)).not.toBeNull();
-    expect(await connection.dailySnapshot(new Date(2026, 2, 8, 8).getTime())).toBeNull();
-    expect(await connection.dailySnapshot(new Date(2026, 2, 9, 0, 30).getTime())).not.toBeNull();
+    expect(await connection.dailySnapshot({ at: late })).not.toBeNull();
+    expect(await connection.dailySnapshot({ at: new Date(2026, 2, 8, 8).getTime() })).toBeNull();
+    expect(
+      await connection.dailySnapshot({ at: new Date(2026, 2, 9, 0, 30).getTime() }),
+    ).not.toBeNull();
     // A snapshot taken for a restore is no daily one.
-    await connection.takeSnapshot(new Date(2026, 2, 10, 7).getTime(), 'restore');
-    expect(await connection.dailySnapshot(new Date(2026, 2, 10, 9).getTime())).not.toBeNull();
+    await connection.takeSnapshot({ at: new Date(2026, 2, 10, 7).getTime(), reason: 'restore' });
+    expect(
+      await connection.dailySnapshot({ at: new Date(2026, 2, 10, 9).getTime() }),
+    ).not.toBeNull();
     expect((await connection.listSnapshots()).map((s) => s.reason)).toEqual([
       'daily',
       'restore',
@@ -215,12 +221,12 @@ describe('snapshots', () => {
     const { connection } = await withEntries();
     const copy = await tavrinImage({ notes: 3 }, 'copy');
     for (let i = 0; i < 8; i++) {
-      expect(await connection.checkCopy(copy)).toMatchObject({ ok: true });
-      await connection.restoreCopy(day(5, 10 + i));
+      expect(await connection.checkCopy({ image: copy })).toMatchObject({ ok: true });
+      await connection.restoreCopy({ at: day(5, 10 + i) });
     }
     // The daily snapshot is taken before the first restore, of the entries it replaced; the
     // day's later daily snapshot finds it.
-    expect(await connection.dailySnapshot(day(5, 20))).toBeNull();
+    expect(await connection.dailySnapshot({ at: day(5, 20) })).toBeNull();
     const list = await connection.listSnapshots();
     expect(reasons(list)).toEqual([
       `restore ${String(day(5, 17))}`,
@@ -229,7 +235,7 @@ describe('snapshots', () => {
       `daily ${String(day(5, 10))}`,
     ]);
     expect(list.at(-1)?.counts).toMatchObject({ tasks: 2, notes: 0 });
-    expect(await connection.checkSnapshot(list.at(-1)?.name ?? '')).toMatchObject({
+    expect(await connection.checkSnapshot({ name: list.at(-1)?.name ?? '' })).toMatchObject({
       ok: true,
       counts: { tasks: 2, notes: 0 },
     });
@@ -237,30 +243,30 @@ describe('snapshots', () => {
 
   it('takes no daily snapshot of data restored that day, and does on the next', async () => {
     const { connection } = await withEntries();
-    expect(await connection.dailySnapshot(day(3))).not.toBeNull();
-    await connection.checkCopy(await tavrinImage({ notes: 1 }, 'copy'));
-    await connection.restoreCopy(day(4, 9));
+    expect(await connection.dailySnapshot({ at: day(3) })).not.toBeNull();
+    await connection.checkCopy({ image: await tavrinImage({ notes: 1 }, 'copy') });
+    await connection.restoreCopy({ at: day(4, 9) });
     expect(reasons(await connection.listSnapshots())).toEqual([
       `restore ${String(day(4, 9))}`,
       `daily ${String(day(4, 9))}`,
       `daily ${String(day(3))}`,
     ]);
-    expect(await connection.dailySnapshot(day(4, 12))).toBeNull();
-    expect(await connection.dailySnapshot(day(5))).toMatchObject({ counts: { notes: 1 } });
+    expect(await connection.dailySnapshot({ at: day(4, 12) })).toBeNull();
+    expect(await connection.dailySnapshot({ at: day(5) })).toMatchObject({ counts: { notes: 1 } });
   });
 
   it('never snapshots a store without entries, daily or before a restore', async () => {
     const connection = await memoryConnection();
     const db = new AppDatabase(connection);
     await db.customSelect('SELECT 1;');
-    expect(await connection.takeSnapshot(day(1), 'daily')).toBeNull();
-    expect(await connection.dailySnapshot(day(1))).toBeNull();
-    await connection.checkCopy(await tavrinImage({ habits: 1 }));
+    expect(await connection.takeSnapshot({ at: day(1), reason: 'daily' })).toBeNull();
+    expect(await connection.dailySnapshot({ at: day(1) })).toBeNull();
+    await connection.checkCopy({ image: await tavrinImage({ habits: 1 }) });
     expect(await new Backup(db, () => new Date(day(1, 9))).restore()).toBeNull();
     expect(await connection.listSnapshots()).toEqual([]);
     // The restored entries are not the day's daily copy: the first open of the day had none.
-    expect(await connection.dailySnapshot(day(1, 12))).toBeNull();
-    expect(await connection.dailySnapshot(day(2))).not.toBeNull();
+    expect(await connection.dailySnapshot({ at: day(1, 12) })).toBeNull();
+    expect(await connection.dailySnapshot({ at: day(2) })).not.toBeNull();
   });
 
   it('keeps working with a list stored under the former rule of seven of either reason', async () => {
@@ -282,9 +288,11 @@ describe('snapshots', () => {
     expect((await backup.snapshots()).map((s) => s.name)).toEqual(
       [...former].reverse().map((s) => s.name),
     );
-    expect(await connection.checkSnapshot(former[0]?.name ?? '')).toMatchObject({ ok: true });
+    expect(await connection.checkSnapshot({ name: former[0]?.name ?? '' })).toMatchObject({
+      ok: true,
+    });
     await connection.discardCopy();
-    await connection.takeSnapshot(day(7), 'restore');
+    await connection.takeSnapshot({ at: day(7), reason: 'restore' });
     expect(reasons(await connection.listSnapshots())).toEqual([
       `restore ${String(day(7))}`,
       `restore ${String(day(6))}`,

@@ -41,17 +41,17 @@ export class Backup {
 
   /** The image of the whole database file, consistent as of one moment between transactions. */
   exportCopy(onProgress?: ProgressListener): Promise<Blob> {
-    return this.db.withConnection((c) => operations(c).exportCopy(onProgress));
+    return this.db.withConnection((c) => operations(c).exportCopy({}, onProgress));
   }
 
   /** Checks a chosen file; a copy that passes waits for `restore` or `discard`. */
   checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict> {
-    return this.db.withConnection((c) => operations(c).checkCopy(image));
+    return this.db.withConnection((c) => operations(c).checkCopy({ image }));
   }
 
   /** Checks a copy read back from where it was kept; nothing is held. */
   verifyCopy(image: Blob): Promise<CopyVerdict> {
-    return this.db.withConnection((c) => operations(c).verifyCopy(image));
+    return this.db.withConnection((c) => operations(c).verifyCopy({ image }));
   }
 
   /** How many entries of each kind the store holds now. */
@@ -65,12 +65,12 @@ export class Backup {
    */
   snapshotBefore(): Promise<SnapshotInfo | null> {
     return this.db.withConnection((c) =>
-      operations(c).takeSnapshot(this.now().getTime(), 'restore'),
+      operations(c).takeSnapshot({ at: this.now().getTime(), reason: 'restore' }),
     );
   }
 
   checkSnapshot(name: string): Promise<CopyVerdict> {
-    return this.db.withConnection((c) => operations(c).checkSnapshot(name));
+    return this.db.withConnection((c) => operations(c).checkSnapshot({ name }));
   }
 
   /**
@@ -79,7 +79,7 @@ export class Backup {
    */
   restore(onProgress?: ProgressListener): Promise<SnapshotInfo | null> {
     return this.db.withConnection(
-      (c) => operations(c).restoreCopy(this.now().getTime(), onProgress),
+      (c) => operations(c).restoreCopy({ at: this.now().getTime() }, onProgress),
       everyTable,
     );
   }
@@ -94,6 +94,6 @@ export class Backup {
 
   /** Takes the day's snapshot unless there is one already. */
   dailySnapshot(): Promise<SnapshotInfo | null> {
-    return this.db.withConnection((c) => operations(c).dailySnapshot(this.now().getTime()));
+    return this.db.withConnection((c) => operations(c).dailySnapshot({ at: this.now().getTime() }));
   }
 }

@@ -5,6 +5,7 @@
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type {
+  CopyOperations,
   CopyRead,
   CopyVerdict,
   EntryCounts,
@@ -60,7 +61,11 @@ export function memorySnapshotStore(): SnapshotStore {
   };
 }
 
-export class CopyHost {
+/**
+ * Runs the copy operations where the engine is: each is a method of its own name, taking the
+ * operation's arguments whole, so it serves as the operation's handler.
+ */
+export class CopyHost implements CopyOperations {
   private held: Database | undefined;
   /** When a restore last replaced the data since this host opened; no daily snapshot that date. */
   private restoredAt: number | undefined;
@@ -73,20 +78,20 @@ export class CopyHost {
     private readonly reads: readonly CopyRead[] = [],
   ) {}
 
-  async exportCopy(onProgress?: ProgressListener): Promise<Blob> {
+  async exportCopy(_args?: object, onProgress?: ProgressListener): Promise<Blob> {
     const image = exportImage(this.sqlite3, await this.db(), onProgress);
     return new Blob([image as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' });
   }
 
-  async checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict> {
-    this.discardCopy();
+  async checkCopy({ image }: { readonly image: Uint8Array | Blob }): Promise<CopyVerdict> {
+    this.letGo();
     const bytes = image instanceof Blob ? new Uint8Array(await image.arrayBuffer()) : image;
     const checked = await checkImage(this.sqlite3, bytes, this.reads);
     this.held = checked.db;
     return checked.verdict;
   }
 
-  async verifyCopy(image: Blob): Promise<CopyVerdict> {
+  async verifyCopy({ image }: { readonly image: Blob }): Promise<CopyVerdict> {
     const checked = await checkImage(
       this.sqlite3,
       new Uint8Array(await image.arrayBuffer()),
@@ -96,11 +101,14 @@ export class CopyHost {
     return checked.verdict;
   }
 
-  async checkSnapshot(name: string): Promise<CopyVerdict> {
-    return this.checkCopy(await this.store.read(name));
+  async checkSnapshot({ name }: { readonly name: string }): Promise<CopyVerdict> {
+    return this.checkCopy({ image: await this.store.read(name) });
   }
 
-  async restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo | null> {
+  async restoreCopy(
+    { at }: { readonly at: number },
+    onProgress?: ProgressListener,
+  ): Promise<SnapshotInfo | null> {
     const copy = this.held;
     if (!copy) throw new Error('No checked copy is waiting to be restored.');
     const db = await this.db();
@@ -115,13 +123,13 @@ export class CopyHost {
       onProgress?.({ done: before + p.done, total: before + after }),
     );
     this.restoredAt = at;
-    this.discardCopy();
+    this.letGo();
     return snapshot;
   }
 
-  discardCopy(): void {
-    this.held?.close();
-    this.held = undefined;
+  discardCopy(): Promise<undefined> {
+    this.letGo();
+    return Promise.resolve(undefined);
   }
 
   async listSnapshots(): Promise<SnapshotInfo[]> {
@@ -129,8 +137,7 @@ export class CopyHost {
   }
 
   async takeSnapshot(
-    at: number,
-    reason: SnapshotReason,
+    { at, reason }: { readonly at: number; readonly reason: SnapshotReason },
     onProgress?: ProgressListener,
   ): Promise<SnapshotInfo | null> {
     const db = await this.db();
@@ -140,10 +147,10 @@ export class CopyHost {
     return this.keep(at, reason, counts, exportImage(this.sqlite3, db, onProgress));
   }
 
-  async dailySnapshot(at: number): Promise<SnapshotInfo | null> {
+  async dailySnapshot({ at }: { readonly at: number }): Promise<SnapshotInfo | null> {
     if (this.restoredAt !== undefined && sameLocalDate(this.restoredAt, at)) return null;
     if (hasDailyOn(await this.store.list(), at)) return null;
-    return this.takeSnapshot(at, 'daily');
+    return this.takeSnapshot({ at, reason: 'daily' });
   }
 
   /**
@@ -182,6 +189,12 @@ export class CopyHost {
   }
 
   close(): void {
-    this.discardCopy();
+    this.letGo();
+  }
+
+  /** Closes the held copy, if any. */
+  private letGo(): void {
+    this.held?.close();
+    this.held = undefined;
   }
 }

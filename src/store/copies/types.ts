@@ -5,6 +5,7 @@
  */
 import type { ArrayResult, SqlValue } from '../connection';
 import type { ColumnResult } from '../connection';
+import { operation, type MethodsOf, type NoArgs } from '../operation';
 
 /** How many entries of each kind a database holds. */
 export interface EntryCounts {
@@ -56,45 +57,58 @@ export interface RowSource {
  */
 export type CopyRead = (source: RowSource) => Promise<unknown>;
 
-/** What a connection that can copy its database offers besides statements. */
-export interface CopyOperations {
+/**
+ * The copy operations of a connection, each declared once. The worker's map of operations takes
+ * them in whole; the connections offer each as a method of the same name, and `CopyHost`, which
+ * runs them where the engine is, as well.
+ */
+export const copyOperationMap = {
   /**
-   * A consistent image of the whole database file, taken between transactions. It comes as a
-   * Blob, so the bytes cross from the worker and into a download without being copied on the way.
+   * A consistent image of the whole database file, taken between transactions, with progress.
+   * It comes as a Blob, so the bytes cross from the worker and into a download without being
+   * copied on the way.
    */
-  exportCopy(onProgress?: ProgressListener): Promise<Blob>;
+  exportCopy: operation<NoArgs, Blob>(),
   /**
    * Checks a file's image on a temporary copy, upgrading an older schema there. A copy that
    * passes is held, ready for `restoreCopy`; it replaces any copy held before. A chosen file is
    * passed as it is: the worker reads it, so its bytes never pass through the main thread.
    */
-  checkCopy(image: Uint8Array | Blob): Promise<CopyVerdict>;
+  checkCopy: operation<{ readonly image: Uint8Array | Blob }, CopyVerdict>(),
   /**
    * The same check for a copy written outside the browser and read back, before it counts as
    * kept. Nothing is held: a copy waiting for "Restore" stays as it was.
    */
-  verifyCopy(image: Blob): Promise<CopyVerdict>;
+  verifyCopy: operation<{ readonly image: Blob }, CopyVerdict>(),
   /** The same check for one of the kept snapshots. */
-  checkSnapshot(name: string): Promise<CopyVerdict>;
+  checkSnapshot: operation<{ readonly name: string }, CopyVerdict>(),
   /**
    * Takes a snapshot of the current database, then replaces the database with the held copy in
-   * one write transaction. On a date without a daily snapshot yet, the same image is kept as the
-   * day's daily snapshot first. Yields the snapshot taken before the restore; null when the
-   * database held no entries, which is never snapshotted.
+   * one write transaction, with progress. On a date without a daily snapshot yet, the same image
+   * is kept as the day's daily snapshot first. Yields the snapshot taken before the restore; null
+   * when the database held no entries, which is never snapshotted.
    */
-  restoreCopy(at: number, onProgress?: ProgressListener): Promise<SnapshotInfo | null>;
+  restoreCopy: operation<{ readonly at: number }, SnapshotInfo | null>(),
   /** Lets go of the held copy, if any. */
-  discardCopy(): Promise<void>;
+  discardCopy: operation<NoArgs, undefined>(),
   /** The kept snapshots, newest first. */
-  listSnapshots(): Promise<SnapshotInfo[]>;
+  listSnapshots: operation<NoArgs, SnapshotInfo[]>(),
   /** Takes a snapshot now and keeps the newest ones; null when there are no entries to keep. */
-  takeSnapshot(at: number, reason: SnapshotReason): Promise<SnapshotInfo | null>;
+  takeSnapshot: operation<
+    { readonly at: number; readonly reason: SnapshotReason },
+    SnapshotInfo | null
+  >(),
   /**
    * Takes the day's snapshot unless one was taken on the local date of `at` already, or a
    * restore has replaced the data on that date since this database was opened.
    */
-  dailySnapshot(at: number): Promise<SnapshotInfo | null>;
-}
+  dailySnapshot: operation<{ readonly at: number }, SnapshotInfo | null>(),
+};
+
+export type CopyOperationMap = typeof copyOperationMap;
+
+/** What a connection that can copy its database offers besides statements. */
+export type CopyOperations = MethodsOf<CopyOperationMap, ProgressListener>;
 
 export function copyOperations<C extends object>(connection: C): (C & CopyOperations) | undefined {
   return 'exportCopy' in connection && 'restoreCopy' in connection

@@ -3,9 +3,14 @@
  * an open database, and the copy operations of a `CopyHost` over it.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { CopyHost } from '../copies';
+import { copyOperationMap, type CopyHost, type ProgressListener } from '../copies';
 import { runArrays, runColumns, runObjects } from '../engine';
-import type { CopyOperationName, Handlers, StatementOperationName } from './operations';
+import type {
+  CopyOperationName,
+  HandlerContext,
+  Handlers,
+  StatementOperationName,
+} from './operations';
 
 export function statementHandlers(open: () => Promise<Database>): Handlers<StatementOperationName> {
   return {
@@ -15,19 +20,22 @@ export function statementHandlers(open: () => Promise<Database>): Handlers<State
   };
 }
 
+/**
+ * Each copy operation is answered by the host's method of the same name, with the request's
+ * arguments and a listener for its progress. A Blob (an exported copy) crosses to the main thread
+ * by reference: no copy of the bytes lands there.
+ */
 export function copyHandlers(host: () => Promise<CopyHost>): Handlers<CopyOperationName> {
-  return {
-    // A Blob crosses to the main thread by reference: no copy of the bytes lands there.
-    exportCopy: async (_args, { progress }) => (await host()).exportCopy(progress),
-    checkCopy: async ({ image }) => (await host()).checkCopy(image),
-    verifyCopy: async ({ image }) => (await host()).verifyCopy(image),
-    checkSnapshot: async ({ name }) => (await host()).checkSnapshot(name),
-    restoreCopy: async ({ at }, { progress }) => (await host()).restoreCopy(at, progress),
-    discardCopy: async () => {
-      (await host()).discardCopy();
-    },
-    listSnapshots: async () => (await host()).listSnapshots(),
-    takeSnapshot: async ({ at, reason }) => (await host()).takeSnapshot(at, reason),
-    dailySnapshot: async ({ at }) => (await host()).dailySnapshot(at),
-  };
+  const handlers = (Object.keys(copyOperationMap) as CopyOperationName[]).map((name) => {
+    const handler = async (args: object, { progress }: HandlerContext) => {
+      const copies = await host();
+      const method = copies[name].bind(copies) as (
+        args: object,
+        onProgress: ProgressListener,
+      ) => Promise<unknown>;
+      return method(args, progress);
+    };
+    return [name, handler];
+  });
+  return Object.fromEntries(handlers) as Handlers<CopyOperationName>;
 }

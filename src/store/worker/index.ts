@@ -5,7 +5,7 @@
  * the in-memory connection for Node (`memory.ts`) is imported by tests and benchmarks alone.
  */
 export { copyHandlers, statementHandlers } from './handlers';
-export { copyMethods, statementMethods } from './methods';
+export { copyMethods, fileMethods, statementMethods, type FileMethods } from './methods';
 export {
   answer,
   databaseFileName,

@@ -1,10 +1,22 @@
 /**
- * The methods a connection offers, written once over `send`: the worker's client sends each
- * operation to the worker, the in-memory connection of Node to its own handlers.
+ * The methods a connection offers, made once over `send` from the map of operations: the worker's
+ * client sends each operation to the worker, the in-memory connection of Node to its own
+ * handlers. Statements keep the positional form of `Connection`; every other operation is a
+ * method of its own name that takes the operation's arguments whole.
  */
 import type { Connection } from '../connection';
-import type { CopyOperations } from '../copies';
-import type { CopyOperationName, Send, StatementOperationName } from './operations';
+import type { CopyOperations, ProgressListener } from '../copies';
+import { copyOperationMap } from '../copies';
+import type { MethodsOf } from '../operation';
+import {
+  fileOperations,
+  type Args,
+  type CopyOperationName,
+  type FileOperationName,
+  type OperationName,
+  type Send,
+  type StatementOperationName,
+} from './operations';
 
 export function statementMethods(
   send: Send<StatementOperationName>,
@@ -16,22 +28,42 @@ export function statementMethods(
   };
 }
 
-export function copyMethods(send: Send<CopyOperationName>): CopyOperations {
-  return {
-    exportCopy: (onProgress) => send('exportCopy', {}, { onProgress }),
-    checkCopy: (image) => {
-      // A Blob (a chosen file) goes by reference and the worker reads it.
-      if (image instanceof Blob) return send('checkCopy', { image });
-      // The worker gets its own copy of bytes, so the caller's stay usable.
-      const own = image.slice();
-      return send('checkCopy', { image: own }, { transfer: [own.buffer] });
+/**
+ * The arguments as they are sent. Bytes go as a copy of their own, moved to the receiver rather
+ * than copied again, so the caller's stay usable; a Blob (a chosen file) goes by reference and the
+ * worker reads it.
+ */
+function outgoing(args: object): { args: object; transfer: Transferable[] } {
+  const transfer: Transferable[] = [];
+  const own = Object.entries(args as Record<string, unknown>).map(
+    ([key, value]): [string, unknown] => {
+      if (!(value instanceof Uint8Array)) return [key, value];
+      const copy = value.slice();
+      transfer.push(copy.buffer);
+      return [key, copy];
     },
-    verifyCopy: (image) => send('verifyCopy', { image }),
-    checkSnapshot: (name) => send('checkSnapshot', { name }),
-    restoreCopy: (at, onProgress) => send('restoreCopy', { at }, { onProgress }),
-    discardCopy: () => send('discardCopy', {}),
-    listSnapshots: () => send('listSnapshots', {}),
-    takeSnapshot: (at, reason) => send('takeSnapshot', { at, reason }),
-    dailySnapshot: (at) => send('dailySnapshot', { at }),
-  };
+  );
+  return { args: Object.fromEntries(own), transfer };
+}
+
+/** A method for each of the operations named in `map`, sending it by its name. */
+function methods<N extends OperationName>(map: Record<N, unknown>, send: Send<N>) {
+  const entries = (Object.keys(map) as N[]).map((name) => {
+    const method = (args: object = {}, onProgress?: ProgressListener) => {
+      const sent = outgoing(args);
+      return send(name, sent.args as Args<N>, { onProgress, transfer: sent.transfer });
+    };
+    return [name, method] as const;
+  });
+  return Object.fromEntries(entries);
+}
+
+export function copyMethods(send: Send<CopyOperationName>): CopyOperations {
+  return methods(copyOperationMap, send) as CopyOperations;
+}
+
+export type FileMethods = MethodsOf<typeof fileOperations, ProgressListener>;
+
+export function fileMethods(send: Send<FileOperationName>): FileMethods {
+  return methods(fileOperations, send) as FileMethods;
 }

@@ -1,8 +1,11 @@
 /**
- * Every operation of the database worker, each declared once: what its request carries and what
- * its reply yields. The worker's host is a record of one handler per operation, the main thread's
- * client sends them by name, and the in-memory connection of Node calls the same handlers
- * directly, so a request, its handler and its reply cannot drift apart.
+ * Every operation of the database worker, each declared once (`operation()`, `store/operation.ts`):
+ * what its request carries and what its reply yields. The copy operations come whole from
+ * `store/copies/`, where `CopyHost` runs them. The name unions follow from these maps; the
+ * worker's host is a record of one handler per operation; the main thread's client and the
+ * in-memory connection of Node make a method of each from the maps (`methods.ts`), and the
+ * in-memory connection calls the same handlers directly. Adding an operation is one entry here
+ * (or in the copies' map) and one handler.
  *
  * On the wire a request is `{ id, type, ...args }`. The worker answers each with exactly one reply
  * of the same id, `{ id, type, result }` or `{ id, type: 'error', error }`, in the order the
@@ -10,92 +13,53 @@
  */
 import type { ArrayResult, RunResult, SqlValue } from '../connection';
 import type { ColumnResult } from '../connection';
-import type { CopyProgress, CopyVerdict, SnapshotInfo, SnapshotReason } from '../copies';
-
-/** The arguments of an operation that needs none. */
-type NoArgs = object;
+import { copyOperationMap, type CopyProgress } from '../copies';
+import { operation, type ArgsOf, type NoArgs, type ResultOf } from '../operation';
 
 interface Statement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
 }
 
-export interface Operations {
+/** Statements, which a connection offers in the positional form of `Connection`. */
+export const statementOperations = {
   /** Runs one statement; rows come back as plain objects by column name. */
-  readonly run: { readonly args: Statement; readonly result: RunResult };
+  run: operation<Statement, RunResult>(),
   /** The same, with rows as arrays in column order. */
-  readonly runArrays: { readonly args: Statement; readonly result: ArrayResult };
+  runArrays: operation<Statement, ArrayResult>(),
   /** A statement whose one row ends in the JSON text of its rows, parsed here into columns. */
-  readonly runColumns: { readonly args: Statement; readonly result: ColumnResult };
+  runColumns: operation<Statement, ColumnResult>(),
+};
+
+/** The operations on the database file itself, which only the worker's private file system has. */
+export const fileOperations = {
   /** The stored bytes of the database file, or null when there is none yet. */
-  readonly exportFile: { readonly args: NoArgs; readonly result: Uint8Array | null };
+  exportFile: operation<NoArgs, Uint8Array | null>(),
   /**
    * Replaces the database file with the given image (a stale journal is removed with it). Only
    * before the first statement has opened the file; afterwards the request fails.
    */
-  readonly importFile: {
-    readonly args: { readonly bytes: Uint8Array };
-    readonly result: undefined;
-  };
+  importFile: operation<{ readonly bytes: Uint8Array }, undefined>(),
+};
+
+/** Every operation of the database worker. */
+export const operations = {
+  ...statementOperations,
+  ...fileOperations,
   /** Closes the file and lets the one-tab lock go; every later request fails. */
-  readonly close: { readonly args: NoArgs; readonly result: undefined };
-  /** A consistent image of the whole database file, taken between transactions; with progress. */
-  readonly exportCopy: { readonly args: NoArgs; readonly result: Blob };
-  /** Checks a file's image on a temporary copy and holds it, ready for `restoreCopy`. */
-  readonly checkCopy: {
-    readonly args: { readonly image: Uint8Array | Blob };
-    readonly result: CopyVerdict;
-  };
-  /** The same check, for a copy that was written elsewhere and read back: nothing is held. */
-  readonly verifyCopy: {
-    readonly args: { readonly image: Blob };
-    readonly result: CopyVerdict;
-  };
-  /** The same check for one of the kept snapshots. */
-  readonly checkSnapshot: {
-    readonly args: { readonly name: string };
-    readonly result: CopyVerdict;
-  };
-  /** Snapshots the current data, then replaces it with the held copy; with progress. */
-  readonly restoreCopy: {
-    readonly args: { readonly at: number };
-    readonly result: SnapshotInfo | null;
-  };
-  /** Lets go of the held copy, if any. */
-  readonly discardCopy: { readonly args: NoArgs; readonly result: undefined };
-  /** The kept snapshots, newest first. */
-  readonly listSnapshots: { readonly args: NoArgs; readonly result: SnapshotInfo[] };
-  readonly takeSnapshot: {
-    readonly args: { readonly at: number; readonly reason: SnapshotReason };
-    readonly result: SnapshotInfo | null;
-  };
-  readonly dailySnapshot: {
-    readonly args: { readonly at: number };
-    readonly result: SnapshotInfo | null;
-  };
-}
+  close: operation<NoArgs, undefined>(),
+  /** Whole-file copies: export, check, restore and the snapshots kept beside the file. */
+  ...copyOperationMap,
+};
 
+export type Operations = typeof operations;
 export type OperationName = keyof Operations;
+export type StatementOperationName = keyof typeof statementOperations;
+export type FileOperationName = keyof typeof fileOperations;
+export type CopyOperationName = keyof typeof copyOperationMap;
 
-/** The operations on the database file itself, which only the worker's private file system has. */
-export type FileOperationName = 'exportFile' | 'importFile';
-
-/** Whole-file copies: export, check, restore and the snapshots kept beside the file. */
-export type CopyOperationName =
-  | 'exportCopy'
-  | 'checkCopy'
-  | 'verifyCopy'
-  | 'checkSnapshot'
-  | 'restoreCopy'
-  | 'discardCopy'
-  | 'listSnapshots'
-  | 'takeSnapshot'
-  | 'dailySnapshot';
-
-export type StatementOperationName = 'run' | 'runArrays' | 'runColumns';
-
-export type Args<K extends OperationName> = Operations[K]['args'];
-export type Result<K extends OperationName> = Operations[K]['result'];
+export type Args<K extends OperationName> = ArgsOf<Operations[K]>;
+export type Result<K extends OperationName> = ResultOf<Operations[K]>;
 
 /** What a handler may do besides answering: tell how far a long copy has come. */
 export interface HandlerContext {
