@@ -51,10 +51,10 @@ test('a hostile note read in the editor runs nothing and asks nothing of any oth
     'noopener noreferrer',
   );
   await expect(note.getByRole('checkbox', { name: 'pack' })).toBeVisible();
-  // Time for a stray load or handler to show, were there one.
-  await page.waitForTimeout(500);
-
-  expect(await note.locator('img, iframe, script').count()).toBe(0);
+  // No element that could load or run is in the note, so no load or handler can come later.
+  // Playwright hears of each request before the page's answer to a later evaluate, so once the
+  // page has answered below, the list of requests is whole.
+  expect(await note.locator('img, iframe, script, object, embed').count()).toBe(0);
   expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
   expect(trouble).toEqual([]);
   const origin = new URL(baseURL ?? '').origin;

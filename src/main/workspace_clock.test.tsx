@@ -62,9 +62,10 @@ describe('the workspace clock', () => {
     await userEvent.click(page.getByRole('button', { name: 'Reschedule File taxes' }));
     await userEvent.click(page.getByRole('menuitem', { name: 'Move to today' }));
     await expect.element(row('File taxes')).toHaveAccessibleDescription('Jan 10');
-    const [taxes] = await listWhere(journal, new Date(2020, 0, 10), (list) =>
-      list.some((e) => e.title === 'File taxes' && e.day.getDate() === 10),
+    // The row's label comes from the stored task, so the first list read after it holds the move.
+    const list = await listWhere(journal, new Date(2020, 0, 10), (entries) =>
+      entries.some((e) => e.title === 'File taxes'),
     );
-    expect(taxes).toBeDefined();
+    expect(list.find((e) => e.title === 'File taxes')?.day).toEqual(new Date(2020, 0, 10));
   });
 });

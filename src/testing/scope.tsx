@@ -47,20 +47,39 @@ export function Scope({
   );
 }
 
-/** The first list of the entries stream of `day` that satisfies `test`. */
+/** How long `listWhere` waits for a list that satisfies its test, well within a test's time. */
+const listPatienceMs = 10_000;
+
+/**
+ * The first list of the entries stream of `day` that satisfies `test`. When none has come within
+ * a few seconds, it fails with what was expected and the last list that came instead.
+ */
 export function listWhere(
   journal: Journal,
   day: Date,
   test: (entries: readonly Entry[]) => boolean = () => true,
 ): Promise<readonly Entry[]> {
   return new Promise((resolve, reject) => {
+    let last: readonly Entry[] | undefined;
+    const timer = setTimeout(() => {
+      subscription.unsubscribe();
+      const seen = last
+        ? `the last held ${String(last.length)}: ${JSON.stringify(last.map((e) => [e.title, e.day.toDateString()]))}`
+        : 'none came at all';
+      reject(new Error(`Expected a list of ${day.toDateString()} where ${String(test)}; ${seen}.`));
+    }, listPatienceMs);
     const subscription = journal.entries(day).subscribe({
       next(entries) {
+        last = entries;
         if (!test(entries)) return;
+        clearTimeout(timer);
         queueMicrotask(() => subscription.unsubscribe());
         resolve(entries);
       },
-      error: reject,
+      error: (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
     });
   });
 }

@@ -59,12 +59,10 @@ describe('NoteReader against hostile Markdown', () => {
     const before = new Set(requested());
     const { container, note } = mount(hostile);
     await expect.element(note.getByRole('link', { name: 'web' })).toBeVisible();
-    // Time for an image to start loading or a handler to fire, were there any.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-
-    expect(window.ran).toBeUndefined();
+    // No element that could load or run is in the page, so no load or handler can come later.
     expect(container.querySelector('img, script, iframe, object, embed, link, source')).toBeNull();
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
+    expect(window.ran).toBeUndefined();
     expect(requested().filter((name) => !before.has(name))).toEqual([]);
 
     await expect.element(note.getByText('<script>window.ran = 1</script>')).toBeVisible();
