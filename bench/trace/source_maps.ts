@@ -1,52 +1,19 @@
 /**
  * The build's hidden source maps, read back: a minified position of the built app turns into
- * its source file and the name of its function.
+ * its source file and the name of its function. The maps are decoded by `@jridgewell/trace-mapping`.
  */
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { decodedMappings, TraceMap, type SourceMapSegment } from '@jridgewell/trace-mapping';
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = new Map(Array.from({ length: base64.length }, (_, i) => [base64.charAt(i), i]));
+/** A mapped segment: generated column, source index, original line and column, and a name's index. */
+type Segment = Exclude<SourceMapSegment, [number]>;
 
-/** One mapping: generated column, source index, original line, original column, name index. */
-type Segment = readonly [number, number, number, number, number];
-
-function decodeMappings(mappings: string): Segment[][] {
-  const lines: Segment[][] = [];
-  let source = 0;
-  let line = 0;
-  let column = 0;
-  let name = 0;
-  for (const text of mappings.split(';')) {
-    const segments: Segment[] = [];
-    let generated = 0;
-    for (const part of text.split(',')) {
-      if (part === '') continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of part) {
-        const d = digit.get(c) ?? 0;
-        value += (d & 31) << shift;
-        if (d & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      generated += fields[0] ?? 0;
-      if (fields.length < 4) continue;
-      source += fields[1] ?? 0;
-      line += fields[2] ?? 0;
-      column += fields[3] ?? 0;
-      if (fields.length > 4) name += fields[4] ?? 0;
-      segments.push([generated, source, line, column, fields.length > 4 ? name : -1]);
-    }
-    lines.push(segments);
-  }
-  return lines;
+/** The mapped segments of each generated line; a segment that maps to no source is left out. */
+function mappedLines(map: TraceMap): Segment[][] {
+  return decodedMappings(map).map((line) =>
+    line.filter((segment): segment is Segment => segment.length > 1),
+  );
 }
 
 interface Script {
@@ -87,21 +54,24 @@ export class SourceMaps {
     const scripts = new Map<string, Script>();
     for (const file of await readdir(folder)) {
       if (!file.endsWith('.js')) continue;
-      let map: { sources: string[]; names: string[]; mappings: string };
+      let mapText: string;
       try {
-        map = JSON.parse(await readFile(join(folder, `${file}.map`), 'utf8')) as typeof map;
-      } catch {
-        continue;
+        mapText = await readFile(join(folder, `${file}.map`), 'utf8');
+      } catch (error) {
+        // A script without a map (the service worker's) is left to its file name.
+        if (error instanceof Error && 'code' in error && error.code === 'ENOENT') continue;
+        throw error;
       }
+      const map = new TraceMap(mapText);
       const text = await readFile(join(folder, file), 'utf8');
       const lineStarts = [0];
       for (let i = 0; i < text.length; i++) if (text[i] === '\n') lineStarts.push(i + 1);
       scripts.set(file, {
         text,
         lineStarts,
-        sources: map.sources,
+        sources: map.sources.map((source) => source ?? ''),
         names: map.names,
-        lines: decodeMappings(map.mappings),
+        lines: mappedLines(map),
       });
     }
     return new SourceMaps(scripts);
@@ -126,12 +96,12 @@ export class SourceMaps {
     }
     if (!found) return { place: url.split('/').pop() ?? url, name: named };
     // A function's name is mapped on its identifier, just before or after where it starts.
-    let name = found[4] >= 0 ? script.names[found[4]] : undefined;
+    let name = found[4] === undefined ? undefined : script.names[found[4]];
     if (name === undefined) {
       for (const segment of segments) {
         if (segment[0] < column - 24) continue;
         if (segment[0] > column + 48) break;
-        if (segment[4] >= 0 && segment[1] === found[1]) {
+        if (segment[4] !== undefined && segment[1] === found[1]) {
           name = script.names[segment[4]];
           break;
         }
