@@ -16,8 +16,8 @@ const layers = [
   { name: 'the measures', files: ['src/measures/**'], reach: ['measures'] },
   {
     name: 'the theme and ui',
-    files: ['src/landscape.ts', 'src/ui/**'],
-    reach: ['landscape', 'ui'],
+    files: ['src/landscape.ts', 'src/palette.ts', 'src/ui/**'],
+    reach: ['landscape', 'palette', 'ui'],
   },
   { name: 'the elements', files: ['src/elements/**'], reach: ['elements'] },
   { name: 'the editor', files: ['src/editor/**'], reach: ['editor'] },
@@ -73,6 +73,21 @@ const noReact = {
   message: 'The logic layer imports no React.',
 };
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// The page's own objects, which the logic layer never touches.
+const domGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'HTMLElement',
+  'Element',
+];
+// What only a browser has: the logic layer reaches it in src/store/browser/ alone.
+const browserOnly = ['navigator', 'Worker', 'indexedDB'].map((name) => ({
+  name,
+  message: 'Only src/store/browser/ reaches for what a browser alone has.',
+}));
 
 const unicodeClasses = {
   selector: 'Literal[regex.flags=/^[^u]*$/][regex.pattern=/\\\\p\\{/]',
@@ -141,15 +156,15 @@ export default tseslint.config(
     ignores: tests,
     languageOptions: { globals: { ...globals.es2022 } },
     rules: {
-      'no-restricted-globals': [
-        'error',
-        'window',
-        'document',
-        'localStorage',
-        'sessionStorage',
-        'HTMLElement',
-        'Element',
-      ],
+      'no-restricted-globals': ['error', ...domGlobals, ...browserOnly],
+    },
+  },
+  {
+    // The store's browser adapters stand apart, so that the rest of the logic layer runs in Node.
+    files: ['src/store/browser/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-globals': ['error', ...domGlobals],
     },
   },
   {

@@ -84,6 +84,17 @@ describe('the layers', () => {
     expect(await refusals(file, code)).toEqual([]);
   });
 
+  it.each([
+    ['src/store/probe.ts', 'navigator.locks', 1],
+    ['src/journal/probe.ts', "new Worker('w.js')", 1],
+    ['src/measures/probe.ts', 'indexedDB', 1],
+    ['src/store/browser/probe.ts', 'navigator.locks', 0],
+  ])('keeps what only a browser has to src/store/browser/: %s using %s', async (file, use, n) => {
+    const [result] = await eslint.lintText(`export const probe = ${use};`, { filePath: file });
+    const refused = result?.messages.filter((m) => m.ruleId === 'no-restricted-globals');
+    expect(refused).toHaveLength(n);
+  });
+
   it.each(['src/calendar/probe.ts', 'src/measures/probe.ts'])(
     'keeps React out of the logic layer in %s',
     async (file) => {

@@ -1,6 +1,6 @@
 /**
  * The build's hidden source maps, read back: a minified position of the built app turns into
- * its source file and the name of its function. The maps are decoded by `@jridgewell/trace-mapping`.
+ * its source file and the name of its function. `@jridgewell/trace-mapping` decodes the maps.
  */
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';

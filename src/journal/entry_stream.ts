@@ -4,7 +4,7 @@
  * A rebuild reads again only what committed writes have touched since the last rebuild: the rows
  * a write named by id, or the whole table when a write did not name its rows (a raw statement, a
  * restore). It keeps the entries it built from everything else, each table's in a sorted run
- * (runs.ts), and patches the rows it read into them. What was touched is taken inside the
+ * (stream_runs.ts), and patches the rows it read into them. What was touched is taken inside the
  * rebuild's transaction: every write that committed before the transaction began has reported
  * its changes by then (reports go out before the database lets the next statement run), so what
  * is left alone is unchanged since it was last read, and each list equals a full rebuild of that

@@ -1,7 +1,8 @@
 /**
  * The one main screen: the navigation, the header and the body of the shown view, over the
  * entries of the shown day. It owns the screen's state (workspace_state.ts) and hands the views
- * their operations (workspace_api.ts); it never writes the database itself.
+ * their operations (`WorkspaceOps`, with a row's writes from actions.ts); it never writes the
+ * database itself.
  */
 import {
   useCallback,
