@@ -7,10 +7,11 @@
  * Local and session storage are emptied before every test. IndexedDB and the private file system
  * are emptied before a file's first test, since a file may keep a database worker open across its
  * tests; after its last one, the file's workers are closed and its own place on the private file
- * system is removed (`testing/workers.ts`).
+ * system is removed (`testing/workers.ts`). A test whose workers are all closed or stopped ends
+ * only once none of them holds the file.
  */
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { closeTestWorkers } from './workers';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { closeTestWorkers, placeLetGo } from './workers';
 
 function deleteDatabase(name: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -41,5 +42,8 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
 });
+
+// A test that stopped a worker ends once the worker has let the file go, so the next finds it free.
+afterEach(placeLetGo);
 
 afterAll(closeTestWorkers);

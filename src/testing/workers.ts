@@ -19,11 +19,22 @@ export function testWorker(): Worker {
   });
 }
 
+/** The connections of this file that are neither closed nor stopped. */
+const open = new Set<WorkerConnection>();
+
 /** A connection to a fresh database worker at `testPlace`, which `stopWorker` can end. */
 export function testWorkerConnection(): WorkerConnection {
   const worker = testWorker();
-  const connection = workerConnection(worker, testPlace);
+  const opened = workerConnection(worker, testPlace);
+  const connection: WorkerConnection = {
+    ...opened,
+    close: async () => {
+      await opened.close();
+      open.delete(connection);
+    },
+  };
   workers.set(connection, worker);
+  open.add(connection);
   return connection;
 }
 
@@ -31,8 +42,20 @@ export function testWorkerConnection(): WorkerConnection {
 export function stopWorker(connection: WorkerConnection): void {
   const worker = workers.get(connection);
   if (!worker) throw new Error('This connection was not made by testWorkerConnection.');
+  open.delete(connection);
   worker.terminate();
   worker.dispatchEvent(new ErrorEvent('error', { message: 'stopped by the test' }));
+}
+
+/**
+ * Once every worker of this file is closed or stopped, settles when none holds the place's lock
+ * any more: a stopped worker keeps it until the statement it was running ends, and the next test
+ * would otherwise find the file held. While a file keeps a worker open across its tests, the lock
+ * is that worker's, and this settles at once.
+ */
+export async function placeLetGo(): Promise<void> {
+  if (open.size > 0) return;
+  await navigator.locks.request(testPlace.lock, () => undefined);
 }
 
 /**
@@ -43,7 +66,7 @@ export async function closeTestWorkers(): Promise<void> {
   const connections = [...workers.keys()];
   workers.clear();
   await Promise.all(connections.map((connection) => connection.close()));
-  await navigator.locks.request(testPlace.lock, () => undefined);
+  await placeLetGo();
   const root = await navigator.storage.getDirectory();
   for (const name of [`.${testPlace.pool}`, testPlace.snapshots]) {
     await root.removeEntry(name, { recursive: true }).catch((error: unknown) => {
