@@ -242,6 +242,8 @@ describe('the database worker on the private file system', () => {
   });
 
   it('answers each request once, in order, under its id and name; a copy’s progress comes first', async () => {
+    // A file with the schema, so that its copy takes steps to report.
+    await (await workerWith(await image())).close();
     const requests: WorkerRequest[] = [
       { id: 1, type: 'run', sql: 'SELECT 1 AS one;', params: [] },
       { id: 2, type: 'exportCopy' },
@@ -265,9 +267,6 @@ describe('the database worker on the private file system', () => {
     };
     const messages = await exchange();
 
-    const progress = messages.filter((m) => m.type === 'progress');
-    expect(progress.length).toBeGreaterThan(0);
-    expect(progress.every((m) => m.id === 2)).toBe(true);
     const replies = messages.filter((m) => m.type !== 'progress');
     expect(replies.map((m) => [m.id, m.type])).toEqual([
       [1, 'run'],
@@ -276,6 +275,9 @@ describe('the database worker on the private file system', () => {
       [4, 'close'],
       [5, 'error'],
     ]);
+    const progress = messages.filter((m) => m.type === 'progress');
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((m) => m.id === 2)).toBe(true);
     // Progress of the copy comes between the reply before it and its own.
     expect(messages.findIndex((m) => m.type === 'progress')).toBeGreaterThan(0);
     expect(messages.findLastIndex((m) => m.type === 'progress')).toBeLessThan(
