@@ -143,6 +143,9 @@ describe('the repeat of a habit', () => {
     await expect.element(weekday('Wednesday')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(weekday('Friday')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(weekday('Monday')).toHaveAttribute('aria-pressed', 'false');
+    // "Restore draft" takes its own button away, and focus with it, until the sheet takes focus
+    // back; an Escape sent before then would not reach the sheet.
+    await expect.poll(() => document.activeElement?.closest('[role="dialog"]')).toBeTruthy();
     await userEvent.keyboard('{Escape}');
     await closed;
   });
