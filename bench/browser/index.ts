@@ -210,6 +210,27 @@ export async function browserBench(print: (line: string) => void = console.log):
   });
 }
 
+/** The long inputs alone, one size after the other (`npm run bench -- --long`). */
+export async function longInputsBench(print: (line: string) => void = console.log): Promise<void> {
+  await served(async (base) => {
+    for (const size of sizes) {
+      const session = await openSession(size, base);
+      try {
+        const long = await step(
+          size,
+          'the long inputs',
+          () => longInputs(session.page, base),
+          null,
+          print,
+        );
+        if (long) printLongInputs(sizeName(size), long, print);
+      } finally {
+        await session.close();
+      }
+    }
+  });
+}
+
 /** The views and their interactions alone (`npm run bench -- --views`). */
 export async function viewsBenchAlone(print: (line: string) => void = console.log): Promise<void> {
   await served((base) => viewsBench(base, print));

@@ -5,7 +5,7 @@
  * textarea fed the same text on the same page, and the first search letter with an event of a
  * 1 MB title in the store. Each prints met or SHORT.
  */
-import type { Page } from 'playwright';
+import type { Locator, Page } from 'playwright';
 import { builtWorkerPath } from '../build';
 import { inPage } from '../trace';
 import { seedRows } from './seed';
@@ -88,6 +88,29 @@ export function longInputRows(now: number) {
   return [...notes, event];
 }
 
+/**
+ * Scrolls the page's lists from their tops until `target` is drawn: a long list draws only the
+ * rows near the screen, so a card far down stands in the page only once scrolled to.
+ */
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  await page.evaluate(() => {
+    for (const box of document.querySelectorAll<HTMLElement>('*')) {
+      if (box.scrollTop > 0) box.scrollTop = 0;
+    }
+    window.scrollTo(0, 0);
+  });
+  await page.mouse.move(195, 600);
+  for (let turn = 0; turn < 2000; turn++) {
+    if ((await target.count()) > 0) {
+      await target.scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(30);
+  }
+  throw new Error('The card was not found in its list.');
+}
+
 /** Each hostile note opened from its card, and "Read" tapped: the longest task until it shows. */
 async function readRounds(page: Page): Promise<LongInputFigures['read']> {
   const recorder = inPage(page);
@@ -102,7 +125,7 @@ async function readRounds(page: Page): Promise<LongInputFigures['read']> {
       .getByTestId('note-title')
       .filter({ hasText: `Hostile ${name}` })
       .first();
-    await card.scrollIntoViewIfNeeded();
+    await scrollTo(page, card);
     await card.click();
     const sheet = page.getByRole('dialog', { name: 'Edit note' });
     await sheet.getByRole('textbox', { name: 'Note' }).waitFor();
