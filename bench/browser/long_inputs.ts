@@ -5,6 +5,7 @@
  * textarea fed the same text on the same page, and the first search letter with an event of a
  * 1 MB title in the store. Each prints met or SHORT.
  */
+import { createServer } from 'node:http';
 import type { Locator, Page } from 'playwright';
 import { builtWorkerPath } from '../build';
 import { inPage } from '../trace';
@@ -49,13 +50,12 @@ export interface LongInputFigures {
   readonly read: readonly { readonly name: string; readonly longest: number }[];
   readonly share: readonly {
     readonly name: string;
-    /** The share's own work: its time less that of a start with as long an address. */
+    /** From the address to the capture's field painted. */
     readonly field: number;
+    /** A plain page's textarea fed the text by the same kind of address. */
     readonly plain: number;
-    /** From the address to the field painted. */
-    readonly whole: number;
-    /** A start through the shortcut whose address is as long. */
-    readonly address: number;
+    /** A plain textarea fed the text on the page. */
+    readonly inPagePlain: number;
   }[];
   readonly paste: readonly {
     readonly name: string;
@@ -176,34 +176,67 @@ async function plainTextarea(page: Page, text: string): Promise<number> {
 }
 
 /**
+ * A plain page that fills a textarea with the `text` of its address, served by a server that
+ * takes an address of megabytes: the browser's own cost of a long address, with nothing of the
+ * app in it.
+ */
+async function plainPageServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const page = `<!doctype html><meta charset="utf-8"><title>Plain</title>
+<textarea id="field" rows="10" style="width:358px"></textarea>
+<script>
+  const field = document.getElementById('field');
+  field.value = new URLSearchParams(location.search).get('text') ?? '';
+  field.focus();
+  field.dataset.filled = String(field.value.length);
+</script>`;
+  const server = createServer({ maxHeaderSize: 64 * 1024 * 1024 }, (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('No plain page address.');
+  return {
+    url: `http://127.0.0.1:${String(address.port)}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
  * A share of `text` through the share target's launch link, from the address to the capture's
- * field painted with the text and the page idle, against a plain textarea fed the same text.
+ * field painted with the text and the page idle, against a plain page fed the same text by the
+ * same kind of address, to its textarea filled and the page idle. Both carry the browser's cost
+ * of a megabyte of address; the plain textarea fed the text on the page is given beside them.
  */
 async function shareRound(page: Page, base: string, text: string) {
   await page.goto(`${base}/`);
   await page.getByTestId('workspace-list').waitFor();
   await quiet(page);
-  const plain = await plainTextarea(page, text);
-  await page.goto('about:blank');
-  const began = performance.now();
-  // The installed service worker serves the address: no server takes a query of a megabyte.
-  await page.goto(`${base}/?text=${encodeURIComponent(text)}`, { waitUntil: 'commit' });
-  const sheet = page.getByRole('dialog', { name: 'Add to Tavrin' });
-  await sheet.getByRole('textbox', { name: 'What’s on your mind?' }).waitFor({ timeout: 120_000 });
-  await idle(page);
-  const field = performance.now() - began;
-  // The address and the page's start take their time too: a start through the shortcut, its
-  // address carrying as many bytes that the app does not read, is taken off. What is left is
-  // the share's own work, since a megabyte of address costs the browser the same either way.
-  await page.goto('about:blank');
-  const bare = performance.now();
-  await page.goto(`${base}/?new=capture&unread=${encodeURIComponent(text)}`, {
-    waitUntil: 'commit',
-  });
-  await sheet.getByRole('textbox', { name: 'What’s on your mind?' }).waitFor({ timeout: 120_000 });
-  await idle(page);
-  const start = performance.now() - bare;
-  return { field: Math.max(0, field - start), plain, whole: field, address: start };
+  const inPagePlain = await plainTextarea(page, text);
+  const plainPage = await plainPageServer();
+  try {
+    await page.goto('about:blank');
+    const plainBegan = performance.now();
+    await page.goto(`${plainPage.url}?text=${encodeURIComponent(text)}`, { waitUntil: 'commit' });
+    await page
+      .locator(`#field[data-filled="${String(text.length)}"]`)
+      .waitFor({ timeout: 120_000 });
+    await idle(page);
+    const plain = performance.now() - plainBegan;
+    await page.goto('about:blank');
+    const began = performance.now();
+    // The installed service worker serves the address: no server takes a query of a megabyte.
+    await page.goto(`${base}/?text=${encodeURIComponent(text)}`, { waitUntil: 'commit' });
+    const sheet = page.getByRole('dialog', { name: 'Add to Tavrin' });
+    await sheet
+      .getByRole('textbox', { name: 'What’s on your mind?' })
+      .waitFor({ timeout: 120_000 });
+    await idle(page);
+    const field = performance.now() - began;
+    return { field, plain, inPagePlain };
+  } finally {
+    await plainPage.close();
+  }
 }
 
 /**
@@ -263,8 +296,7 @@ export async function longInputs(page: Page, base: string): Promise<LongInputFig
   await closeSearch(page);
   const letters = times.map((t) => t.ms);
   const read = await readRounds(page);
-  const share: { name: string; field: number; plain: number; whole: number; address: number }[] =
-    [];
+  const share: { name: string; field: number; plain: number; inPagePlain: number }[] = [];
   const paste: { name: string; field: number; plain: number }[] = [];
   for (const [name, text] of [
     ['broken', brokenText()],
@@ -275,8 +307,7 @@ export async function longInputs(page: Page, base: string): Promise<LongInputFig
       name,
       field: least(shares.map((s) => s.field)),
       plain: least(shares.map((s) => s.plain)),
-      whole: least(shares.map((s) => s.whole)),
-      address: least(shares.map((s) => s.address)),
+      inPagePlain: least(shares.map((s) => s.inPagePlain)),
     });
     const pastes = [await pasteRound(page, base, text), await pasteRound(page, base, text)];
     paste.push({
@@ -315,10 +346,10 @@ export function printLongInputs(
       `  "Read" of 100 KB of ${name} at ${sizeName}: longest task ${f(longest)} (under 200 ms) — ${verdict(longest < 200)}`,
     );
   }
-  for (const { name, field, plain, whole, address } of figures.share) {
+  for (const { name, field, plain, inPagePlain } of figures.share) {
     const times = field / plain;
     print(
-      `  share of 1 MB, ${name}, at ${sizeName}: ${f(field)} of its own (${f(whole)} from the address, less ${f(address)} for a start with as long an address), ${times.toFixed(2)} × a plain textarea's ${f(plain)} (at most 3 ×) — ${verdict(times <= 3)}`,
+      `  share of 1 MB, ${name}, at ${sizeName}: ${f(field)} from the address to the field painted, ${times.toFixed(2)} × a plain page's textarea fed it by the same address, ${f(plain)} (at most 3 ×) — ${verdict(times <= 3)}; a plain textarea fed it on the page: ${f(inPagePlain)}`,
     );
   }
   for (const { name, field, plain } of figures.paste) {
