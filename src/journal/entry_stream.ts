@@ -28,7 +28,7 @@ import {
 import { dateOf } from './days';
 import { markDayOrder, markKinds } from './day_order';
 import type { Entry } from './entry';
-import { pageSize, readTouched, type Reads } from './stream_pages';
+import { pageSize, readTouched, type Reads, type TookWhole } from './stream_pages';
 import {
   checkinIds,
   entryTables,
@@ -64,6 +64,41 @@ class ListState {
   private readonly kinds: (readonly Entry[])[] = [[], [], [], [], []];
   /** The last list handed out: the merge of the runs as they were then. */
   private list: readonly Entry[] | null = null;
+  /**
+   * Runs of whole tables built while the rest of the same rebuild was still being read, with the
+   * check-ins they were built with; `apply` takes them, and a failed read drops them unused.
+   */
+  private built = new Map<EntryTable, Run>();
+  private builtCheckins: { readonly list: string | undefined; readonly ids: ReadonlySet<string> } =
+    { list: undefined, ids: new Set() };
+
+  /** The check-ins after `reads`: those it read, else those kept. */
+  private checkinsOf(reads: Reads): ReadonlySet<string> {
+    if (reads.checkins === undefined) return this.checkedIn;
+    if (this.builtCheckins.list !== reads.checkins) {
+      this.builtCheckins = { list: reads.checkins, ids: checkinIds(reads.checkins) };
+    }
+    return this.builtCheckins.ids;
+  }
+
+  private doneOf(table: EntryTable, checkedIn: ReadonlySet<string>) {
+    return table === 'habits'
+      ? (row: EntryRow) => checkedIn.has(row.id)
+      : (row: EntryRow) => row.done;
+  }
+
+  /** Starts a rebuild: drops what a failed one built. */
+  begin(): void {
+    this.built.clear();
+    this.builtCheckins = { list: undefined, ids: new Set() };
+  }
+
+  /** Builds the run of a table read whole, while the rest of the rebuild is read. */
+  readonly took: TookWhole = (table, rows, reads) => {
+    const kind = kindOf[table];
+    const before = this.runs.get(table) as Run;
+    this.built.set(table, buildRun(kind, rows, before, this.doneOf(table, this.checkinsOf(reads))));
+  };
 
   /**
    * Takes rows that were all read without error: a failed read never gets here, so it leaves
@@ -72,7 +107,7 @@ class ListState {
    */
   async apply(reads: Reads): Promise<Entry[]> {
     const step = () => (reads.rows > pageSize ? pause() : Promise.resolve());
-    const checkedIn = reads.checkins !== undefined ? checkinIds(reads.checkins) : this.checkedIn;
+    const checkedIn = this.checkinsOf(reads);
     const changed = new Set<EntryTable>();
     // The days on which the runs changed, or null when a table was built anew.
     let days: Set<number> | null = new Set();
@@ -83,16 +118,16 @@ class ListState {
       const read = reads.tables[table];
       if (read === undefined) continue;
       const kind = kindOf[table];
-      const done =
-        table === 'habits' ? (row: EntryRow) => checkedIn.has(row.id) : (row: EntryRow) => row.done;
+      const done = this.doneOf(table, checkedIn);
       const before = this.runs.get(table) as Run;
       if (read.whole) {
-        this.runs.set(table, buildRun(kind, read.rows, before, done));
+        this.runs.set(table, this.built.get(table) ?? buildRun(kind, read.rows, before, done));
         days = null;
       } else touch(before.patch(kind, read.ids, read.rows, done));
       changed.add(table);
-      await step();
+      if (!this.built.has(table)) await step();
     }
+    this.begin();
     if (checkedIn !== this.checkedIn) {
       touch(
         (this.runs.get('habits') as Run).redo(flipped(this.checkedIn, checkedIn), (id) =>
@@ -211,7 +246,8 @@ export function entryStream(db: AppDatabase, day: Date): Observable<Entry[]> {
       // Changes taken by an earlier rebuild of the same batch of signals: nothing left to read.
       if (pending.empty) return null;
       return pending.readWith(async (take) => {
-        const read = (tx: Executor) => readTouched(tx, take(), midnight);
+        state.begin();
+        const read = (tx: Executor) => readTouched(tx, take(), midnight, state.took);
         // Rows named by id are read while the database runs nothing else, which is all a
         // consistent read needs; whole tables, in pages, are read in one transaction.
         const reads = await (pending.whole.size === 0 ? db.alone(read) : db.transaction(read));

@@ -71,24 +71,68 @@ async function page(tx: RowSource, table: EntryTable, after: SqlValue | null) {
   return { last, count, columns };
 }
 
+/** Takes each whole table's rows as soon as they are all read, while the next table is read. */
+export type TookWhole = (table: EntryTable, rows: readonly EntryRow[], reads: Reads) => void;
+
 /**
- * Every row of `table`, page by page. The next page is asked for before this one is read into
- * rows, so the engine builds it while this thread reads: a long table costs about the longer of
- * the two, not their sum, and the event loop runs while each page is awaited.
+ * Every row of each of `tables`, one table after another, page by page. The next page is asked
+ * for before this one is read into rows, and the next table's first page as soon as a table
+ * begins, so the engine builds them while this thread reads: a long read costs about the longer
+ * of the two, not their sum, and the event loop runs while each page is awaited. A table read
+ * whole goes to `took` once the next page is asked for, so what is made of it overlaps the read
+ * of the tables after it.
  */
-async function readWhole(tx: RowSource, table: EntryTable, reads: Reads): Promise<EntryRow[]> {
-  const rows: EntryRow[] = [];
-  let current = await page(tx, table, null);
-  while (current.last !== null) {
-    const next = current.count < pageSize ? null : page(tx, table, current.last);
-    // Failures of the next page surface when it is awaited, not as unhandled ones meanwhile.
-    next?.catch(() => undefined);
-    readRows(table, current.columns, current.count, rows);
-    reads.rows += current.count;
-    if (next === null) break;
-    current = await next;
+async function readWholes(
+  tx: RowSource,
+  tables: readonly EntryTable[],
+  reads: Reads,
+  took: TookWhole | undefined,
+): Promise<Map<EntryTable, EntryRow[]>> {
+  const read = new Map<EntryTable, EntryRow[]>();
+  const asked = new Set<Promise<unknown>>();
+  const ask = (table: EntryTable, after: SqlValue | null) => {
+    const next = page(tx, table, after);
+    asked.add(next);
+    // Failures surface where each page is awaited, not as unhandled ones meanwhile.
+    next.then(
+      () => asked.delete(next),
+      () => asked.delete(next),
+    );
+    return next;
+  };
+  let handOver: (() => void) | null = null;
+  const handedOver = () => {
+    const pending = handOver;
+    handOver = null;
+    pending?.();
+  };
+  try {
+    let first = tables[0] === undefined ? null : ask(tables[0], null);
+    for (const [index, table] of tables.entries()) {
+      if (first === null) break;
+      const rows: EntryRow[] = [];
+      let current = await first;
+      const after = tables[index + 1];
+      first = after === undefined ? null : ask(after, null);
+      while (current.last !== null) {
+        const next = current.count < pageSize ? null : ask(table, current.last);
+        readRows(table, current.columns, current.count, rows);
+        reads.rows += current.count;
+        handedOver();
+        if (next === null) break;
+        current = await next;
+      }
+      handedOver();
+      read.set(table, rows);
+      handOver = () => took?.(table, rows, reads);
+    }
+    handedOver();
+    return read;
+  } catch (error) {
+    // The transaction ends only once no page of it is still being read.
+    await Promise.allSettled([...asked]);
+    throw error;
   }
-  return rows;
 }
 
 /** The rows of `table` stored under `ids`, in any order; an id without a row was deleted. */
@@ -111,11 +155,15 @@ async function readById(
   return byColumn(rows);
 }
 
-/** Reads what was touched; the check-ins of the day at `midnight`, or of every day when null. */
+/**
+ * Reads what was touched; the check-ins of the day at `midnight`, or of every day when null. The
+ * check-ins are read first, so `took` finds them in the reads it is given.
+ */
 export async function readTouched(
   tx: RowSource,
   touched: Touched,
   midnight: number | null,
+  took?: TookWhole,
 ): Promise<Reads> {
   const reads: Reads = { tables: {}, rows: 0 };
   if (touched.whole.has('habit_logs') || touched.rows.has('habit_logs')) {
@@ -127,23 +175,9 @@ export async function readTouched(
       ).rows[0] ?? [];
     reads.checkins = typeof list === 'string' ? list : '[]';
   }
-  // Every whole table is asked for at once, so the engine goes from one table's pages to the
-  // next without waiting for this thread to ask; each is still read in its own order.
-  const wholes = new Map<EntryTable, Promise<EntryRow[]>>();
-  for (const table of entryTables) {
-    if (!touched.whole.has(table)) continue;
-    const rows = readWhole(tx, table, reads);
-    // Failures surface where each table is awaited below, not as unhandled ones meanwhile.
-    rows.catch(() => undefined);
-    wholes.set(table, rows);
-  }
-  try {
-    for (const [table, rows] of wholes) reads.tables[table] = { whole: true, rows: await rows };
-  } catch (error) {
-    // The transaction ends only once no page of it is still being read.
-    await Promise.allSettled(wholes.values());
-    throw error;
-  }
+  const wholes = entryTables.filter((table) => touched.whole.has(table));
+  for (const [table, rows] of await readWholes(tx, wholes, reads, took))
+    reads.tables[table] = { whole: true, rows };
   for (const table of entryTables) {
     const ids = touched.rows.get(table);
     if (touched.whole.has(table) || ids === undefined || ids.size === 0) continue;
