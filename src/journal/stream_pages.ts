@@ -2,9 +2,10 @@
  * The reads of one rebuild: whole tables in pages, or only the rows a write named, by id.
  *
  * A whole table is read in pages that the engine writes as JSON text: one value crosses from the
- * engine per page instead of one per column and row, which is several times quicker. The database
- * worker parses it and hands the rows over by column (`customSelectColumns`), so this thread
- * parses no text, and a long table is taken in pieces that each keep it busy only briefly.
+ * engine per page instead of one per column and row, which is several times quicker. The text
+ * crosses from the database worker as it is and is parsed into columns here
+ * (`customSelectColumns`), while the worker builds the next page, and a long table is taken in
+ * pieces that each keep this thread busy only briefly.
  */
 import { RowReadError, type RowSource, type SqlValue, type Touched } from '../store';
 import {

@@ -1,8 +1,8 @@
 /**
  * Rows that the engine wrote as one JSON text (`json_group_array(json_array(…))`), read into
- * columns. Handing a long read over as one text is the engine's quickest way out of SQLite; the
- * database worker parses it on its own thread, and its rows cross to the page column by column,
- * which the page takes in faster than the same rows as arrays, and faster than parsing the text.
+ * columns. Handing a long read over as one text is the engine's quickest way out of SQLite, and
+ * one text crosses from the database worker far quicker than the same rows as values: the page
+ * parses it, while the worker goes on with the next statement.
  */
 import type { ArrayResult, ColumnResult } from './connection';
 

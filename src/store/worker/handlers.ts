@@ -4,7 +4,7 @@
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { copyOperationMap, type CopyHost, type ProgressListener } from '../copies';
-import { runArrays, runColumns, runObjects } from '../engine';
+import { runArrays, runObjects } from '../engine';
 import type {
   CopyOperationName,
   HandlerContext,
@@ -16,7 +16,6 @@ export function statementHandlers(open: () => Promise<Database>): Handlers<State
   return {
     run: async ({ sql, params }) => runObjects(await open(), sql, params),
     runArrays: async ({ sql, params }) => runArrays(await open(), sql, params),
-    runColumns: async ({ sql, params }) => runColumns(await open(), sql, params),
   };
 }
 

@@ -3,8 +3,13 @@
  * client sends each operation to the worker, the in-memory connection of Node to its own
  * handlers. Statements keep the positional form of `Connection`; every other operation is a
  * method of its own name that takes the operation's arguments whole.
+ *
+ * A statement that ends in the JSON text of its rows crosses as that one text, which is copied
+ * far quicker than the same rows as values, and is parsed into columns on the caller's side: the
+ * worker, which a long read keeps busy, goes on to the next statement meanwhile.
  */
 import type { Connection } from '../connection';
+import { columnResult } from '../json_columns';
 import type { CopyOperations, ProgressListener } from '../copies';
 import { copyOperationMap } from '../copies';
 import type { MethodsOf } from '../operation';
@@ -24,7 +29,7 @@ export function statementMethods(
   return {
     run: (sql, params = []) => send('run', { sql, params }),
     runArrays: (sql, params = []) => send('runArrays', { sql, params }),
-    runColumns: (sql, params = []) => send('runColumns', { sql, params }),
+    runColumns: async (sql, params = []) => columnResult(await send('runArrays', { sql, params })),
   };
 }
 

@@ -12,7 +12,6 @@
  * requests came. A long copy may send progress messages of its id before that reply.
  */
 import type { ArrayResult, RunResult, SqlValue } from '../connection';
-import type { ColumnResult } from '../connection';
 import { copyOperationMap, type CopyProgress } from '../copies';
 import { operation, type ArgsOf, type NoArgs, type ResultOf } from '../operation';
 
@@ -27,8 +26,6 @@ export const statementOperations = {
   run: operation<Statement, RunResult>(),
   /** The same, with rows as arrays in column order. */
   runArrays: operation<Statement, ArrayResult>(),
-  /** A statement whose one row ends in the JSON text of its rows, parsed here into columns. */
-  runColumns: operation<Statement, ColumnResult>(),
 };
 
 /** The operations on the database file itself, which only the worker's private file system has. */
