@@ -19,7 +19,7 @@ import {
 } from './stream_rows';
 
 /** Rows read in one statement of a whole-table read. */
-export const pageSize = 4000;
+export const pageSize = 10000;
 
 /** Ids bound in one statement of a read by id, well below the engine's limit of parameters. */
 export const idChunk = 500;
