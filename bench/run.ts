@@ -16,7 +16,7 @@ import { addDays } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
-import { browserBench, longInputsBench, viewsBenchAlone } from './browser';
+import { browserBench, longInputsBench, screensBench, viewsBenchAlone } from './browser';
 import { runBurstBench } from './burst';
 import { burstStored, countTasks, queueBurst, sameList } from './burst_writes';
 import { runCopyBench } from './copies';
@@ -375,9 +375,11 @@ async function main() {
 }
 
 // `npm run bench -- --browser` runs only the browser benchmark, `-- --views` only its views part,
-// `-- --long` only its long inputs.
+// `-- --long` only its long inputs, `-- --screens` all but its views part.
 if (process.argv.includes('--browser'))
   await browserBench((line) => process.stdout.write(`${line}\n`));
+else if (process.argv.includes('--screens'))
+  await screensBench((line) => process.stdout.write(`${line}\n`));
 else if (process.argv.includes('--long'))
   await longInputsBench((line) => process.stdout.write(`${line}\n`));
 else if (process.argv.includes('--views'))

@@ -210,6 +210,13 @@ export async function browserBench(print: (line: string) => void = console.log):
   });
 }
 
+/** The screens' steps alone, without the views part (`npm run bench -- --screens`). */
+export async function screensBench(print: (line: string) => void = console.log): Promise<void> {
+  await served(async (base) => {
+    printReport(await measureAll(base, print), print);
+  });
+}
+
 /** The long inputs alone, one size after the other (`npm run bench -- --long`). */
 export async function longInputsBench(print: (line: string) => void = console.log): Promise<void> {
   await served(async (base) => {

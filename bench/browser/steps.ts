@@ -235,8 +235,9 @@ export async function saveRounds(page: Page): Promise<Round> {
       const after = [...list.querySelectorAll('[role="list"]')].find(
         (l) => heading.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING,
       );
-      const rows = after?.querySelectorAll(':scope [role="listitem"]');
-      rows?.[rows.length - 1]?.scrollIntoView({ block: 'center' });
+      // The list is one box as tall as all its rows, drawn or not: its end is the last row's,
+      // where the new task comes to stand.
+      after?.scrollIntoView({ block: 'end' });
     });
     await quiet(page);
     await page.locator('main').getByRole('button', { name: 'Add task' }).first().click();
