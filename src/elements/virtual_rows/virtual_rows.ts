@@ -32,8 +32,9 @@ import { useListVirtualizer } from './virtualizer';
 
 /**
  * Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen.
- * A row is some 15 to 20 elements, and a view shows two such lists at most (the habits and their
- * strips), so no view holds more than about 3,000 elements whatever the store's size.
+ * A row is some 15 to 20 elements, so the Habits view (its habits and their strips) stays under
+ * 3,000 elements whatever the store's size. Today's day lists and schedule are drawn beside each
+ * other, and a day of a very large store still takes Today past that.
  */
 export const fullUpTo = 80;
 
