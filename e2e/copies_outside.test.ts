@@ -184,6 +184,7 @@ test.describe('the nudge', () => {
     await expect(page.getByText(never)).toHaveCount(0);
 
     await startAgain(page, new Date(noon.getTime() + 120_000));
+    await page.clock.runFor(4000);
     const nudge = page.getByRole('alert').filter({ hasText: never });
     await expect(nudge).toBeVisible();
     await nudge.getByRole('button', { name: 'Back up' }).click();
@@ -196,6 +197,7 @@ test.describe('the nudge', () => {
     await page.clock.runFor(4000);
     await expect(page.getByText(never)).toHaveCount(0);
     await startAgain(page, new Date(noon.getTime() + day));
+    await page.clock.runFor(4000);
     await expect(page.getByText(never)).toBeVisible();
 
     // An export counts as a copy that left: nothing for 6 days, then the copy's age.
@@ -208,6 +210,9 @@ test.describe('the nudge', () => {
       await expect(page.getByText(/^Your last copy is/)).toHaveCount(0);
     }
     await startAgain(page, new Date(noon.getTime() + 8 * day));
+    // The nudge waits for a quiet moment after the start; the clock is moved past it rather
+    // than waited for, so a busy machine cannot outlast the check.
+    await page.clock.runFor(4000);
     await expect(page.getByText('Your last copy is 7 days old.')).toBeVisible();
   });
 });
