@@ -226,18 +226,25 @@ export async function saveRounds(page: Page): Promise<Round> {
   await showView(page, 'Today');
   const recorder = inPage(page);
   return async (round) => {
-    await page.evaluate(() => {
+    // The day's task list, marked for the probe, and the number of its rows.
+    const rows = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="workspace-list"]');
       const heading = [...(list?.querySelectorAll('h2') ?? [])].find(
         (h) => h.textContent === 'Tasks',
       );
-      if (!list || !heading) return;
+      if (!list || !heading) return { size: 0, partial: false };
       const after = [...list.querySelectorAll('[role="list"]')].find(
         (l) => heading.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING,
       );
-      // The list is one box as tall as all its rows, drawn or not: its end is the last row's,
-      // where the new task comes to stand.
+      after?.setAttribute('data-bench-tasks', '');
+      // The list is one box as tall as all its rows, drawn or not: its end is the last row's.
       after?.scrollIntoView({ block: 'end' });
+      const size = Number(
+        after?.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0,
+      );
+      // Only a list that draws the rows near the screen leaves some of them out.
+      const drawn = after?.querySelectorAll('[role="listitem"]').length ?? 0;
+      return { size, partial: drawn < size };
     });
     await quiet(page);
     await page.locator('main').getByRole('button', { name: 'Add task' }).first().click();
@@ -251,7 +258,17 @@ export async function saveRounds(page: Page): Promise<Round> {
     await sheet.getByRole('textbox', { name: 'Title' }).fill(title);
     await quiet(page);
     await recorder.reset();
-    await armed(page, 'pointerdown', { added: title });
+    // A list longer than it draws whole may place the new task out of sight: there the frame
+    // that draws the list with one row more is the one timed.
+    await armed(
+      page,
+      'pointerdown',
+      rows.partial
+        ? {
+            selector: `[data-bench-tasks] [role="listitem"][aria-setsize="${String(rows.size + 1)}"]`,
+          }
+        : { added: title },
+    );
     await sheet.getByRole('button', { name: 'Save', exact: true }).click();
     const ms = await took(page);
     const timed = { ms, longest: longestSince((await recorder.read()).tasks) };
