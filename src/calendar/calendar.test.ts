@@ -294,6 +294,57 @@ describe('a file from another calendar app', () => {
   });
 });
 
+describe('dates listed beside a start', () => {
+  const listed = (...props: string[]) =>
+    [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      berlin,
+      'BEGIN:VEVENT',
+      'UID:listed@elsewhere',
+      'SUMMARY:Clinic',
+      ...props,
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]
+      .join('\r\n')
+      .replace(/\n/gu, '\r\n')
+      .replace(/\r\r/gu, '\r');
+
+  it.each([
+    ['dates and times', 'RDATE:20260312T090000Z,20260314T090000Z', [12, 14]],
+    ['periods with an end', 'RDATE;VALUE=PERIOD:20260312T090000Z/20260312T100000Z', [12]],
+    [
+      'periods with a length',
+      'RDATE;VALUE=PERIOD:20260312T090000Z/PT1H,20260314T090000Z/PT2H',
+      [12, 14],
+    ],
+  ])('come in as the start and each date: %s', (_, rdate, days) => {
+    const plan = readCalendar(listed('DTSTART:20260310T090000Z', rdate), [], now);
+    expect(plan).toMatchObject({ ok: true, skipped: { unreadable: 0 } });
+    expect(byStart(itemsOf(plan))).toEqual(
+      [10, ...days].map((d) => `event 2026-03-${d}T09:00:00.000Z Clinic`),
+    );
+  });
+
+  it('places periods by their zone and leaves out a date left out', () => {
+    const plan = readCalendar(
+      listed(
+        'DTSTART;TZID=Europe/Berlin:20260310T100000',
+        'RDATE;TZID=Europe/Berlin;VALUE=PERIOD:20260401T100000/PT1H,20260402T100000/PT1H',
+        'EXDATE;TZID=Europe/Berlin:20260310T100000',
+      ),
+      [],
+      now,
+    );
+    expect(byStart(itemsOf(plan))).toEqual([
+      'event 2026-04-01T08:00:00.000Z Clinic',
+      'event 2026-04-02T08:00:00.000Z Clinic',
+    ]);
+  });
+});
+
 describe('all-day events', () => {
   it('count as known where an earlier import brought them in at 9:00', async () => {
     const { journal, shown } = await setUp();

@@ -175,6 +175,17 @@ describe('a hostile calendar file', () => {
       one,
     ],
     [
+      `more than ${maxListed} periods listed`,
+      calendar(
+        event(
+          'a',
+          'DTSTART:20260101T090000Z',
+          `RDATE;VALUE=PERIOD:${many(maxListed + 1, (i) => `${day(i)}T090000Z/PT1H`)}`,
+        ),
+      ),
+      one,
+    ],
+    [
       `more than ${maxListed} dates left out`,
       calendar(
         event(
@@ -258,6 +269,21 @@ describe('a hostile calendar file', () => {
     ['a single line of a megabyte', 'BEGIN:VCALENDAR' + 'x'.repeat(1 << 20)],
   ])('refuses %s as no calendar', (_, text) => {
     expect(read(text)).toEqual({ ok: false, reason: 'not-a-calendar' });
+  });
+
+  it(`reads ${maxListed} periods listed, each at its start`, () => {
+    const text = calendar(
+      event(
+        'a',
+        'DTSTART:20260101T090000Z',
+        `RDATE;VALUE=PERIOD:${many(maxListed, (i) => `${day(i)}T090000Z/${day(i)}T100000Z`)}`,
+      ),
+    );
+    const result = read(text);
+    expect(counts(result)).toMatchObject({ untitled: 0, unreadable: 0 });
+    const starts = result.ok ? result.items.filter((i) => i.title === 'Hostile') : [];
+    expect(starts.length).toBeGreaterThan(300);
+    expect(starts.every((i) => i.start.getUTCHours() === 9)).toBe(true);
   });
 
   it('keeps the first 300 characters of a title of a megabyte, and the whole in the details', () => {

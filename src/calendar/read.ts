@@ -21,6 +21,7 @@ import { Budget, OutOfBounds, within, type Elapsed } from './bounds';
 import { daysInMonth, isRealDate, localDate } from './dates';
 import { componentsOf } from './components';
 import { FileZones } from './file_zones';
+import { followListedDates } from './listed_dates';
 import { noSkips, type CalendarItem, type ReadCalendar, type SkipReason } from './items';
 import { taskCategory } from './write';
 import { instantInZone } from './zones';
@@ -158,7 +159,8 @@ function readableDates(component: Component): boolean {
     for (const property of component.getAllProperties(name)) {
       const dates = datesOf(property);
       if (name === 'rdate' || name === 'exdate') {
-        listed += dates.length;
+        // A period is one value, though it has two ends.
+        listed += property.jCal.length - 3;
         if (listed > maxListed) return false;
       }
       if (!dates.every((value) => isRealText(value))) return false;
@@ -249,6 +251,7 @@ class Reader {
 
   /** Reads one event with its moved dates, all of whose zones and dates are known to be sound. */
   read(master: Component, moved: readonly Component[]): void {
+    followListedDates(master);
     const event = new ICAL.Event(master, { exceptions: [...moved] });
     const start = event.startDate as Time | null;
     if (start?.isDate === true && !isTask(master)) this.allDay += 1;
