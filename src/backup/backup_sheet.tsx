@@ -177,6 +177,18 @@ export function BackupSheet({
     }
   };
 
+  // A calendar file being read: Escape, the back gesture or a tap outside stop the reading, as
+  // its "Cancel" does, and leave the sheet open; closing the sheet stops it too.
+  const stopReading = useRef<(() => void) | null>(null);
+  const dismiss = () => {
+    const stop = stopReading.current;
+    if (stop) stop();
+    else onClose();
+  };
+  const close = () => {
+    stopReading.current?.();
+    onClose();
+  };
   const [calendarBusy, setCalendarBusy] = useState(false);
   const [notesBusy, setNotesBusy] = useState(false);
   const idle = busy === null && !calendarBusy && !notesBusy;
@@ -186,7 +198,7 @@ export function BackupSheet({
       <SwipeableDrawer
         anchor="bottom"
         open={open}
-        onClose={onClose}
+        onClose={dismiss}
         onOpen={() => undefined}
         disableSwipeToOpen
         slotProps={{
@@ -206,7 +218,7 @@ export function BackupSheet({
               Backup
             </Typography>
             <Tooltip title="Close">
-              <IconButton aria-label="Close" onClick={onClose}>
+              <IconButton aria-label="Close" onClick={close}>
                 <CloseIcon />
               </IconButton>
             </Tooltip>
@@ -251,6 +263,9 @@ export function BackupSheet({
               now={now}
               enabled={busy === null && !notesBusy}
               onBusy={setCalendarBusy}
+              onStoppable={(stop) => {
+                stopReading.current = stop;
+              }}
             />
           ) : null}
 

@@ -18,7 +18,7 @@ afterEach(() => {
 
 const now = new Date(2026, 2, 10, 14, 5);
 
-async function mount() {
+async function mount(onClose = () => undefined) {
   vi.spyOn(navigator.storage, 'persisted').mockResolvedValue(true);
   const db = new AppDatabase(await memoryConnection());
   const journal = new Journal(db, () => now);
@@ -26,7 +26,7 @@ async function mount() {
   render(
     <BackupSheet
       open
-      onClose={() => undefined}
+      onClose={onClose}
       backup={new Backup(db, () => now)}
       journal={journal}
       settings={memorySettings(kept)}
@@ -222,6 +222,35 @@ describe('hostile calendar files in the Backup sheet', () => {
       .toBeVisible();
     await expect.element(importButton()).toBeEnabled();
     expect(ask().query()).toBeNull();
+  });
+
+  it('stops the reading on Escape, as "Cancel" does, and closes only on the next', async () => {
+    const onClose = vi.fn();
+    await mount(onClose);
+    await choose(slow);
+    const bar = page.getByRole('progressbar', { name: 'Reading the calendar file' });
+    await expect.element(bar).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect
+      .element(page.getByText('Stopped reading the calendar file. Nothing was imported.'))
+      .toBeVisible();
+    await expect.element(importButton()).toBeEnabled();
+    expect(bar.query()).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('stops the reading when the sheet is closed', async () => {
+    await mount();
+    await choose(slow);
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Reading the calendar file' }))
+      .toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Close' }));
+    await expect
+      .element(page.getByText('Stopped reading the calendar file. Nothing was imported.'))
+      .toBeVisible();
   });
 
   it('stops a worker that takes longer than its time, whatever it is doing', async () => {

@@ -86,6 +86,8 @@ export interface CalendarFilesProps {
   readonly onBusy: (busy: boolean) => void;
   /** Where an import's progress is kept as it goes: the device's own storage unless told. */
   readonly progressStore?: RemovableStore;
+  /** Told how to stop a file's reading as it starts, and null once it ends. */
+  readonly onStoppable?: (stop: (() => void) | null) => void;
 }
 
 const deviceStore = localStorageStore();
@@ -96,6 +98,7 @@ export function CalendarFiles({
   enabled,
   onBusy,
   progressStore = deviceStore,
+  onStoppable,
 }: CalendarFilesProps) {
   const messenger = useMessenger();
   const { work, setWork, begin, end } = useSectionWork<Work>(onBusy);
@@ -121,6 +124,7 @@ export function CalendarFiles({
   const read = async (file: File) => {
     const controller = new AbortController();
     reading.current = controller;
+    onStoppable?.(() => controller.abort());
     begin({ step: 'reading', done: 0, total: 0 });
     try {
       const at = now();
@@ -141,6 +145,7 @@ export function CalendarFiles({
       messenger.show(failures[error instanceof CalendarReadError ? error.failure : 'failed']);
     } finally {
       reading.current = null;
+      onStoppable?.(null);
       end();
     }
   };
