@@ -31,7 +31,7 @@ async function reportStoppedImport(
   await clearImportProgress(store);
   if (!stopped) return;
   messenger.show({
-    text: stoppedEarlyText(stopped.done, stopped.total),
+    text: stoppedEarlyText(stopped),
     action: { label: 'OK', onPress: () => undefined },
   });
 }

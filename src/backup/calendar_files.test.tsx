@@ -139,13 +139,16 @@ describe('calendar files in the Backup sheet', () => {
     await choose(
       calendar(
         event('One', ':20260312T090000Z'),
-        event('Two', ':20260313T090000Z'),
+        event('Two', ';VALUE=DATE:20260313'),
         event('Three', ':20260314T090000Z'),
         event('Four', ':20260315T090000Z'),
       ),
     );
     await userEvent.click(ask().getByRole('button', { name: 'Import' }));
-    await expect.element(page.getByText('Imported 2 of 4 events. Please try again.')).toBeVisible();
+    // The all-day event came in as a task, and the count says so.
+    await expect
+      .element(page.getByText('Imported 2 of 4 events and tasks. Please try again.'))
+      .toBeVisible();
     expect(await titles(db)).toEqual(['One', 'Two']);
     await expect
       .element(page.getByRole('button', { name: 'Import events from a calendar file…' }))

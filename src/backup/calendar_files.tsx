@@ -31,6 +31,7 @@ import {
   notACalendarText,
   notesText,
   nothingNewTitle,
+  tasksIn,
   tooLargeText,
   tooSlowText,
   unreadableFileText,
@@ -153,11 +154,13 @@ export function CalendarFiles({
   const importAll = async (chosen: Plan) => {
     setPlan(null);
     const total = chosen.items.length;
+    const tasks = tasksIn(chosen.items);
     begin({ step: 'saving', done: 0, total });
     let done = 0;
     // The mark only serves a report after a closed page: a device store that refuses it (full,
     // switched off) is no reason to stop the import itself.
-    const mark = () => writeImportProgress(progressStore, { done, total }).catch(() => undefined);
+    const mark = () =>
+      writeImportProgress(progressStore, { done, total, tasks }).catch(() => undefined);
     try {
       await mark();
       for (const item of chosen.items) {
@@ -168,7 +171,7 @@ export function CalendarFiles({
       }
       messenger.show(importedText(chosen.items));
     } catch {
-      messenger.show(failedText(done, total));
+      messenger.show(failedText(done, chosen.items));
     } finally {
       // The import has said how it ended; nothing is left to report at the next start.
       await clearImportProgress(progressStore).catch(() => undefined);

@@ -8,6 +8,7 @@ import {
 } from '../calendar';
 import { Kind } from '../journal';
 import { formatNumber, formatSkeleton } from '../ui';
+import type { ImportProgress } from './import_progress';
 
 export const notACalendarText = 'This file is not a calendar file.';
 export const unreadableFileText = 'Could not read this file. Please try again.';
@@ -34,9 +35,14 @@ function counted(n: number, one: string, many: string): string {
   return `${formatNumber(n)} ${n === 1 ? one : many}`;
 }
 
+/** How many of `items` come in as tasks. */
+export function tasksIn(items: readonly CalendarItem[]): number {
+  return items.filter((i) => i.kind === Kind.task).length;
+}
+
 /** "3 events", "3 events and 1 task", "1 task". */
 export function itemsText(items: readonly CalendarItem[]): string {
-  const tasks = items.filter((i) => i.kind === Kind.task).length;
+  const tasks = tasksIn(items);
   const events = items.length - tasks;
   const parts = [
     events > 0 || tasks === 0 ? counted(events, 'event', 'events') : null,
@@ -78,16 +84,31 @@ export function notesText(plan: Extract<ImportPlan, { ok: true }>): string[] {
   ].filter((note) => note !== null);
 }
 
-export function stoppedEarlyText(done: number, total: number): string {
-  return `The last calendar import stopped early: ${formatNumber(done)} of ${formatNumber(total)} events came in. Import the file again to bring the rest.`;
+/** "2 of 5 events", "2 of 5 tasks", "2 of 5 events and tasks": what an import brings, in part. */
+function partText(done: number, total: number, tasks: number): string {
+  const what =
+    tasks === 0
+      ? total === 1
+        ? 'event'
+        : 'events'
+      : tasks === total
+        ? total === 1
+          ? 'task'
+          : 'tasks'
+        : 'events and tasks';
+  return `${formatNumber(done)} of ${formatNumber(total)} ${what}`;
+}
+
+export function stoppedEarlyText({ done, total, tasks }: ImportProgress): string {
+  return `The last calendar import stopped early: ${partText(done, total, tasks)} came in. Import the file again to bring the rest.`;
 }
 
 export function importedText(items: readonly CalendarItem[]): string {
   return `Imported ${itemsText(items)}.`;
 }
 
-export function failedText(done: number, total: number): string {
-  return `Imported ${formatNumber(done)} of ${formatNumber(total)} events. Please try again.`;
+export function failedText(done: number, items: readonly CalendarItem[]): string {
+  return `Imported ${partText(done, items.length, tasksIn(items))}. Please try again.`;
 }
 
 /** The name of an exported calendar: the local date it was made on. */

@@ -10,6 +10,8 @@ export const importProgressKey = 'tavrin.calendarImport.v1';
 export interface ImportProgress {
   readonly done: number;
   readonly total: number;
+  /** How many of the `total` are tasks (all-day events come in as tasks); 0 in older marks. */
+  readonly tasks: number;
 }
 
 export function writeImportProgress(store: RemovableStore, progress: ImportProgress) {
@@ -36,5 +38,7 @@ export async function readImportProgress(store: RemovableStore): Promise<ImportP
   if (typeof parsed !== 'object' || parsed === null) return null;
   const done = count(Reflect.get(parsed, 'done'));
   const total = count(Reflect.get(parsed, 'total'));
-  return done !== null && total !== null && done <= total ? { done, total } : null;
+  const tasks = Reflect.has(parsed, 'tasks') ? count(Reflect.get(parsed, 'tasks')) : 0;
+  if (done === null || total === null || tasks === null) return null;
+  return done <= total && tasks <= total ? { done, total, tasks } : null;
 }
