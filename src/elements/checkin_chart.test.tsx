@@ -278,6 +278,17 @@ describe('HabitPulse', () => {
     await expect.element(page.getByText('swim · 12+ days in a row')).toBeVisible();
   });
 
+  it('shows no cap for a habit every 2 days whose whole life the window holds', async () => {
+    const made = addDays(today, -26);
+    const due = Array.from({ length: 14 }, (_, i): [Date, string[]] => [
+      addDays(made, 2 * i),
+      ['a'],
+    ]);
+    const habits = [habit('a', made, true, scheduleOf(2, null, 2))];
+    render(<HabitPulseBody habits={habits} today={today} history={data(due)} />);
+    await expect.element(page.getByText('a · 14 days in a row')).toBeVisible();
+  });
+
   it('marks a streak of 27 without today as reaching the cap', async () => {
     const history = data(
       Array.from({ length: 27 }, (_, i): [Date, string[]] => [addDays(today, -1 - i), ['a']]),

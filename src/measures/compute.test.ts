@@ -258,10 +258,32 @@ describe('dueStreakDays', () => {
     const habit = habitOf(scheduleOf(2, null, 3), atTime(addDays(today, -27), 21, 15));
     const due = range(0, 27).filter((n) => n % 3 === 0);
     expect(dueStreakDays(historyOf(today, due), today, habit)).toBe(10);
-    expect(streakCap(today, habit, true)).toBe(10);
+    // All its life lies in the window, so its streak goes on nowhere before it.
+    expect(streakCap(today, habit, true)).toBe(Infinity);
     expect(dueStreakDays(historyOf(today, [0, 3, 6, 12]), today, habit)).toBe(3);
     // Every other day checked in, the due ones among them only partly.
     expect(dueStreakDays(historyOf(today, [1, 2, 4, 5]), today, habit)).toBe(0);
+  });
+
+  // Offsets count back from a Wednesday; the window's first day is offset 27, a Thursday.
+  it.each([
+    ['every 2 days, made at the window’s first day', scheduleOf(2, null, 2), 27, true, Infinity],
+    ['every 2 days, made 26 days back', scheduleOf(2, null, 2), 26, false, Infinity],
+    ['every 3 days, made the day before the window', scheduleOf(2, null, 3), 28, true, 9],
+    ['every 30 days, made 40 days back', scheduleOf(2, null, 30), 40, true, 1],
+    ['Mon, Wed, Fri, made a Monday within the window', monWedFri, 23, true, Infinity],
+    // Only a Tuesday and a Wednesday lie between its making and the window: no Monday.
+    ['Mondays, made the Tuesday before the window', scheduleOf(1, 0b1, null), 29, true, Infinity],
+    ['Mondays, made the Monday before the window', scheduleOf(1, 0b1, null), 30, true, 4],
+    ['Mon, Wed, Fri, made the Friday before the window', monWedFri, 33, false, 11],
+    // The plain window for a daily habit, whenever it was made.
+    ['daily, made today', daily, 0, true, 28],
+    ['daily, made today, not yet checked in', daily, 0, false, 27],
+  ])('caps a streak at what the window holds: %s', (_, schedule, made, doneToday, cap) => {
+    for (const today of wednesdays) {
+      const habit = habitOf(schedule, atTime(addDays(today, -made), 21, 15));
+      expect(streakCap(today, habit, doneToday)).toBe(cap);
+    }
   });
 
   it('is streakDays for a daily habit, on any history and any day of creation', () => {

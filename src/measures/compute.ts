@@ -2,7 +2,7 @@
  * The numbers of the habit summary and the day ruler: the running streak of a habit and the
  * first free hour of a day. Pure functions over what the caller already holds.
  */
-import { addDays, atTime, dateOf, Kind, type Entry } from '../journal';
+import { addDays, atTime, dateOf, everyDaysRange, Kind, type Entry } from '../journal';
 import { isDueOn, type CheckinHistory, type Scheduled } from '../rhythm';
 
 /** The history holds 28 days, so no streak can be seen past them. */
@@ -48,10 +48,30 @@ export function dueStreakDays(history: CheckinHistory, today: Date, habit: Strea
 }
 
 /**
+ * Whether `habit` was due on a day of its own before the window, where a streak could go on. Any
+ * schedule is due within the longest gap of "every N days", so only that many days are looked at.
+ */
+function dueBeforeWindow(today: Date, habit: Scheduled): boolean {
+  const created = dateOf(habit.day).getTime();
+  for (let offset = streakWindow; offset < streakWindow + everyDaysRange.max; offset++) {
+    const date = addDays(today, -offset);
+    if (date.getTime() < created) return false;
+    if (isDueOn(habit, date)) return true;
+  }
+  return false;
+}
+
+/**
  * The longest streak the window can show for `habit`: its due days among the 28, today's only
  * when it is checked in (`doneToday`). A streak that reaches it may run on beyond the window.
+ * A habit on a schedule that had no due day before the window (made within it, or just before
+ * on a rest day) has all its due days in the window, so no streak of it reaches a cap: the cap is
+ * then infinite. A daily habit keeps the window's own cap of 28 days, 27 without today.
  */
 export function streakCap(today: Date, habit: Scheduled, doneToday: boolean): number {
+  if (habit.schedule.type !== 'daily' && !dueBeforeWindow(today, habit)) {
+    return Number.POSITIVE_INFINITY;
+  }
   let cap = 0;
   for (let offset = doneToday ? 0 : 1; offset < streakWindow; offset++) {
     if (isDueOn(habit, addDays(today, -offset))) cap++;
