@@ -197,17 +197,17 @@ describe('rest days', () => {
     expect(gridCells(today, [habit('later', today, monWedFri)], new Map())[0]?.rest).toBe(false);
   });
 
-  it('marks the rest days of a strip and counts its rest-day check-ins as done', () => {
-    const strip = habitStrip(
-      habit('swim', new Date(2025, 2, 1), monWedFri),
-      today,
-      history([
-        [new Date(2025, 2, 24), ['swim']],
-        [new Date(2025, 2, 29), ['swim']],
-      ]),
-    );
-    expect(strip.marks).toEqual(['done', 'rest', 'missed', 'rest', 'missed', 'done', 'rest']);
-    expect(strip).toMatchObject({ done: 2, eligible: 4 });
+  it('marks the rest days of a strip, and counts its due days only, as the streak does', () => {
+    const swim = habit('swim', new Date(2025, 2, 1), monWedFri);
+    const strip = (days: Date[]) =>
+      habitStrip(swim, today, history(days.map((day): [Date, string[]] => [day, ['swim']])));
+    // Saturday's check-in is kept and drawn, but a rest day owes nothing and adds nothing.
+    const some = strip([new Date(2025, 2, 24), new Date(2025, 2, 29)]);
+    expect(some.marks).toEqual(['done', 'rest', 'missed', 'rest', 'missed', 'done', 'rest']);
+    expect(some).toMatchObject({ done: 1, eligible: 3 });
+    // Checked in every day of the week: every due day done, never more.
+    const all = strip(Array.from({ length: 7 }, (_, i) => new Date(2025, 2, 24 + i)));
+    expect(all).toMatchObject({ done: 3, eligible: 3 });
   });
 });
 

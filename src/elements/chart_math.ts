@@ -4,7 +4,14 @@
  * habit, the week chart's title and the bounds of its week buttons.
  */
 import { addDays, type Entry } from '../journal';
-import { type CheckinHistory, dayMark, weekStart, type DayMark, type WeekCount } from '../rhythm';
+import {
+  type CheckinHistory,
+  dayMark,
+  isDueOn,
+  weekStart,
+  type DayMark,
+  type WeekCount,
+} from '../rhythm';
 import { formatLiteral, formatSkeleton } from '../ui';
 import { colors } from '../landscape';
 
@@ -183,20 +190,30 @@ export type StripMark = DayMark;
 export interface HabitStrip {
   /** The last seven dates, oldest first. */
   readonly marks: readonly StripMark[];
-  /** Dates checked in. */
+  /** Due dates checked in. */
   readonly done: number;
-  /** Dates due since the habit was made, with the rest days checked in all the same. */
+  /** Dates due since the habit was made. */
   readonly eligible: number;
 }
 
-/** A habit's last seven days: dates before its creation and rest days do not count. */
+/**
+ * A habit's last seven days: dates before its creation and rest days do not count. A check-in on
+ * a rest day is drawn as done, but owes nothing and adds nothing, as in the streak and the pulse,
+ * so the count never runs past the days due.
+ */
 export function habitStrip(habit: Entry, today: Date, history: CheckinHistory): HabitStrip {
   const marks: StripMark[] = [];
+  let done = 0;
+  let eligible = 0;
   for (let offset = 6; offset >= 0; offset--) {
-    marks.push(dayMark(habit, addDays(today, -offset), history));
+    const date = addDays(today, -offset);
+    const mark = dayMark(habit, date, history);
+    marks.push(mark);
+    if (mark === 'before' || !isDueOn(habit, date)) continue;
+    eligible++;
+    if (mark === 'done') done++;
   }
-  const done = marks.filter((mark) => mark === 'done').length;
-  return { marks, done, eligible: done + marks.filter((mark) => mark === 'missed').length };
+  return { marks, done, eligible };
 }
 
 export function stripColor(mark: StripMark): string {
