@@ -10,7 +10,6 @@ export {
   fileMilliseconds,
   maxFileSteps,
   maxItems,
-  maxListed,
   maxRepeats,
   maxRounds,
   maxSteps,
@@ -19,6 +18,7 @@ export {
   type ReadOptions,
 } from './read';
 export { maxZoneChanges, maxZoneSteps } from './file_zones';
+export { maxListed } from './sound_dates';
 export {
   calendarOf,
   foldLines,
