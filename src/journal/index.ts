@@ -4,6 +4,7 @@ export * from './days';
 export * from './day_order';
 export * from './entry';
 export * from './errors';
+export * from './file_text';
 export * from './journal';
 export * from './search';
 export * from './phrases';
