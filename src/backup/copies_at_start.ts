@@ -6,7 +6,7 @@
  */
 import { useEffect } from 'react';
 import { copyNudge, type AppDatabase, type Backup, type CopyNudge } from '../store';
-import type { KeyValueStore } from '../privacy';
+import { readStoredDate, type KeyValueStore } from '../privacy';
 import { useMessenger } from '../ui';
 import type { FolderCopies } from './folder_copies';
 import { readLastExport } from './last_export';
@@ -26,12 +26,6 @@ function newest(a: Date | null, b: Date | null): Date | null {
   return a > b ? a : b;
 }
 
-async function readDate(settings: KeyValueStore, key: string): Promise<Date | null> {
-  const stored = await settings.read(key).catch(() => null);
-  const date = stored === null ? null : new Date(stored);
-  return date && !Number.isNaN(date.getTime()) ? date : null;
-}
-
 /**
  * The nudge due now, or null. `entries` are those the store held as it started: what came in
  * since (a restore, an import) waits for the next start.
@@ -49,7 +43,7 @@ async function dueNudge(
     entries,
     folderKeeps: state.folder !== null && state.allowed && !state.failed,
     lastCopy: newest(lastExport, state.lastCopy),
-    lastNudge: await readDate(settings, lastNudgeKey),
+    lastNudge: await readStoredDate(settings, lastNudgeKey).catch(() => null),
   });
 }
 

@@ -38,4 +38,4 @@ export { PortalContainerProvider, usePortalContainer, withPortalContainer } from
 export { PrivacyShield, usePrivacy, type Privacy, type PrivacyShieldProps } from './shield';
 export { credentialKey, webAuthentication } from './web_authentication';
 export { createDeviceLock } from './web_lock';
-export { localStorageStore } from './web_store';
+export { localStorageStore, readStoredDate } from './web_store';

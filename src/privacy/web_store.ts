@@ -1,8 +1,9 @@
 /**
  * The key-value store of the web build: `localStorage`. The browser has no secure store; the
- * lock's setting and the credential's id are no secrets, and the lock guards the view only.
+ * lock's setting and the credential's id are no secrets, and the lock guards the view only. The
+ * dates kept in a store (when a copy last left, say) are read back by one function.
  */
-import type { RemovableStore } from './device_lock';
+import type { KeyValueStore, RemovableStore } from './device_lock';
 
 export function localStorageStore(
   storage: () => Storage = () => window.localStorage,
@@ -14,4 +15,12 @@ export function localStorageStore(
     write: (key, value) => Promise.resolve().then(() => storage().setItem(key, value)),
     remove: (key) => Promise.resolve().then(() => storage().removeItem(key)),
   };
+}
+
+/** The date kept under `key`; null when none is, or when what is kept there is no date. */
+export async function readStoredDate(store: KeyValueStore, key: string): Promise<Date | null> {
+  const stored = await store.read(key);
+  if (stored === null) return null;
+  const date = new Date(stored);
+  return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -5,7 +5,7 @@
  * one for each database, so closing the sheet or a search loses none of it.
  */
 import type { AppDatabase, Backup } from '../../store';
-import type { KeyValueStore } from '../../privacy';
+import { readStoredDate, type KeyValueStore } from '../../privacy';
 import { askFolderPermission, folderPermission, pickFolder, type Folder } from './folder';
 import type { FolderStore } from './handle_store';
 import { keepCopy } from './keep_copy';
@@ -78,9 +78,8 @@ export class FolderCopies {
     this.loading ??= (async () => {
       const [handle, last] = await Promise.all([
         this.deps.folders.read().catch(() => null),
-        this.deps.settings.read(lastFolderCopyKey).catch(() => null),
+        readStoredDate(this.deps.settings, lastFolderCopyKey).catch(() => null),
       ]);
-      const at = last === null ? null : new Date(last);
       this.handle = handle;
       this.set({
         loaded: true,
@@ -88,7 +87,7 @@ export class FolderCopies {
         allowed: handle
           ? (await folderPermission(handle).catch(() => 'denied')) === 'granted'
           : false,
-        lastCopy: at && !Number.isNaN(at.getTime()) ? at : null,
+        lastCopy: last,
       });
     })();
     return this.loading;
