@@ -7,7 +7,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
@@ -30,6 +29,7 @@ import { FolderSection, type FolderCopies } from './folder_copies';
 import { NotesSection } from './notes_files';
 import { download } from './download';
 import { RestoreDialog } from './restore_dialog';
+import { WorkProgress } from './work_progress';
 import { SnapshotList } from './snapshot_list';
 import { canShareCopy, shareCopy } from './share_copy';
 import { useCopyProgress } from './use_copy_progress';
@@ -281,15 +281,9 @@ export function BackupSheet({
           ) : null}
 
           {busy ? (
-            <LinearProgress
-              aria-label="Copying"
-              sx={{ mt: 2 }}
-              {...(busy.progress && busy.progress.total > 0
-                ? {
-                    variant: 'determinate' as const,
-                    value: (100 * busy.progress.done) / busy.progress.total,
-                  }
-                : { variant: 'indeterminate' as const })}
+            <WorkProgress
+              label="Copying"
+              {...(busy.progress ? { done: busy.progress.done, total: busy.progress.total } : {})}
             />
           ) : null}
 

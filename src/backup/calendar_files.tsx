@@ -13,7 +13,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import { calendarOf, planImport, type ImportPlan } from '../calendar';
 import { dateOf, type Entry, type Journal } from '../journal';
@@ -38,6 +37,7 @@ import {
 } from './calendar_words';
 import { download } from './download';
 import { useSectionWork } from './use_section_work';
+import { WorkProgress } from './work_progress';
 import { clearImportProgress, writeImportProgress } from './import_progress';
 
 const failures: Readonly<Record<ReadFailure, string>> = {
@@ -213,20 +213,11 @@ export function CalendarFiles({
       </Stack>
 
       {work ? (
-        <Stack direction="row" sx={{ mt: 2, gap: 1, alignItems: 'center' }}>
-          <LinearProgress
-            aria-label={label}
-            sx={{ flex: 1 }}
-            {...(work.step !== 'file' && work.total > 0
-              ? { variant: 'determinate' as const, value: (100 * work.done) / work.total }
-              : { variant: 'indeterminate' as const })}
-          />
-          {work.step === 'reading' ? (
-            <Button size="small" onClick={() => reading.current?.abort()}>
-              Cancel
-            </Button>
-          ) : null}
-        </Stack>
+        <WorkProgress
+          label={label}
+          {...(work.step === 'file' ? {} : { done: work.done, total: work.total })}
+          {...(work.step === 'reading' ? { onCancel: () => reading.current?.abort() } : {})}
+        />
       ) : null}
 
       <Dialog open={plan !== null} onClose={() => setPlan(null)}>
