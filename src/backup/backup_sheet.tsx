@@ -177,8 +177,8 @@ export function BackupSheet({
     }
   };
 
-  // A calendar file being read: Escape, the back gesture or a tap outside stop the reading, as
-  // its "Cancel" does, and leave the sheet open; closing the sheet stops it too.
+  // A calendar file or notes being read: Escape, the back gesture or a tap outside stop the
+  // reading, as its "Cancel" does, and leave the sheet open; closing the sheet stops it too.
   const stopReading = useRef<(() => void) | null>(null);
   const dismiss = () => {
     const stop = stopReading.current;
@@ -276,6 +276,9 @@ export function BackupSheet({
               now={now}
               enabled={busy === null && !calendarBusy}
               onBusy={setNotesBusy}
+              onStoppable={(stop) => {
+                stopReading.current = stop;
+              }}
               onSnapshot={loadSnapshots}
             />
           ) : null}

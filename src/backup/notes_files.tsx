@@ -2,18 +2,18 @@
  * Notes as Markdown files in the Backup sheet: "Export notes (.zip)" writes every note as a file
  * of its own in one zip; "Import notes from Markdown files…" reads `.md`, `.markdown` and `.txt`
  * files or a zip of them, says how many notes they hold and how many Tavrin has already, and adds
- * the rest through the Journal, once a snapshot keeps the entries as they were.
+ * the rest through the Journal, once a snapshot keeps the entries as they were. The reading shows
+ * its progress and can be stopped; nothing is added until "Import".
  *
  * The readers (`fflate`, `yaml`) load with the first use, so the sheet opens without them.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import type { Journal } from '../journal';
 import type { NotesPlan } from '../notes_files';
@@ -21,6 +21,7 @@ import type { Backup } from '../store';
 import { useMessenger } from '../ui';
 import { download } from './download';
 import { useSectionWork } from './use_section_work';
+import { WorkProgress } from './work_progress';
 import {
   boundTexts,
   exportFailedText,
@@ -32,16 +33,24 @@ import {
   nothingToExportText,
   partlyImportedText,
   planTexts,
+  stoppedText,
   unreadableText,
 } from './notes_words';
 
 const notesFiles = () => import('../notes_files');
 
+const workLabels: Readonly<Record<Work['step'], string>> = {
+  file: 'Exporting the notes',
+  reading: 'Reading the notes',
+  saving: 'Importing notes',
+};
+
 /** A turn for the screen between slices of a long export. */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** What the section is doing: writing the zip, reading files, or saving `done` of `total` notes. */
 type Work =
-  | { readonly step: 'file' }
+  | { readonly step: 'file' | 'reading' }
   | { readonly step: 'saving'; readonly done: number; readonly total: number };
 
 export interface NotesSectionProps {
@@ -54,6 +63,8 @@ export interface NotesSectionProps {
   readonly onBusy: (busy: boolean) => void;
   /** Told once the snapshot before an import is kept, so the sheet lists it. */
   readonly onSnapshot: () => void;
+  /** Told how to stop the reading of files as it starts, and null once it ends. */
+  readonly onStoppable?: (stop: (() => void) | null) => void;
 }
 
 export function NotesSection({
@@ -63,11 +74,15 @@ export function NotesSection({
   enabled,
   onBusy,
   onSnapshot,
+  onStoppable,
 }: NotesSectionProps) {
   const messenger = useMessenger();
   const { work, setWork, begin, end } = useSectionWork<Work>(onBusy);
   const [plan, setPlan] = useState<NotesPlan | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const reading = useRef<AbortController | null>(null);
+  // A reading still under way when the section goes stops with it.
+  useEffect(() => () => reading.current?.abort(), []);
 
   const exportNotes = async () => {
     begin({ step: 'file' });
@@ -89,14 +104,23 @@ export function NotesSection({
   };
 
   const read = async (files: readonly File[]) => {
-    begin({ step: 'file' });
+    const controller = new AbortController();
+    reading.current = controller;
+    onStoppable?.(() => controller.abort());
+    begin({ step: 'reading' });
     try {
       const { NotesBoundError, planNotesImport, readNoteFiles } = await notesFiles();
       let notes;
       try {
-        notes = await readNoteFiles(files, now());
+        notes = await readNoteFiles(files, now(), controller.signal);
       } catch (error) {
-        messenger.show(error instanceof NotesBoundError ? boundTexts[error.bound] : unreadableText);
+        messenger.show(
+          controller.signal.aborted
+            ? stoppedText
+            : error instanceof NotesBoundError
+              ? boundTexts[error.bound]
+              : unreadableText,
+        );
         return;
       }
       if (notes.length === 0) {
@@ -104,10 +128,14 @@ export function NotesSection({
         return;
       }
       // Compared with the notes as they are once the files are read.
-      setPlan(planNotesImport(notes, await journal.notes()));
+      const held = await journal.notes();
+      if (controller.signal.aborted) messenger.show(stoppedText);
+      else setPlan(planNotesImport(notes, held));
     } catch {
       messenger.show(unreadableText);
     } finally {
+      reading.current = null;
+      onStoppable?.(null);
       end();
     }
   };
@@ -164,12 +192,10 @@ export function NotesSection({
       </Stack>
 
       {work ? (
-        <LinearProgress
-          aria-label={work.step === 'saving' ? 'Importing notes' : 'Reading the notes'}
-          sx={{ mt: 2 }}
-          {...(work.step === 'saving' && work.total > 0
-            ? { variant: 'determinate' as const, value: (100 * work.done) / work.total }
-            : { variant: 'indeterminate' as const })}
+        <WorkProgress
+          label={workLabels[work.step]}
+          {...(work.step === 'saving' ? { done: work.done, total: work.total } : {})}
+          {...(work.step === 'reading' ? { onCancel: () => reading.current?.abort() } : {})}
         />
       ) : null}
 

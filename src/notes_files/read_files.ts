@@ -61,7 +61,11 @@ interface Budget {
  * The note files inside a zip, each decoded as soon as it is whole, so only one file's bytes are
  * held at a time; refused as soon as the choice passes a bound.
  */
-async function unzipNoteFiles(zip: ChosenFile, budget: Budget): Promise<ReadFile[]> {
+async function unzipNoteFiles(
+  zip: ChosenFile,
+  budget: Budget,
+  signal: AbortSignal | undefined,
+): Promise<ReadFile[]> {
   const found: ReadFile[] = [];
   // Set from the unzipper's callbacks, and read between its steps.
   const state: { refusal: NotesBound | null; broken: Error | null } = {
@@ -100,6 +104,7 @@ async function unzipNoteFiles(zip: ChosenFile, budget: Budget): Promise<ReadFile
   try {
     for (;;) {
       const { done, value } = await reader.read();
+      signal?.throwIfAborted();
       if (done) break;
       for (let at = 0; at < value.byteLength && !state.refusal && !state.broken; at += sliceBytes) {
         unzip.push(value.subarray(at, at + sliceBytes));
@@ -116,13 +121,21 @@ async function unzipNoteFiles(zip: ChosenFile, budget: Budget): Promise<ReadFile
   return found;
 }
 
-/** What a choice of files holds: its notes, in the order of the files, and none when it is empty. */
-export async function readNoteFiles(chosen: readonly ChosenFile[], now: Date): Promise<NoteText[]> {
+/**
+ * What a choice of files holds: its notes, in the order of the files, and none when it is empty.
+ * Aborting `signal` stops the reading between two pieces of a file, with the signal's reason.
+ */
+export async function readNoteFiles(
+  chosen: readonly ChosenFile[],
+  now: Date,
+  signal?: AbortSignal,
+): Promise<NoteText[]> {
   const read: ReadFile[] = [];
   const budget: Budget = { files: 0, unpacked: 0 };
   for (const file of chosen) {
+    signal?.throwIfAborted();
     if (zipName.test(file.name)) {
-      read.push(...(await unzipNoteFiles(file, budget)));
+      read.push(...(await unzipNoteFiles(file, budget, signal)));
     } else if (isNoteFileName(file.name)) {
       if (++budget.files > maxFiles) throw new NotesBoundError('files');
       if (file.size > maxFileBytes) throw new NotesBoundError('file-size');
@@ -131,6 +144,7 @@ export async function readNoteFiles(chosen: readonly ChosenFile[], now: Date): P
       read.push({ name: file.name, text: decodeText(new Uint8Array(await file.arrayBuffer())) });
     }
   }
+  signal?.throwIfAborted();
   const notes: NoteText[] = [];
   for (const file of read) {
     const note = file.text === null ? null : readNoteText(file.text, file.name, now);
