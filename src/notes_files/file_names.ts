@@ -34,10 +34,19 @@ export function safeName(title: string): string {
  */
 export function noteFileNames(titles: readonly string[]): string[] {
   const taken = new Set<string>();
+  // The number each name tries first: those before it are taken, and stay so. Without it, a
+  // thousand notes of one title would look at every number below theirs again.
+  const nextNumber = new Map<string, number>();
   return titles.map((title) => {
     const base = safeName(title);
+    const key = base.toLowerCase();
     let name = base;
-    for (let n = 2; taken.has(name.toLowerCase()); n++) name = `${base} (${String(n)})`;
+    if (taken.has(key)) {
+      let n = nextNumber.get(key) ?? 2;
+      while (taken.has(`${base} (${String(n)})`.toLowerCase())) n++;
+      name = `${base} (${String(n)})`;
+      nextNumber.set(key, n + 1);
+    }
     taken.add(name.toLowerCase());
     return `${name}.md`;
   });
