@@ -112,6 +112,27 @@ export function baseTitle(fileName: string): string {
   return base.replace(/\.(?:md|markdown|txt)$/i, '').trim();
 }
 
+/** The characters that close a heading: blanks, and the `#` that some write at its end too. */
+const closing = new Set([' ', '\t', '#']);
+
+/**
+ * The title of a first line `# Heading` of `text` (its closing marks left out), with the length
+ * of that line and its break; null when the first line is no heading. Read in one pass over the
+ * line: a pattern that ends in a run of marks would take a time that grows with the square of a
+ * long line of them.
+ */
+function firstHeading(text: string): { readonly title: string; readonly length: number } | null {
+  const end = text.indexOf('\n');
+  const line = end < 0 ? text : text.slice(0, text[end - 1] === '\r' ? end - 1 : end);
+  // A heading is one line: no other break of any kind stands in it.
+  if (/[\r\u2028\u2029]/.test(line)) return null;
+  const open = /^[ \t]*#[ \t]+/.exec(line);
+  if (!open || open[0].length === line.length) return null;
+  let last = line.length;
+  while (last > open[0].length + 1 && closing.has(line.charAt(last - 1))) last--;
+  return { title: line.slice(open[0].length, last), length: end < 0 ? text.length : end + 1 };
+}
+
 /**
  * A file's text read as a note. The title comes from the front matter, else from a first line
  * `# Heading` (which then leaves the body), else from the file's name. The dates come from the
@@ -122,13 +143,11 @@ export function readNoteText(text: string, fileName: string, now: Date): NoteTex
   let title = titleField(fields.title);
   let body = rest;
   if (title === null) {
-    const heading = /^[ \t]*#[ \t]+(.+?)[ \t#]*(?:\r?\n|$)/.exec(
-      rest.replace(/^(?:[ \t]*\r?\n)+/, ''),
-    );
-    if (heading?.[1] !== undefined) {
-      title = heading[1];
-      const start = rest.indexOf(heading[0]);
-      body = rest.slice(start + heading[0].length);
+    const lead = rest.replace(/^(?:[ \t]*\r?\n)+/, '');
+    const heading = firstHeading(lead);
+    if (heading) {
+      title = heading.title;
+      body = lead.slice(heading.length);
     }
   }
   title ??= baseTitle(fileName);

@@ -81,6 +81,16 @@ describe('front matter', () => {
       '# Heading\nbody',
     ],
     ['a first heading', '\n# The heading #\nbody\nmore', 'x.md', 'The heading', 'body\nmore'],
+    ['a heading of marks', ' #\t## #\r\nbody', 'x.md', '#', 'body'],
+    ['a heading that is only its mark', '#  \nbody', 'x.md', 'x', '#  \nbody'],
+    ['a line that breaks in two', '# One\u2028Two\nbody', 'x.md', 'x', '# One\u2028Two\nbody'],
+    [
+      'a heading of a megabyte ending in marks',
+      `# a${' #'.repeat(500_000)}x\nbody`,
+      'x.md',
+      `a${' #'.repeat(500_000)}x`,
+      'body',
+    ],
     [
       'the file name',
       'just text\n# later heading',
