@@ -16,7 +16,13 @@ import { addDays } from '../src/journal/days';
 import { Entry, Kind, kinds } from '../src/journal/entry';
 import { Journal } from '../src/journal/journal';
 import { recallEntries, searchEntries } from '../src/journal/search';
-import { browserBench, longInputsBench, screensBench, viewsBenchAlone } from './browser';
+import {
+  browserBench,
+  longInputsBench,
+  screensBench,
+  snapshotTapsAlone,
+  viewsBenchAlone,
+} from './browser';
 import { runBurstBench } from './burst';
 import { burstStored, countTasks, queueBurst, sameList } from './burst_writes';
 import { runCopyBench } from './copies';
@@ -375,13 +381,16 @@ async function main() {
 }
 
 // `npm run bench -- --browser` runs only the browser benchmark, `-- --views` only its views part,
-// `-- --long` only its long inputs, `-- --screens` all but its views part.
+// `-- --long` only its long inputs, `-- --screens` all but its views part, `-- --snapshot` only
+// a tap during the day's first snapshot.
 if (process.argv.includes('--browser'))
   await browserBench((line) => process.stdout.write(`${line}\n`));
 else if (process.argv.includes('--screens'))
   await screensBench((line) => process.stdout.write(`${line}\n`));
 else if (process.argv.includes('--long'))
   await longInputsBench((line) => process.stdout.write(`${line}\n`));
+else if (process.argv.includes('--snapshot'))
+  await snapshotTapsAlone((line) => process.stdout.write(`${line}\n`));
 else if (process.argv.includes('--views'))
   await viewsBenchAlone((line) => process.stdout.write(`${line}\n`));
 else await main();

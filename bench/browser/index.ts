@@ -23,6 +23,7 @@ import { build, preview } from 'vite';
 import { printReport, type SizeFigures } from './report';
 import { builtWorkerPath } from '../build';
 import { viewsBench } from './views';
+import { snapshotTapsBench } from './snapshot_taps';
 import { longNoteText, longNoteTitle, seedLongNote } from './seed';
 import { openSession, sizeName, step, stepInTurn, type Session } from './session';
 import { longInputs, printLongInputs } from './long_inputs';
@@ -206,6 +207,7 @@ export async function browserBench(print: (line: string) => void = console.log):
   );
   await served(async (base) => {
     printReport(await measureAll(base, print), print);
+    await snapshotTapsBench(base, print);
     await viewsBench(base, print);
   });
 }
@@ -214,7 +216,15 @@ export async function browserBench(print: (line: string) => void = console.log):
 export async function screensBench(print: (line: string) => void = console.log): Promise<void> {
   await served(async (base) => {
     printReport(await measureAll(base, print), print);
+    await snapshotTapsBench(base, print);
   });
+}
+
+/** A tap during the day's first snapshot alone (`npm run bench -- --snapshot`). */
+export async function snapshotTapsAlone(
+  print: (line: string) => void = console.log,
+): Promise<void> {
+  await served((base) => snapshotTapsBench(base, print));
 }
 
 /** The long inputs alone, one size after the other (`npm run bench -- --long`). */
