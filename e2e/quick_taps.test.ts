@@ -1,11 +1,13 @@
 /**
  * Two quick taps at 100,000 entries: the second lands on a row already drawn anew by the first,
- * so a habit or a task tapped twice 200 ms apart is back as it was, and stays so after a reload.
+ * so a habit or a task tapped twice 200 ms apart is back as it was, and stays so after a reload;
+ * and so while the database worker takes the day's first snapshot, when they come in its steps.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { builtWorkerPath } from '../bench/build';
 import { seededImage, seedImage } from '../bench/browser/seed';
-import { destination, goBack, headerButton, waitForEntries } from './helpers';
+import { keptSnapshotAt, removeSnapshots, waitForSnapshot } from '../bench/browser/snapshots';
+import { destination, waitForEntries } from './helpers';
 
 let image: Uint8Array;
 
@@ -42,31 +44,6 @@ async function firstCheckable(page: Page): Promise<{ row: Locator; label: string
 }
 
 /**
- * Waits until the day's snapshot is listed in the Backup sheet. The database worker takes it once
- * the app has been idle a moment after its first start of a day; a write sent meanwhile waits for
- * it (about 1.5 s at this size), which is a matter of its own and not what these taps test.
- */
-async function daySnapshotTaken(page: Page): Promise<void> {
-  const sheet = page.getByRole('region', { name: 'Backup' });
-  await expect
-    .poll(
-      async () => {
-        // Idle for longer than the worker waits before it starts the snapshot.
-        await page.waitForTimeout(2500);
-        await headerButton(page, 'Backup').click();
-        // The list of snapshots, once read: its rows, or the words for none.
-        await expect(sheet.getByText(/^(Daily · .*|No snapshots yet\.)$/u).first()).toBeVisible();
-        const listed = await sheet.getByText(/^Daily · /u).count();
-        await goBack(page);
-        await expect(sheet).toBeHidden();
-        return listed;
-      },
-      { timeout: 60_000, intervals: [0] },
-    )
-    .toBeGreaterThan(0);
-}
-
-/**
  * Shows `view`; tasks under their "All" filter, where a task keeps its place as it is done and
  * reopened (under "Open" it would leave, and a second tap would land on the next task).
  */
@@ -93,27 +70,64 @@ async function tapTwice(page: Page, row: Locator): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-test('a habit and a task tapped twice 200 ms apart are as they were, after a reload too', async ({
+/**
+ * The worker begins the day's snapshot once it has had no request for 1.5 s: this long after a
+ * tap's row is drawn anew (its last request answered just before), the next taps come just after
+ * the snapshot's beginning.
+ */
+const idleBeforeSnapshot = 1530;
+
+/**
+ * Starts the app afresh on a device without snapshots, shows `view` and taps its first row with a
+ * check control once; then, as the worker begins the day's snapshot, taps it twice 200 ms apart.
+ * Yields the row, its label after the first tap, and whether both quick taps came while the
+ * snapshot was under way: begun before the first, and not yet kept after the second.
+ */
+async function tapsInSnapshot(page: Page, view: string) {
+  await removeSnapshots(page);
+  await page.reload();
+  await waitForEntries(page);
+  await show(page, view);
+  const first = await firstCheckable(page);
+  await first.row.getByRole('button', { name: first.label, exact: true }).click();
+  const control = first.row.getByRole('button', { name: check });
+  await expect(control).not.toHaveAttribute('aria-label', first.label);
+  const label = (await control.getAttribute('aria-label')) ?? '';
+  await page.waitForTimeout(idleBeforeSnapshot);
+  const keptBefore = await keptSnapshotAt(page);
+  const from = await page.evaluate(() => Date.now());
+  await tapTwice(page, first.row);
+  const keptAfter = await keptSnapshotAt(page);
+  const begun = await waitForSnapshot(page);
+  return {
+    row: first.row,
+    label,
+    during: keptBefore === null && keptAfter === null && begun <= from,
+  };
+}
+
+test('a habit and a task tapped twice 200 ms apart while the day’s first snapshot is taken are as they were, after a reload too', async ({
   page,
   baseURL,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   await seedImage(page, baseURL ?? '', builtWorkerPath(), image);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await waitForEntries(page);
-  await daySnapshotTaken(page);
 
   const found: { view: string; row: Locator; label: string }[] = [];
   for (const view of ['Habits', 'Tasks']) {
-    await show(page, view);
-    const { row, label } = await firstCheckable(page);
-    await tapTwice(page, row);
-    // The label is the first one again as soon as the second write is drawn, and also before the
-    // first one is: the wait lets both writes and their lists come in before it is read.
+    // A start whose taps missed the snapshot (it had begun early, or ended before the second tap)
+    // is tried again, a few times, on a device without snapshots again.
+    let taps = await tapsInSnapshot(page, view);
+    for (let again = 0; !taps.during && again < 3; again++) {
+      taps = await tapsInSnapshot(page, view);
+    }
+    expect(taps.during, `${view}: both taps came while the snapshot was taken`).toBe(true);
     await page.waitForTimeout(2000);
-    await expect(row.getByRole('button', { name: label, exact: true })).toBeVisible();
-    found.push({ view, row, label });
+    await expect(taps.row.getByRole('button', { name: taps.label, exact: true })).toBeVisible();
+    found.push({ view, row: taps.row, label: taps.label });
   }
 
   await page.reload();

@@ -15,9 +15,7 @@ import { median } from '../figures';
 import { verdict } from './report';
 import { openSession, sizeName } from './session';
 import { coldStart, showAllTasks, tapRounds } from './steps';
-
-/** The app's directory of snapshots on the private file system, and the list in it. */
-const snapshots = { directory: 'tavrin-snapshots', list: 'snapshots.json' };
+import { keptSnapshotAt, removeSnapshots, waitForSnapshot } from './snapshots';
 
 /**
  * The worker waits 1.5 s without requests before it begins the day's snapshot; a tap's round ends
@@ -26,38 +24,6 @@ const snapshots = { directory: 'tavrin-snapshots', list: 'snapshots.json' };
  * snapshot has begun puts it off, so a later one lands just after its beginning.
  */
 const afterRound = (tap: number) => 1100 + 20 * tap;
-
-/** When the kept daily snapshot was begun, or null while none is kept. */
-function keptSnapshotAt(page: Page): Promise<number | null> {
-  return page.evaluate(async ({ directory, list }) => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
-      const text = await (await (await dir.getFileHandle(list)).getFile()).text();
-      const kept = JSON.parse(text) as { at: number; reason: string }[];
-      const daily = kept.filter((s) => s.reason === 'daily').map((s) => s.at);
-      return daily.length > 0 ? Math.max(...daily) : null;
-    } catch {
-      return null;
-    }
-  }, snapshots);
-}
-
-async function waitForSnapshot(page: Page, timeout = 60_000): Promise<number> {
-  const until = performance.now() + timeout;
-  for (;;) {
-    const at = await keptSnapshotAt(page);
-    if (at !== null) return at;
-    if (performance.now() > until) throw new Error('The day’s snapshot was never kept.');
-    await page.waitForTimeout(100);
-  }
-}
-
-async function removeSnapshots(page: Page): Promise<void> {
-  await page.evaluate(async ({ directory }) => {
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry(directory, { recursive: true }).catch(() => undefined);
-  }, snapshots);
-}
 
 /** Taps made during the day's first snapshot of a cold start, in ms each. */
 async function tapsDuringSnapshot(page: Page, base: string): Promise<number[]> {

@@ -2,15 +2,16 @@
  * What the database worker does, apart from its entry file: take the one-tab lock, install the
  * file pool on the private file system, open the file on the first statement, and answer requests
  * one at a time, in order. Once the first requests have been answered and the worker has been
- * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen;
- * a restore that comes first takes it itself, of the data it replaces (see `CopyHost`).
+ * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen,
+ * in steps between the requests that come meanwhile; a restore that comes first takes it itself,
+ * of the data it replaces (see `CopyHost`).
  */
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { CopyHost, type CopyRead } from '../copies';
+import { CopyHost, turns, type CopyRead } from '../copies';
 import { toSqliteError } from '../engine';
 import {
   answer,
@@ -136,7 +137,9 @@ export function serveDatabase(
   };
   let db: Database | undefined;
   let closed = false;
-  let queue: Promise<unknown> = Promise.resolve();
+  // Requests are answered one at a time, in order; the steps of the day's snapshot take turns
+  // between them.
+  const turn = turns();
   let dailyTaken = false;
   let idle: ReturnType<typeof setTimeout> | undefined;
 
@@ -173,7 +176,10 @@ export function serveDatabase(
     close: async () => {
       closed = true;
       clearTimeout(idle);
-      (await copyHost?.catch(() => undefined))?.close();
+      const host = await copyHost?.catch(() => undefined);
+      // The day's snapshot stops where it is; an image being written out is written whole first.
+      host?.close();
+      await host?.settled();
       db?.close();
       db = undefined;
       (await opened?.catch(() => undefined))?.release();
@@ -191,31 +197,27 @@ export function serveDatabase(
   };
 
   const enqueue = (work: () => Promise<void>) => {
-    queue = queue.then(work);
+    void turn(work);
   };
 
-  // The day's snapshot waits for a quiet moment between transactions, after the file has been
-  // opened. A failure leaves it for the next start: a snapshot is a safety net and never stands in
-  // the way of the app.
+  // The day's snapshot waits for a quiet moment after the file has been opened, then is copied a
+  // step at a time between the requests that come meanwhile, so a tap is answered at once. A
+  // failure leaves it for the next start: a snapshot is a safety net and never stands in the way
+  // of the app.
+  const takeDailySnapshot = async () => {
+    if (dailyTaken || closed || !db) return;
+    dailyTaken = true;
+    try {
+      await (await copies()).dailySnapshotInTurns({ at: now() }, turn);
+    } catch {
+      // Left for the next start, as said above.
+    }
+  };
+
   const armDailySnapshot = () => {
     if (dailyTaken || closed || !db) return;
     clearTimeout(idle);
-    idle = setTimeout(() => {
-      enqueue(async () => {
-        if (dailyTaken || closed || !db) return;
-        try {
-          const { sqlite3 } = await pool();
-          if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
-            armDailySnapshot();
-            return;
-          }
-          dailyTaken = true;
-          await (await copies()).dailySnapshot({ at: now() });
-        } catch {
-          dailyTaken = true;
-        }
-      });
-    }, idleBeforeSnapshot);
+    idle = setTimeout(() => void takeDailySnapshot(), idleBeforeSnapshot);
   };
 
   return (request) => {

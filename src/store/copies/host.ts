@@ -19,7 +19,9 @@ import {
   copyPages,
   countEntries,
   exportImage,
+  imageOf,
 } from './engine';
+import { copyInTurns, nextTask, SteppedCopy, turns, type Turn } from './stepped';
 import {
   beyondKept,
   freshName,
@@ -69,6 +71,13 @@ export class CopyHost implements CopyOperations {
   private held: Database | undefined;
   /** When a restore last replaced the data since this host opened; no daily snapshot that date. */
   private restoredAt: number | undefined;
+  /** The day's snapshot being copied between requests, if any (`dailySnapshotInTurns`). */
+  private stepping: SteppedCopy | undefined;
+  /**
+   * The snapshots' store, one use at a time: the day's snapshot taken between requests writes
+   * its image while requests are answered, and a list read or written meanwhile waits for it.
+   */
+  private storeWork: Turn = turns();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -102,7 +111,7 @@ export class CopyHost implements CopyOperations {
   }
 
   async checkSnapshot({ name }: { readonly name: string }): Promise<CopyVerdict> {
-    return this.checkCopy({ image: await this.store.read(name) });
+    return this.checkCopy({ image: await this.storeWork(() => this.store.read(name)) });
   }
 
   async restoreCopy(
@@ -113,11 +122,13 @@ export class CopyHost implements CopyOperations {
     if (!copy) throw new Error('No checked copy is waiting to be restored.');
     const db = await this.db();
     assertBetweenTransactions(this.sqlite3, db);
+    // The day's snapshot under way would be one of restored data: this restore keeps the day's.
+    this.abandonStepping();
     // The snapshot and the restore count as one long copy for the progress shown.
     const before = Number(db.selectValue('PRAGMA page_count;') ?? 0);
     const after = Number(copy.selectValue('PRAGMA page_count;') ?? 0);
-    const snapshot = await this.snapshotBeforeRestore(at, (p) =>
-      onProgress?.({ done: p.done, total: before + after }),
+    const snapshot = await this.storeWork(() =>
+      this.snapshotBeforeRestore(at, (p) => onProgress?.({ done: p.done, total: before + after })),
     );
     copyPages(this.sqlite3, copy, db, (p) =>
       onProgress?.({ done: before + p.done, total: before + after }),
@@ -133,11 +144,73 @@ export class CopyHost implements CopyOperations {
   }
 
   async listSnapshots(): Promise<SnapshotInfo[]> {
-    return newestFirst(await this.store.list());
+    return newestFirst(await this.storeWork(() => this.store.list()));
   }
 
-  async takeSnapshot(
+  takeSnapshot(
     { at, reason }: { readonly at: number; readonly reason: SnapshotReason },
+    onProgress?: ProgressListener,
+  ): Promise<SnapshotInfo | null> {
+    return this.storeWork(() => this.snapshotNow(at, reason, onProgress));
+  }
+
+  dailySnapshot({ at }: { readonly at: number }): Promise<SnapshotInfo | null> {
+    return this.storeWork(async () =>
+      (await this.dailyDue(at)) ? this.snapshotNow(at, 'daily') : null,
+    );
+  }
+
+  /**
+   * The day's snapshot as `dailySnapshot` takes it, but copied a step at a time, each step in a
+   * `turn` of its own between the requests answered meanwhile, and written out after the last
+   * step while they go on. The copy holds what was committed when its last step ran, and what it
+   * holds is what it is counted as. A restore meanwhile stops it: the restore keeps the day's
+   * snapshot of the data it replaces. Nothing is kept of a copy that failed or was stopped.
+   */
+  async dailySnapshotInTurns(
+    { at }: { readonly at: number },
+    turn: Turn,
+    pause: () => Promise<void> = nextTask,
+  ): Promise<SnapshotInfo | null> {
+    if (!(await this.storeWork(() => this.dailyDue(at)))) return null;
+    const stepping = new SteppedCopy(this.sqlite3, await this.db());
+    this.abandonStepping();
+    this.stepping = stepping;
+    let taken: { counts: EntryCounts; image: Uint8Array } | null = null;
+    try {
+      const copy = await copyInTurns(stepping, turn, pause);
+      if (copy === null) return null;
+      try {
+        const counts = countEntries(copy);
+        if (holdsEntries(counts)) taken = { counts, image: imageOf(this.sqlite3, copy) };
+      } finally {
+        copy.close();
+      }
+    } finally {
+      if (this.stepping === stepping) this.stepping = undefined;
+    }
+    const { counts, image } = taken ?? {};
+    if (!counts || !image) return null;
+    // Another daily snapshot, a restore or the close may have come while this one was copied.
+    return this.storeWork(async () =>
+      !stepping.stopped && (await this.dailyDue(at)) ? this.keep(at, 'daily', counts, image) : null,
+    );
+  }
+
+  /** Waits for what is being written to the snapshots' store, if anything. */
+  settled(): Promise<void> {
+    return this.storeWork(() => undefined);
+  }
+
+  /** Whether the day of `at` still needs its daily snapshot. */
+  private async dailyDue(at: number): Promise<boolean> {
+    if (this.restoredAt !== undefined && sameLocalDate(this.restoredAt, at)) return false;
+    return !hasDailyOn(await this.store.list(), at);
+  }
+
+  private async snapshotNow(
+    at: number,
+    reason: SnapshotReason,
     onProgress?: ProgressListener,
   ): Promise<SnapshotInfo | null> {
     const db = await this.db();
@@ -145,12 +218,6 @@ export class CopyHost implements CopyOperations {
     const counts = countEntries(db);
     if (!holdsEntries(counts)) return null;
     return this.keep(at, reason, counts, exportImage(this.sqlite3, db, onProgress));
-  }
-
-  async dailySnapshot({ at }: { readonly at: number }): Promise<SnapshotInfo | null> {
-    if (this.restoredAt !== undefined && sameLocalDate(this.restoredAt, at)) return null;
-    if (hasDailyOn(await this.store.list(), at)) return null;
-    return this.takeSnapshot({ at, reason: 'daily' });
   }
 
   /**
@@ -189,7 +256,13 @@ export class CopyHost implements CopyOperations {
   }
 
   close(): void {
+    this.abandonStepping();
     this.letGo();
+  }
+
+  private abandonStepping(): void {
+    this.stepping?.abandon();
+    this.stepping = undefined;
   }
 
   /** Closes the held copy, if any. */
