@@ -112,4 +112,67 @@ describe('copies of the file on the private file system', () => {
     await connection.discardCopy();
     await db.close();
   });
+
+  it("takes the day's snapshot between writes: they go through, and it keeps one committed state", async () => {
+    // A start whose writes missed the snapshot (begun before them, or kept before the second) is
+    // tried again on a device without snapshots.
+    let found: Awaited<ReturnType<typeof writesDuringSnapshot>> | null = null;
+    for (let attempt = 0; attempt < 3 && found === null; attempt++)
+      found = await writesDuringSnapshot();
+    if (found === null) throw new Error('No write came while the snapshot was taken.');
+    const { info, during, verdict, inCopy } = found;
+    expect(during).toBeGreaterThanOrEqual(2);
+    // Each write of two tasks is in it whole or not at all, and it is counted as it holds.
+    expect(inCopy % 2).toBe(0);
+    expect(info.counts.tasks).toBe(4000 + inCopy);
+    expect(verdict).toEqual({ ok: true, counts: info.counts, version: 7 });
+  });
 });
+
+/**
+ * Opens a fresh worker on a file of 4,000 bulky tasks and no snapshots, and writes two tasks in a
+ * transaction, again and again, just after the worker has begun the day's snapshot (once it has
+ * had no request for 1.5 s) until the snapshot is kept. Null when fewer than two writes came
+ * while it was taken.
+ */
+async function writesDuringSnapshot() {
+  await clearSnapshots();
+  const { connection, db } = openWorker();
+  try {
+    await db.customStatement('DELETE FROM tasks;');
+    await db.customStatement(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4000)
+       INSERT INTO tasks (id, title, description, created_at, updated_at)
+       SELECT 'base-' || i, 'Task ' || i, hex(randomblob(1500)), 1767225600, 1767225600 FROM n;`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1530));
+    const starts: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      if ((await connection.listSnapshots()).length > 0) break;
+      starts.push(Date.now());
+      await db.transaction(async (tx) => {
+        for (const half of ['a', 'b'])
+          await tx.customStatement(
+            "INSERT INTO tasks (id, title, created_at, updated_at) VALUES (?, 'Tap', 1, 1);",
+            [`w${String(i)}${half}`],
+          );
+      });
+    }
+    let list = await connection.listSnapshots();
+    for (let i = 0; i < 100 && list.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      list = await connection.listSnapshots();
+    }
+    const info = list[0];
+    if (!info) throw new Error('The day’s snapshot was never kept.');
+
+    const during = starts.filter((at) => at >= info.at).length;
+    if (during < 2) return null;
+    const verdict = await connection.checkSnapshot({ name: info.name });
+    await connection.discardCopy();
+    const inCopy = verdict.ok ? verdict.counts.tasks - 4000 : -1;
+    return { info, during, verdict, inCopy };
+  } finally {
+    await db.close();
+  }
+}

@@ -208,7 +208,11 @@ export function serveDatabase(
     if (dailyTaken || closed || !db) return;
     dailyTaken = true;
     try {
-      await (await copies()).dailySnapshotInTurns({ at: now() }, turn);
+      await (
+        await copies()
+      ).dailySnapshotInTurns({ at: now() }, turn, {
+        elapsed: () => performance.now(),
+      });
     } catch {
       // Left for the next start, as said above.
     }

@@ -19,7 +19,7 @@ import { allTables } from '../tables';
 const header = 'SQLite format 3\u0000';
 
 /** Pages per backup step: about a hundred steps for a large file, never steps of a few pages. */
-export function stepSize(total: number): number {
+function stepSize(total: number): number {
   return Math.max(64, Math.ceil(total / 100));
 }
 

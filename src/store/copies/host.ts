@@ -19,9 +19,8 @@ import {
   copyPages,
   countEntries,
   exportImage,
-  imageOf,
 } from './engine';
-import { copyInTurns, nextTask, SteppedCopy, turns, type Turn } from './stepped';
+import { copyInTurns, imageInSlices, SteppedCopy, turns, type Pace, type Turn } from './stepped';
 import {
   beyondKept,
   freshName,
@@ -170,7 +169,7 @@ export class CopyHost implements CopyOperations {
   async dailySnapshotInTurns(
     { at }: { readonly at: number },
     turn: Turn,
-    pause: () => Promise<void> = nextTask,
+    pace: Pace,
   ): Promise<SnapshotInfo | null> {
     if (!(await this.storeWork(() => this.dailyDue(at)))) return null;
     const stepping = new SteppedCopy(this.sqlite3, await this.db());
@@ -178,11 +177,12 @@ export class CopyHost implements CopyOperations {
     this.stepping = stepping;
     let taken: { counts: EntryCounts; image: Uint8Array } | null = null;
     try {
-      const copy = await copyInTurns(stepping, turn, pause);
+      const copy = await copyInTurns(stepping, turn, pace);
       if (copy === null) return null;
       try {
         const counts = countEntries(copy);
-        if (holdsEntries(counts)) taken = { counts, image: imageOf(this.sqlite3, copy) };
+        if (holdsEntries(counts))
+          taken = { counts, image: await imageInSlices(this.sqlite3, copy, pace.pause) };
       } finally {
         copy.close();
       }

@@ -11,6 +11,7 @@ import { nextTask, turns } from './stepped';
 import { tavrinImage } from '../../testing/copy_images';
 
 const day = new Date(2026, 2, 8, 9).getTime();
+const pace = { elapsed: () => performance.now() };
 
 /** Tasks with long details, so a copy of the file takes many steps. */
 function fillTasks(db: Database, rows: number): void {
@@ -61,7 +62,7 @@ async function writePair(run: (sql: string) => Promise<unknown>, i: number): Pro
   await run('BEGIN;');
   for (const half of ['a', 'b'])
     await run(
-      `INSERT INTO tasks (id, title, created_at, updated_at) VALUES ('w${String(i)}${half}', 'Tap', 1767225600, 1767225600);`,
+      `INSERT INTO tasks (id, title, created_at, updated_at) VALUES ('w${String(i).padStart(4, '0')}${half}', 'Tap', 1767225600, 1767225600);`,
     );
   await run('COMMIT;');
 }
@@ -78,7 +79,7 @@ describe('the day’s snapshot taken between requests', () => {
       const { sqlite3, db, host, store, turn, run } = await hostOver(open);
       let settled = false;
       const ended = () => settled;
-      const snapshot = host.dailySnapshotInTurns({ at: day }, turn).finally(() => {
+      const snapshot = host.dailySnapshotInTurns({ at: day }, turn, pace).finally(() => {
         settled = true;
       });
       // Writes at a steady pace, each a transaction over several turns, until the snapshot ends.
@@ -119,7 +120,7 @@ describe('the day’s snapshot taken between requests', () => {
     const { host, store, turn, run } = await hostOver(fileImage);
     await run('BEGIN;');
     await run("INSERT INTO notes (id, title, created_at, updated_at) VALUES ('open', 'x', 1, 1);");
-    const waiting = host.dailySnapshotInTurns({ at: day }, turn);
+    const waiting = host.dailySnapshotInTurns({ at: day }, turn, pace);
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 25));
     await run('ROLLBACK;');
     const info = await waiting;
@@ -127,7 +128,7 @@ describe('the day’s snapshot taken between requests', () => {
 
     // A restore that comes while the next day's snapshot is copied keeps that day's itself.
     const next = day + 86_400_000;
-    const stopped = host.dailySnapshotInTurns({ at: next }, turn);
+    const stopped = host.dailySnapshotInTurns({ at: next }, turn, pace);
     await turn(() => nextTask());
     const copy = await tavrinImage({ notes: 2 }, 'copy');
     expect(await turn(() => host.checkCopy({ image: copy }))).toMatchObject({ ok: true });
@@ -141,7 +142,7 @@ describe('the day’s snapshot taken between requests', () => {
     ]);
 
     // The close stops it where it is.
-    const third = host.dailySnapshotInTurns({ at: next + 86_400_000 }, turn);
+    const third = host.dailySnapshotInTurns({ at: next + 86_400_000 }, turn, pace);
     await turn(() => nextTask());
     await turn(() => host.close());
     expect(await third).toBeNull();

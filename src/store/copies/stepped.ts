@@ -1,28 +1,53 @@
 /**
- * A copy of the open database taken a step of pages at a time, each step in a turn of its own
- * between the requests that the worker answers, so a write that comes while a large file is copied
- * waits for one step, never for the whole copy.
+ * A copy of the open database taken a few pages at a time, for a few milliseconds in each turn
+ * of its own between the requests that the worker answers, so a write that comes while a large
+ * file is copied waits for one such turn, never for the whole copy; and its image read out of the
+ * engine a slice at a time, with requests answered in between.
  *
  * The copy stays one consistent image. A step runs only between transactions, and SQLite's online
  * backup keeps the pages already copied up to date with every write made on the same connection
  * meanwhile (or, for a database in memory, begins again), so the copy holds exactly what was
  * committed when its last step ran: a write that lands during it is wholly in it or wholly not.
- * A stream of writes cannot keep a copy from ending: after a bounded number of steps, the last one
- * copies every page that is left at once.
+ * A stream of writes cannot keep a copy from ending: once it has copied three times the pages of
+ * the file, the last step copies every page that is left at once.
  */
 import type { Database, Sqlite3Static, WasmPointer } from '@sqlite.org/sqlite-wasm';
-import { stepSize } from './engine';
 
-/** Runs `work` in a turn of its own, after every piece of work asked for before it. */
-export type Turn = <T>(work: () => T | Promise<T>) => Promise<T>;
+/** Work done one piece at a time, in the order it was asked for. */
+export interface Turn {
+  /** Runs `work` in a turn of its own, after every piece of work asked for before it. */
+  <T>(work: () => T | Promise<T>): Promise<T>;
+  /**
+   * Settles the next time that all the work asked for is done, once more has come: at once after
+   * the request that ends a transaction, before the page can send its next statement.
+   */
+  idle(): Promise<void>;
+}
 
 type StepOutcome = 'more' | 'done' | 'busy' | 'abandoned';
 
 /** Lets what has come in meanwhile (the page's requests) be queued before the next step. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** How long to wait before trying a step again while a transaction is open. */
-const busyPauseMs = 20;
+/** How long a step waits at most, while a transaction is open, before it is tried again. */
+const busyPauseMs = 50;
+
+/** Pages copied at once, a few milliseconds' reading from the private file system. */
+const pagesAtOnce = 8;
+
+/** How long a turn goes on copying, in milliseconds. */
+const turnBudgetMs = 4;
+
+/** Bytes of the image read out of the engine at once. */
+const sliceBytes = 1 << 20;
+
+/** How the copy keeps to its turns: the time a turn takes, and a pause before each. */
+export interface Pace {
+  /** Milliseconds from a fixed moment (`performance.now()`), for how long a turn has run. */
+  readonly elapsed: () => number;
+  /** Before each turn; by default until what has come in meanwhile is queued. */
+  readonly pause?: () => Promise<void>;
+}
 
 /** One copy under way, from the open database into a fresh database in memory. */
 export class SteppedCopy {
@@ -47,7 +72,7 @@ export class SteppedCopy {
     // Between the statements of a transaction the file holds its uncommitted half.
     if (capi.sqlite3_get_autocommit(this.source) === 0) return 'busy';
     if (this.backup === undefined) {
-      const copy = new this.sqlite3.oo1.DB(':memory:', 'c');
+      const copy = memoryFile(this.sqlite3);
       const backup = capi.sqlite3_backup_init(copy, 'main', this.source, 'main');
       if (!backup) {
         const rc = capi.sqlite3_errcode(copy);
@@ -95,36 +120,113 @@ export class SteppedCopy {
 }
 
 /**
- * Runs `copy` to its end, a step in each turn, with `pause` before each step. Yields the whole
- * copy, or null once the copy was abandoned.
+ * Runs `copy` to its end, copying for `turnBudgetMs` in each turn. Yields the whole copy, or null
+ * once the copy was abandoned.
  */
 export async function copyInTurns(
   copy: SteppedCopy,
   turn: Turn,
-  pause: () => Promise<void> = nextTask,
+  { elapsed, pause = nextTask }: Pace,
 ): Promise<Database | null> {
-  const total = await turn(() => copy.pageCount());
-  const pages = stepSize(total);
-  // Three times the steps of a copy that nothing disturbs, for pages written again meanwhile or
-  // a copy begun again; then the rest in one step.
-  const allowed = 3 * Math.ceil(total / pages) + 8;
-  let steps = 0;
+  // Three times the pages of the file, for pages written again meanwhile or a copy begun again;
+  // then the rest in one step.
+  const allowed = 3 * (await turn(() => copy.pageCount())) + pagesAtOnce;
+  let copied = 0;
   for (;;) {
     await pause();
-    const outcome = await turn(() => copy.step(steps >= allowed ? -1 : pages));
+    const outcome = await turn(() => {
+      const until = elapsed() + turnBudgetMs;
+      for (;;) {
+        const step = copy.step(copied >= allowed ? -1 : pagesAtOnce);
+        if (step !== 'more') return step;
+        copied += pagesAtOnce;
+        if (elapsed() >= until) return step;
+      }
+    });
     if (outcome === 'done') return copy.take();
     if (outcome === 'abandoned') return null;
-    if (outcome === 'busy') await new Promise((resolve) => setTimeout(resolve, busyPauseMs));
-    else steps++;
+    // A transaction is open: the step is tried again as soon as it has ended, so that a stream
+    // of transactions cannot keep the copy from going on.
+    if (outcome === 'busy')
+      await Promise.race([turn.idle(), new Promise((resolve) => setTimeout(resolve, busyPauseMs))]);
   }
+}
+
+/**
+ * A fresh, empty database in memory whose bytes lie in one piece in the engine's memory (SQLite's
+ * `memdb`), so its image can be read out in slices instead of copied whole at once.
+ */
+function memoryFile(sqlite3: Sqlite3Static): Database {
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const start = wasm.alloc(8);
+    db.checkRc(
+      capi.sqlite3_deserialize(
+        db,
+        'main',
+        start,
+        0,
+        8,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      ),
+    );
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * The image of a copy `copyInTurns` made, read out of the engine a slice at a time with `pause`
+ * between slices. Nothing else touches the copy meanwhile, so its bytes stay where they are.
+ */
+export async function imageInSlices(
+  sqlite3: Sqlite3Static,
+  copy: Database,
+  pause: () => Promise<void> = nextTask,
+): Promise<Uint8Array> {
+  const { capi, wasm } = sqlite3;
+  const stack = wasm.pstack.pointer;
+  let start: number;
+  let size: number;
+  try {
+    const sizeAt = wasm.pstack.alloc(8);
+    start = capi.sqlite3_serialize(copy, 'main', sizeAt, capi.SQLITE_SERIALIZE_NOCOPY);
+    size = Number(wasm.peek64(sizeAt));
+  } finally {
+    wasm.pstack.restore(stack);
+  }
+  if (!start) throw new Error('The copy could not be read out of the engine.');
+  const image = new Uint8Array(size);
+  for (let at = 0; at < size; at += sliceBytes) {
+    if (at > 0) await pause();
+    // Taken afresh for each slice: the engine's memory may have grown meanwhile.
+    image.set(wasm.heap8u().subarray(start + at, start + Math.min(size, at + sliceBytes)), at);
+  }
+  return image;
 }
 
 /** Asks for pieces of work one at a time, in the order they were asked for (`Turn`). */
 export function turns(): Turn {
   let last: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => T | Promise<T>): Promise<T> => {
+  let waiting = 0;
+  let idle: (() => void)[] = [];
+  const turn = <T>(work: () => T | Promise<T>): Promise<T> => {
+    waiting++;
     const done = last.then(work);
-    last = done.catch(() => undefined);
+    last = done
+      .catch(() => undefined)
+      .then(() => {
+        if (--waiting > 0) return;
+        const settled = idle;
+        idle = [];
+        for (const settle of settled) settle();
+      });
     return done;
   };
+  return Object.assign(turn, {
+    idle: () => new Promise<void>((resolve) => idle.push(resolve)),
+  });
 }
