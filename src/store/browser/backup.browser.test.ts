@@ -126,7 +126,7 @@ describe('copies of the file on the private file system', () => {
     expect(inCopy % 2).toBe(0);
     expect(info.counts.tasks).toBe(4000 + inCopy);
     expect(verdict).toEqual({ ok: true, counts: info.counts, version: 7 });
-  });
+  }, 150_000);
 });
 
 /**
@@ -149,6 +149,8 @@ async function writesDuringSnapshot() {
     const starts: number[] = [];
     for (let i = 0; i < 200; i++) {
       if ((await connection.listSnapshots()).length > 0) break;
+      // At a brisk tapping pace: the copy goes on in the gaps.
+      await new Promise((resolve) => setTimeout(resolve, 30));
       starts.push(Date.now());
       await db.transaction(async (tx) => {
         for (const half of ['a', 'b'])
@@ -168,6 +170,8 @@ async function writesDuringSnapshot() {
 
     const during = starts.filter((at) => at >= info.at).length;
     if (during < 2) return null;
+    // It was kept while the writes went on.
+    expect(starts.length).toBeLessThan(200);
     const verdict = await connection.checkSnapshot({ name: info.name });
     await connection.discardCopy();
     const inCopy = verdict.ok ? verdict.counts.tasks - 4000 : -1;

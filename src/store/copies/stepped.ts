@@ -18,8 +18,8 @@ export interface Turn {
   /** Runs `work` in a turn of its own, after every piece of work asked for before it. */
   <T>(work: () => T | Promise<T>): Promise<T>;
   /**
-   * Settles the next time that all the work asked for is done, once more has come: at once after
-   * the request that ends a transaction, before the page can send its next statement.
+   * Settles once work asked for after this call has been done and nothing else waits: at once
+   * after the request that ends a transaction, before the page can send its next statement.
    */
   idle(): Promise<void>;
 }
@@ -132,9 +132,11 @@ export async function copyInTurns(
   // then the rest in one step.
   const allowed = 3 * (await turn(() => copy.pageCount())) + pagesAtOnce;
   let copied = 0;
+  let outcome: StepOutcome = 'more';
   for (;;) {
-    await pause();
-    const outcome = await turn(() => {
+    // Straight after a transaction has ended, before the page can send its next statement.
+    if (outcome !== 'busy') await pause();
+    outcome = await turn(() => {
       const until = elapsed() + turnBudgetMs;
       for (;;) {
         const step = copy.step(copied >= allowed ? -1 : pagesAtOnce);
@@ -211,22 +213,25 @@ export async function imageInSlices(
 /** Asks for pieces of work one at a time, in the order they were asked for (`Turn`). */
 export function turns(): Turn {
   let last: Promise<unknown> = Promise.resolve();
+  let asked = 0;
   let waiting = 0;
-  let idle: (() => void)[] = [];
+  // Each waits for work asked for after it, and then for the queue to run dry.
+  let idle: { readonly since: number; readonly settle: () => void }[] = [];
   const turn = <T>(work: () => T | Promise<T>): Promise<T> => {
+    asked++;
     waiting++;
     const done = last.then(work);
     last = done
       .catch(() => undefined)
       .then(() => {
         if (--waiting > 0) return;
-        const settled = idle;
-        idle = [];
-        for (const settle of settled) settle();
+        const due = idle.filter((w) => w.since < asked);
+        idle = idle.filter((w) => w.since >= asked);
+        for (const w of due) w.settle();
       });
     return done;
   };
   return Object.assign(turn, {
-    idle: () => new Promise<void>((resolve) => idle.push(resolve)),
+    idle: () => new Promise<void>((settle) => idle.push({ since: asked, settle })),
   });
 }
