@@ -26,17 +26,29 @@ export interface Turn {
 
 type StepOutcome = 'more' | 'done' | 'busy' | 'abandoned';
 
-/** Lets what has come in meanwhile (the page's requests) be queued before the next step. */
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets what has come in meanwhile (the page's requests) be queued before the next step: a message
+ * to itself comes after the messages that arrived before it, without the wait that a timer set
+ * from a timer is held to.
+ */
+export const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 /** How long a step waits at most, while a transaction is open, before it is tried again. */
 const busyPauseMs = 50;
 
 /** Pages copied at once, a few milliseconds' reading from the private file system. */
-const pagesAtOnce = 8;
+const pagesAtOnce = 4;
 
 /** How long a turn goes on copying, in milliseconds. */
-const turnBudgetMs = 4;
+const turnBudgetMs = 2;
 
 /** Bytes of the image read out of the engine at once. */
 const sliceBytes = 1 << 20;
