@@ -20,7 +20,8 @@ import {
   countEntries,
   exportImage,
 } from './engine';
-import { copyInTurns, imageInSlices, SteppedCopy, turns, type Pace, type Turn } from './stepped';
+import { copyInTurns, imageInSlices, SteppedCopy, type Pace } from './stepped';
+import { turns, type Turn } from './turns';
 import {
   beyondKept,
   freshName,

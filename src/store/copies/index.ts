@@ -18,7 +18,8 @@ export {
 } from './copy_rules';
 export { checkImage, copyPages, exportImage, imageOf, openImage } from './engine';
 export { CopyHost, memorySnapshotStore, type SnapshotStore } from './host';
-export { turns, type Pace, type Turn } from './stepped';
+export type { Pace } from './stepped';
+export { turns, type Turn } from './turns';
 export { copyOperationMap, type CopyOperationMap } from './types';
 export type {
   CopyOperations,

@@ -7,7 +7,8 @@ import { creationStatements, schemaVersion } from '../schema/migrations';
 import { loadEngine } from '../worker/memory';
 import { openImage } from './engine';
 import { CopyHost, memorySnapshotStore } from './host';
-import { nextTask, turns } from './stepped';
+import { nextTask } from './stepped';
+import { turns } from './turns';
 import { tavrinImage } from '../../testing/copy_images';
 
 const day = new Date(2026, 2, 8, 9).getTime();
@@ -115,6 +116,25 @@ describe('the day’s snapshot taken between requests', () => {
       expect((await store.list()).map((s) => s.reason)).toEqual(['daily']);
     },
   );
+
+  it('wakes a step that found a transaction open only after work asked for since, once it is done', async () => {
+    const turn = turns();
+    let woke = false;
+    // Registered just after a turn of its own, before the queue has seen it done.
+    await turn(() => undefined);
+    const waiting = turn.idle().then(() => {
+      woke = true;
+    });
+    await nextTask();
+    expect(woke).toBe(false);
+    let later = false;
+    const next = turn(() => nextTask().then(() => (later = true)));
+    await nextTask();
+    expect(woke).toBe(false);
+    await next;
+    await waiting;
+    expect(later).toBe(true);
+  });
 
   it('waits for a transaction left open, and keeps nothing once a restore or the close stops it', async () => {
     const { host, store, turn, run } = await hostOver(fileImage);

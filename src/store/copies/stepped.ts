@@ -12,17 +12,7 @@
  * the file, the last step copies every page that is left at once.
  */
 import type { Database, Sqlite3Static, WasmPointer } from '@sqlite.org/sqlite-wasm';
-
-/** Work done one piece at a time, in the order it was asked for. */
-export interface Turn {
-  /** Runs `work` in a turn of its own, after every piece of work asked for before it. */
-  <T>(work: () => T | Promise<T>): Promise<T>;
-  /**
-   * Settles once work asked for after this call has been done and nothing else waits: at once
-   * after the request that ends a transaction, before the page can send its next statement.
-   */
-  idle(): Promise<void>;
-}
+import type { Turn } from './turns';
 
 type StepOutcome = 'more' | 'done' | 'busy' | 'abandoned';
 
@@ -44,7 +34,7 @@ export const nextTask = (): Promise<void> =>
 /** How long a step waits at most, while a transaction is open, before it is tried again. */
 const busyPauseMs = 50;
 
-/** Pages copied at once, a few milliseconds' reading from the private file system. */
+/** Pages copied at once: about a millisecond's reading from the private file system. */
 const pagesAtOnce = 4;
 
 /** How long a turn goes on copying, in milliseconds. */
@@ -220,30 +210,4 @@ export async function imageInSlices(
     image.set(wasm.heap8u().subarray(start + at, start + Math.min(size, at + sliceBytes)), at);
   }
   return image;
-}
-
-/** Asks for pieces of work one at a time, in the order they were asked for (`Turn`). */
-export function turns(): Turn {
-  let last: Promise<unknown> = Promise.resolve();
-  let asked = 0;
-  let waiting = 0;
-  // Each waits for work asked for after it, and then for the queue to run dry.
-  let idle: { readonly since: number; readonly settle: () => void }[] = [];
-  const turn = <T>(work: () => T | Promise<T>): Promise<T> => {
-    asked++;
-    waiting++;
-    const done = last.then(work);
-    last = done
-      .catch(() => undefined)
-      .then(() => {
-        if (--waiting > 0) return;
-        const due = idle.filter((w) => w.since < asked);
-        idle = idle.filter((w) => w.since >= asked);
-        for (const w of due) w.settle();
-      });
-    return done;
-  };
-  return Object.assign(turn, {
-    idle: () => new Promise<void>((settle) => idle.push({ since: asked, settle })),
-  });
 }
