@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Entry, Kind } from '../journal';
+import { seededRandom } from '../testing/seed';
 import {
   agendaTitle,
   dragSpeed,
   markedDates,
   markedEvent,
+  blockRadius,
   rulerBlock,
+  rulerBlocks,
   rulerTicks,
   rulerX,
   scheduleDetail,
@@ -46,6 +49,77 @@ describe('the ruler', () => {
     expect(late.width).toBeCloseTo(30 * a + 5, 9);
     expect(late.x + late.width).toBeCloseTo(300, 9);
     expect(rulerBlock(new Date(2025, 2, 9, 9, 0), 300).width).toBeCloseTo(60 * a, 9);
+  });
+
+  const at = (hour: number, minute: number) =>
+    entry(Kind.event, new Date(2025, 2, 9, hour, minute));
+
+  it.each([
+    ['overlapping hours join', [at(9, 30), at(9, 0)], [[540, 90]]],
+    ['a same start is one block', [at(9, 0), at(9, 0)], [[540, 60]]],
+    [
+      'hours that only touch stay apart',
+      [at(9, 0), at(10, 0)],
+      [
+        [540, 60],
+        [600, 60],
+      ],
+    ],
+    [
+      'blocks that overlap by less than both ends stay apart',
+      [at(9, 0), at(9, 56)],
+      [
+        [540, 60],
+        [596, 60],
+      ],
+    ],
+    [
+      'a chain joins whole',
+      [at(8, 0), at(8, 40), at(9, 20), at(12, 0)],
+      [
+        [480, 140],
+        [720, 60],
+      ],
+    ],
+  ])('paints the ruler: %s', (_, events, blocks) => {
+    expect(rulerBlocks(events, width)).toEqual(
+      blocks.map(([x = 0, w = 0]) => ({ x: 5 + x, width: w })),
+    );
+  });
+
+  /** Whether a point is painted by a block as SVG draws `rect` with `rx` alone (ry follows it). */
+  function painted(block: { x: number; width: number }, px: number, py: number): boolean {
+    const top = 3;
+    const bottom = 21;
+    if (px < block.x || px > block.x + block.width || py < top || py > bottom) return false;
+    const rx = Math.min(blockRadius, block.width / 2);
+    const ry = blockRadius;
+    const cx = Math.min(Math.max(px, block.x + rx), block.x + block.width - rx);
+    const cy = Math.min(Math.max(py, top + ry), bottom - ry);
+    return rx === 0 || ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1;
+  }
+
+  it('joins blocks into a ruler painted exactly as one block per event, on any day', () => {
+    const random = seededRandom(25);
+    for (const rulerWidth of [120, 320, 378]) {
+      for (let day = 0; day < 30; day++) {
+        const events = Array.from({ length: Math.floor(random() * 40) }, () =>
+          at(Math.floor(random() * 24), Math.floor(random() * 60)),
+        );
+        const plain = events.map((event) => rulerBlock(event.day, rulerWidth));
+        const joined = rulerBlocks(events, rulerWidth);
+        expect(joined.length).toBeLessThanOrEqual(plain.length);
+        for (let px = 0.013; px < rulerWidth; px += 0.25) {
+          for (let py = 2.9; py < 21.5; py += 0.37) {
+            const was = plain.some((block) => painted(block, px, py));
+            if (joined.some((block) => painted(block, px, py)) !== was)
+              throw new Error(
+                `${String(rulerWidth)} wide, day ${String(day)}: ${String(px)}, ${String(py)}`,
+              );
+          }
+        }
+      }
+    }
   });
 });
 

@@ -49,6 +49,41 @@ export function rulerBlock(start: Date, width: number): Block {
   return { x, width: Math.max(0, Math.min(60 * rulerScale(width), width - x)) };
 }
 
+/** The corner radius of a block on the ruler. */
+export const blockRadius = 3;
+
+/**
+ * The hour-long blocks of `events` as the ruler paints them, left to right, those that overlap
+ * joined into one. Every block is a rounded rectangle of the same height and corners, so two of
+ * them whose straight middles overlap or touch cover exactly what one block from the start of
+ * the first to the end of the second covers: a day of hundreds of events paints a few blocks, not
+ * hundreds. A block too narrow for its two rounded ends (cut at the day's end) is kept apart.
+ */
+export function rulerBlocks(events: readonly Entry[], width: number): Block[] {
+  const blocks = events.map((event) => rulerBlock(event.day, width));
+  // In order of start, on the wall clock: the hour that a change of the clock repeats puts a
+  // later event further left.
+  blocks.sort((a, b) => a.x - b.x);
+  const joined: Block[] = [];
+  const straight = (block: Block) => block.width >= 2 * blockRadius;
+  let open: Block | null = null;
+  for (const block of blocks) {
+    if (
+      open &&
+      straight(open) &&
+      straight(block) &&
+      block.x <= open.x + open.width - 2 * blockRadius
+    ) {
+      open = { x: open.x, width: Math.max(open.x + open.width, block.x + block.width) - open.x };
+      continue;
+    }
+    if (open) joined.push(open);
+    open = block;
+  }
+  if (open) joined.push(open);
+  return joined;
+}
+
 /**
  * The dates (local-midnight times) that hold open work: events and tasks not done. Given a span
  * (`from` up to `to`), only the dates within it: the date of an entry is then worked out only for

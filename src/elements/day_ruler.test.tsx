@@ -49,7 +49,11 @@ describe('DayRuler', () => {
     expect(getComputedStyle(free).fill).toBe('rgb(255, 219, 224)');
     const outline = document.querySelectorAll('[data-testid="ruler-free"] rect')[1];
     expect(outline && getComputedStyle(outline).stroke).toBe('rgb(228, 0, 43)');
-    expect(document.querySelectorAll('[data-testid="ruler-event"]')).toHaveLength(2);
+    // The two events overlap, and are painted as one block from 9:00 to 10:30.
+    const blocks = document.querySelectorAll('[data-testid="ruler-event"]');
+    expect(blocks).toHaveLength(1);
+    expect(Number(blocks[0]?.getAttribute('x'))).toBeCloseTo(5 + 540 * a, 6);
+    expect(Number(blocks[0]?.getAttribute('width'))).toBeCloseTo(90 * a, 6);
     expect(document.querySelectorAll('svg line')).toHaveLength(97 + 1);
     await userEvent.click(card);
     expect(onBook).toHaveBeenCalledWith(new Date(2025, 2, 12, 10, 30));

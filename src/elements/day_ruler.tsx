@@ -1,7 +1,8 @@
 /**
  * The agenda's day card: the next free hour or a count of the day's events, a 24-hour ruler with
  * the events, the free hour and the current time, and one tap that books the free hour or adds
- * an event. Every event is taken as one hour from its start.
+ * an event. Every event is taken as one hour from its start; events that overlap on the ruler are
+ * painted as one block.
  */
 import { memo, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +11,14 @@ import { sameDay, type Entry } from '../journal';
 import { nextHour } from '../measures';
 import { colors, display, rem } from '../landscape';
 import { formatSkeleton, useElementWidth } from '../ui';
-import { rulerBlock, rulerScale, rulerTicks, rulerX } from './agenda_math';
+import {
+  blockRadius,
+  rulerBlock,
+  rulerBlocks,
+  rulerScale,
+  rulerTicks,
+  rulerX,
+} from './agenda_math';
 
 export interface DayRulerProps {
   readonly day: Date;
@@ -117,21 +125,18 @@ const _Ruler = memo(
                 strokeLinecap="round"
               />
             ))}
-            {events.map((event) => {
-              const block = rulerBlock(event.day, width);
-              return (
-                <rect
-                  key={event.id}
-                  data-testid="ruler-event"
-                  x={block.x}
-                  y={3}
-                  width={block.width}
-                  height={18}
-                  rx={3}
-                  fill={colors.ink}
-                />
-              );
-            })}
+            {rulerBlocks(events, width).map((block, k) => (
+              <rect
+                key={k}
+                data-testid="ruler-event"
+                x={block.x}
+                y={3}
+                width={block.width}
+                height={18}
+                rx={blockRadius}
+                fill={colors.ink}
+              />
+            ))}
             {free ? (
               <g data-testid="ruler-free">
                 <rect

@@ -2,9 +2,11 @@
  * The shown day's events with their times. The event that is running or comes next is marked in
  * red; on today it says whether it runs now or comes up next.
  *
- * A full day holds a few hundred events, all drawn at once: each row is a light row button with
- * shared classes and a plain icon, as list rows are, and a row off screen is not laid out or
- * painted until it comes near.
+ * A full day holds a few hundred events: the rows are virtual rows (`useVirtualRows`), drawn near
+ * the screen and measured once drawn (a title of two lines is taller), each a light row button
+ * with shared classes and a plain icon, as list rows are. A day of up to `fullUpTo` events ends up
+ * drawn whole, and the row holding the keyboard's focus keeps itself and the rows beside it drawn,
+ * so Tab always reaches the next one.
  */
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { Entry } from '../journal';
@@ -14,8 +16,10 @@ import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
 import { RowButton } from './row_button';
 import { RowIcon } from './row_icons';
+import { fullUpTo, useVirtualRows } from './virtual_rows';
 
 const css = {
+  place: 'tavrin-schedule-place',
   row: 'tavrin-schedule-row',
   time: 'tavrin-schedule-time',
   hour: 'tavrin-schedule-hour',
@@ -28,7 +32,8 @@ const css = {
 } as const;
 
 adoptStyles(`
-.${css.row} { display: flex; width: 100%; align-items: center; text-align: left; gap: 12px; padding: 10px 12px 10px 16px; content-visibility: auto; contain-intrinsic-size: auto 60px }
+.${css.place} { position: absolute; top: 0; left: 0; width: 100%; contain: layout style }
+.${css.row} { display: flex; width: 100%; align-items: center; text-align: left; gap: 12px; padding: 10px 12px 10px 16px }
 .${css.time} { width: 62px; flex: none; display: flex; flex-direction: column }
 .${css.hour} { font-weight: 700; font-size: ${rem(15)}; color: ${colors.ink} }
 .${css.half} { font-size: ${rem(12)}; color: ${colors.muted} }
@@ -38,6 +43,11 @@ adoptStyles(`
 .${css.detail} { font-size: ${rem(13)} }
 .tavrin-row-icon.${css.chevron} { font-size: ${rem(20)}; color: ${colors.faint} }
 `);
+
+/** A row of a title of one line before it was measured. */
+const estimate = () => 62;
+/** Rows drawn beyond each edge of the shown part, about a screen. */
+const overscan = 12;
 
 export interface ScheduleProps {
   /** The shown day's events, sorted by start. */
@@ -69,20 +79,44 @@ function ScheduleView({ events, now, onOpen }: ScheduleProps) {
     latest.current = onOpen;
   });
   const open = useCallback((event: Entry) => latest.current(event), []);
+  const getItemKey = useCallback((index: number) => events[index]?.id ?? index, [events]);
+  const focusedKey = useCallback((index: number) => events[index]?.id ?? null, [events]);
+  const rowOf = useCallback((id: string) => events.findIndex((e) => e.id === id), [events]);
+  const { boxProps, places, measure } = useVirtualRows({
+    count: events.length,
+    estimateSize: estimate,
+    getItemKey,
+    overscan,
+    full: events.length <= fullUpTo,
+    content: events,
+    focusedKey,
+    rowOf,
+  });
   return (
     <PaperPanel>
-      {events.map((event) => {
-        const isMarked = event === marked;
-        return (
-          <ScheduleRow
-            key={event.id}
-            event={event}
-            marked={isMarked}
-            detail={scheduleDetail(event, isMarked, now)}
-            onOpen={open}
-          />
-        );
-      })}
+      <div {...boxProps}>
+        {places.map(({ key, index, top }) => {
+          const event = events[index];
+          if (!event) return null;
+          const isMarked = event === marked;
+          return (
+            <div
+              key={key}
+              ref={measure}
+              data-index={index}
+              className={css.place}
+              style={{ transform: `translateY(${String(top)}px)` }}
+            >
+              <ScheduleRow
+                event={event}
+                marked={isMarked}
+                detail={scheduleDetail(event, isMarked, now)}
+                onOpen={open}
+              />
+            </div>
+          );
+        })}
+      </div>
     </PaperPanel>
   );
 }

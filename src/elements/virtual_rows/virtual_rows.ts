@@ -32,9 +32,9 @@ import { useListVirtualizer } from './virtualizer';
 
 /**
  * Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen.
- * A row is some 15 to 20 elements, so the Habits view (its habits and their strips) stays under
- * 3,000 elements whatever the store's size. Today's day lists and schedule are drawn beside each
- * other, and a day of a very large store still takes Today past that.
+ * A row is some 10 to 20 elements, so a view that stacks a few such lists (Habits: its habits and
+ * their strips; Today: the schedule, the day's tasks and the habits due) stays under 3,000
+ * elements whatever the store's size.
  */
 export const fullUpTo = 80;
 
@@ -96,6 +96,25 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   // Read before the virtualizer first reads the size of its box, so that the drawing that
   // follows both reads takes the list's true place at once, and draws no rows of a wrong one.
   useLayoutEffect(readStart, [content, readStart]);
+  // A list stacked under others in one scrolling box moves when something above it grows or
+  // shrinks (a long schedule measured, the done tasks unfolded, a longer title): the boxes before
+  // it, and before each box around it, are watched, and the place is read again when one of them
+  // changes size, not only at the next scroll.
+  useEffect(() => {
+    const list = box.current;
+    const scrolling = scrollElement();
+    if (!list || !scrolling) return;
+    const observer = new ResizeObserver(readStart);
+    for (
+      let node: Element = list;
+      node.parentElement && node !== scrolling;
+      node = node.parentElement
+    ) {
+      for (let above = node.previousElementSibling; above; above = above.previousElementSibling)
+        observer.observe(above);
+    }
+    return () => observer.disconnect();
+  }, [readStart, scrollElement]);
 
   const [spread, setSpread] = useState(false);
   useEffect(() => {

@@ -200,6 +200,63 @@ describe('the agenda', () => {
     expect(habits.top).toBeGreaterThan(chart.bottom - 1);
     expect(page.getByTestId('week-chart').element().getAttribute('data-layout')).toBe('wide');
   });
+
+  it.each([
+    ['in one column', false, 390],
+    ['in two columns', true, 1000],
+  ])(
+    'draws a long day near the screen %s, each event and task named as before and reached by Tab',
+    async (_, paired, width) => {
+      const events = Array.from({ length: 120 }, (_, i) =>
+        entry(Kind.event, new Date(2025, 2, 12, 6, 7 * i), `Meeting ${String(i)}`),
+      );
+      const open = Array.from({ length: 100 }, (_, i) =>
+        entry(Kind.task, today, `Errand ${String(i)}`),
+      );
+      const done = Array.from({ length: 90 }, (_, i) =>
+        entry(Kind.task, today, `Finished ${String(i)}`, true),
+      );
+      // The workspace's body: a box of its own that scrolls, holding every list of the day.
+      render(
+        <div style={{ height: 700, overflowY: 'auto' }}>
+          <AgendaView {...viewProps([...open, ...done, ...events], { paired })} />
+        </div>,
+        width,
+      );
+      const drawn = () => document.querySelectorAll('[data-testid="schedule-row"]').length;
+      await expect.element(page.getByRole('button', { name: /Meeting 0\b/ })).toBeVisible();
+      expect(drawn()).toBeLessThan(events.length / 2);
+      await expect
+        .element(page.getByRole('button', { name: /Meeting 119\b/ }))
+        .not.toBeInTheDocument();
+
+      // From the schedule's add button, Tab goes through every event in order of start, then
+      // to the tasks' add button and through every open task (its row, its check control and
+      // its move button), then to the folded done tasks.
+      (
+        page.getByRole('button', { name: 'Add event', exact: true }).element() as HTMLElement
+      ).focus();
+      const focused = () => document.activeElement as HTMLElement;
+      for (const event of events) {
+        await userEvent.tab();
+        expect(focused().dataset.testid).toBe('schedule-row');
+        expect(focused().textContent).toMatch(new RegExp(`M${event.title}\\D`, 'u'));
+      }
+      await userEvent.tab();
+      await expect.element(page.getByRole('button', { name: 'Add task' })).toHaveFocus();
+      const reached: string[] = [];
+      while (reached.length <= open.length) {
+        await userEvent.tab();
+        const row = focused().closest<HTMLElement>('[data-entry-id]');
+        if (!row) break;
+        if (reached.at(-1) !== row.dataset.entryId) reached.push(row.dataset.entryId ?? '');
+      }
+      expect(reached).toEqual(open.map((task) => task.id));
+      expect(focused()).toBe(page.getByRole('button', { name: 'Completed (90)' }).element());
+      await expect.element(page.getByRole('button', { name: /Meeting 119\b/ })).toBeInTheDocument();
+      expect(drawn()).toBeLessThan(events.length / 2);
+    },
+  );
 });
 
 describe('the habits view', () => {
