@@ -4,7 +4,7 @@ export { Brand } from './brand';
 export { CheckinChart } from './checkin_chart';
 export { DayRuler } from './day_ruler';
 export { EntryList } from './entry_list';
-export { fullUpTo, useVirtualRows } from './virtual_rows';
+export { fullUpTo, useIdRows, useVirtualRows } from './virtual_rows';
 export { FilterLabel, labelLook } from './filter_label';
 export { HabitPulse } from './habit_pulse';
 export { kindIcons } from './kind_icons';

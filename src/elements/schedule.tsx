@@ -2,7 +2,7 @@
  * The shown day's events with their times. The event that is running or comes next is marked in
  * red; on today it says whether it runs now or comes up next.
  *
- * A full day holds a few hundred events: the rows are virtual rows (`useVirtualRows`), drawn near
+ * A full day holds a few hundred events: the rows are virtual rows (`useIdRows`), drawn near
  * the screen and measured once drawn (a title of two lines is taller), each a light row button
  * with shared classes and a plain icon, as list rows are. A day of up to `fullUpTo` events ends up
  * drawn whole, and the row holding the keyboard's focus keeps itself and the rows beside it drawn,
@@ -16,7 +16,7 @@ import { markedEvent, scheduleDetail } from './agenda_math';
 import { PaperPanel } from './paper_panel';
 import { RowButton } from './row_button';
 import { RowIcon } from './row_icons';
-import { fullUpTo, useVirtualRows } from './virtual_rows';
+import { useIdRows } from './virtual_rows';
 
 const css = {
   place: 'tavrin-schedule-place',
@@ -79,19 +79,7 @@ function ScheduleView({ events, now, onOpen }: ScheduleProps) {
     latest.current = onOpen;
   });
   const open = useCallback((event: Entry) => latest.current(event), []);
-  const getItemKey = useCallback((index: number) => events[index]?.id ?? index, [events]);
-  const focusedKey = useCallback((index: number) => events[index]?.id ?? null, [events]);
-  const rowOf = useCallback((id: string) => events.findIndex((e) => e.id === id), [events]);
-  const { boxProps, places, measure } = useVirtualRows({
-    count: events.length,
-    estimateSize: estimate,
-    getItemKey,
-    overscan,
-    full: events.length <= fullUpTo,
-    content: events,
-    focusedKey,
-    rowOf,
-  });
+  const { boxProps, places, measure } = useIdRows(events, { estimateSize: estimate, overscan });
   return (
     <PaperPanel>
       <div {...boxProps}>

@@ -3,18 +3,18 @@
  * with a message and an optional add button. Rows are keyed by id, so a row keeps its identity
  * (and its check animation) while entries around it come and go.
  *
- * Long lists stay quick: only the rows near the screen are drawn (`useVirtualRows`), measured
+ * Long lists stay quick: only the rows near the screen are drawn (`useIdRows`), measured
  * once drawn (a row of two lines is taller). Every row carries its place in the whole list
  * (`aria-posinset` of `aria-setsize`). A list of up to `fullUpTo` rows ends up drawn in full.
  */
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { dateOf, type Entry } from '../../journal';
 import { colors } from '../../landscape';
 import { useClock, useReducedMotion } from '../../ui';
 import { EmptyList } from './empty_list';
 import { useRowHandlers, type Handlers } from './handlers';
 import { ListItem, rowEstimate } from './list_item';
-import { fullUpTo, useVirtualRows } from '../virtual_rows';
+import { useIdRows } from '../virtual_rows';
 
 export interface EntryListProps {
   readonly entries: readonly Entry[];
@@ -65,19 +65,7 @@ interface RowsProps {
 const Item = memo(ListItem);
 
 function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
-  const getItemKey = useCallback((index: number) => entries[index]?.id ?? index, [entries]);
-  const focusedKey = useCallback((index: number) => entries[index]?.id ?? null, [entries]);
-  const rowOf = useCallback((id: string) => entries.findIndex((e) => e.id === id), [entries]);
-  const { boxProps, places, measure } = useVirtualRows({
-    count: entries.length,
-    estimateSize: estimate,
-    getItemKey,
-    overscan,
-    full: entries.length <= fullUpTo,
-    content: entries,
-    focusedKey,
-    rowOf,
-  });
+  const { boxProps, places, measure } = useIdRows(entries, { estimateSize: estimate, overscan });
 
   return (
     <div {...boxProps} role="list" style={{ ...boxProps.style, background: colors.white }}>

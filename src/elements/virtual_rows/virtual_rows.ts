@@ -198,3 +198,26 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     measure: virtualizer.measureElement,
   };
 }
+
+/**
+ * The rows of a list of things that have ids, one a row (entries, captures, events): a row's key,
+ * and the key of what holds the focus in it, is its thing's id, and a list of up to `fullUpTo`
+ * rows ends up drawn whole.
+ */
+export function useIdRows(
+  items: readonly { readonly id: string }[],
+  options: Pick<VirtualRowsOptions, 'estimateSize' | 'overscan'>,
+): VirtualRows {
+  const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
+  const focusedKey = useCallback((index: number) => items[index]?.id ?? null, [items]);
+  const rowOf = useCallback((id: string) => items.findIndex((item) => item.id === id), [items]);
+  return useVirtualRows({
+    ...options,
+    count: items.length,
+    getItemKey,
+    full: items.length <= fullUpTo,
+    content: items,
+    focusedKey,
+    rowOf,
+  });
+}

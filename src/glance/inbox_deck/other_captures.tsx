@@ -7,7 +7,7 @@
  * keyboard's focus keeps itself and the rows beside it drawn, so Tab always reaches the next one.
  */
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { RowButton, RowIcon, fullUpTo, useVirtualRows } from '../../elements';
+import { RowButton, RowIcon, useIdRows } from '../../elements';
 import type { Entry } from '../../journal';
 import { colors, fontFamily, rem } from '../../landscape';
 import { adoptStyles, clampLines, titleStart } from '../../ui';
@@ -52,19 +52,7 @@ export function OtherCaptures({ captures, onOpen }: OtherCapturesProps) {
     current.onOpen(current.captures.find((c) => c.id === capture.id) ?? capture);
   }, []);
 
-  const getItemKey = useCallback((index: number) => captures[index]?.id ?? index, [captures]);
-  const focusedKey = useCallback((index: number) => captures[index]?.id ?? null, [captures]);
-  const rowOf = useCallback((id: string) => captures.findIndex((c) => c.id === id), [captures]);
-  const { boxProps, places, measure } = useVirtualRows({
-    count: captures.length,
-    estimateSize: estimate,
-    getItemKey,
-    overscan,
-    full: captures.length <= fullUpTo,
-    content: captures,
-    focusedKey,
-    rowOf,
-  });
+  const { boxProps, places, measure } = useIdRows(captures, { estimateSize: estimate, overscan });
 
   return (
     <div {...boxProps} role="list" aria-label="Other captures">
