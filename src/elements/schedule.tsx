@@ -54,6 +54,8 @@ export interface ScheduleProps {
   readonly events: readonly Entry[];
   readonly now: Date;
   readonly onOpen: (entry: Entry) => void;
+  /** Whether the day ends up drawn whole; by default, when it holds up to `fullUpTo` events. */
+  readonly whole?: boolean | undefined;
 }
 
 /**
@@ -63,6 +65,7 @@ export interface ScheduleProps {
  */
 export const Schedule = memo(ScheduleView, (before, after) => {
   if (before.events !== after.events || before.onOpen !== after.onOpen) return false;
+  if (before.whole !== after.whole) return false;
   const marked = markedEvent(after.events, after.now);
   if (marked !== markedEvent(before.events, before.now)) return false;
   return (
@@ -71,7 +74,7 @@ export const Schedule = memo(ScheduleView, (before, after) => {
   );
 });
 
-function ScheduleView({ events, now, onOpen }: ScheduleProps) {
+function ScheduleView({ events, now, onOpen, whole }: ScheduleProps) {
   const marked = markedEvent(events, now);
   // Rows call back through the latest `onOpen`, so a row drawn for an earlier list stays.
   const latest = useRef(onOpen);
@@ -79,7 +82,11 @@ function ScheduleView({ events, now, onOpen }: ScheduleProps) {
     latest.current = onOpen;
   });
   const open = useCallback((event: Entry) => latest.current(event), []);
-  const { boxProps, places, measure } = useIdRows(events, { estimateSize: estimate, overscan });
+  const { boxProps, places, measure } = useIdRows(events, {
+    estimateSize: estimate,
+    overscan,
+    whole,
+  });
   return (
     <PaperPanel>
       <div {...boxProps}>

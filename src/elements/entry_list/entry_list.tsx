@@ -25,6 +25,8 @@ export interface EntryListProps {
   readonly onAdd?: (() => void) | undefined;
   readonly agendaView: boolean;
   readonly onMove: (entry: Entry, to: Date) => void;
+  /** Whether the list ends up drawn whole; by default, when it holds up to `fullUpTo` rows. */
+  readonly whole?: boolean | undefined;
 }
 
 /** Rows drawn beyond each edge of the shown part (about a screen), so a scroll finds them ready. */
@@ -33,7 +35,7 @@ const overscan = 16;
 const estimate = () => rowEstimate;
 
 export function EntryList(props: EntryListProps) {
-  const { entries, emptyText, addLabel, onAdd, agendaView } = props;
+  const { entries, emptyText, addLabel, onAdd, agendaView, whole } = props;
   const handlers = useRowHandlers(props);
   const now = useClock()();
   // Today as a time value, so the rows' memo compares days, not instants.
@@ -50,6 +52,7 @@ export function EntryList(props: EntryListProps) {
       today={today}
       still={still}
       handlers={handlers}
+      whole={whole}
     />
   );
 }
@@ -60,12 +63,17 @@ interface RowsProps {
   readonly today: Date;
   readonly still: boolean;
   readonly handlers: Handlers;
+  readonly whole: boolean | undefined;
 }
 
 const Item = memo(ListItem);
 
-function Rows({ entries, agendaView, today, still, handlers }: RowsProps) {
-  const { boxProps, places, measure } = useIdRows(entries, { estimateSize: estimate, overscan });
+function Rows({ entries, agendaView, today, still, handlers, whole }: RowsProps) {
+  const { boxProps, places, measure } = useIdRows(entries, {
+    estimateSize: estimate,
+    overscan,
+    whole,
+  });
 
   return (
     <div {...boxProps} role="list" style={{ ...boxProps.style, background: colors.white }}>

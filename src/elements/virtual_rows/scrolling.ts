@@ -24,6 +24,18 @@ export function listStart(list: Element, box: Element): number {
 }
 
 /**
+ * Whether `list` lies within a screen of the shown part of `box`, above it, in it or below it.
+ */
+export function nearShown(list: Element, box: Element): boolean {
+  const rect = list.getBoundingClientRect();
+  const view = isPage(box)
+    ? { top: 0, bottom: list.ownerDocument.defaultView?.innerHeight ?? 0 }
+    : box.getBoundingClientRect();
+  const reach = view.bottom - view.top;
+  return rect.bottom >= view.top - reach && rect.top <= view.bottom + reach;
+}
+
+/**
  * The shown size of the scrolling box: the box's own, or the window's when the list scrolls
  * with the page (the page's scrolling element is as tall as the whole page).
  */

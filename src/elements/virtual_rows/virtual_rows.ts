@@ -1,7 +1,8 @@
 /**
  * The rows of a long list drawn near the screen: the list is one box as tall as all its rows, and
  * only the rows near the shown part of its scrolling box are drawn, each at its offset, measured
- * once drawn and estimated before. The row holding the keyboard's focus and the rows on either side
+ * once drawn and estimated before; a list more than a screen away from the shown part draws only
+ * its row nearest the screen. The row holding the keyboard's focus and the rows on either side
  * of it stay drawn wherever the list is scrolled, so Tab and Shift+Tab always find the next one. A
  * list marked `full` ends up drawn whole, in a transition after its first paint, so that finding
  * text in the page and reading the page through sees every row.
@@ -27,7 +28,7 @@ import {
   type Key,
   type Range,
 } from '@tanstack/react-virtual';
-import { listStart, observeOffset, observeRect, scrollingBox } from './scrolling';
+import { listStart, nearShown, observeOffset, observeRect, scrollingBox } from './scrolling';
 import { useListVirtualizer } from './virtualizer';
 
 /**
@@ -83,6 +84,11 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   // Where the list starts in its scrolling box: content above it (a heading, another list)
   // moves it, so it is read again with each list and each scroll.
   const [start, setStart] = useState(0);
+  // Whether the list lies within a screen of the shown part of its box. A list further away draws
+  // only its row nearest the screen (its first or its last, where Tab comes in), not the rows
+  // ahead of each edge, so a page of several long lists, one under the other, draws rows only
+  // where the screen is.
+  const [near, setNear] = useState(true);
   const scrollElement = useCallback(() => {
     const list = box.current;
     if (list && !scroller.current) scroller.current = scrollingBox(list);
@@ -91,7 +97,9 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const readStart = useCallback(() => {
     const list = box.current;
     const scrolling = scrollElement();
-    if (list && scrolling) setStart(listStart(list, scrolling));
+    if (!list || !scrolling) return;
+    setStart(listStart(list, scrolling));
+    setNear(nearShown(list, scrolling));
   }, [scrollElement]);
   // Read before the virtualizer first reads the size of its box, so that the drawing that
   // follows both reads takes the list's true place at once, and draws no rows of a wrong one.
@@ -145,14 +153,14 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const rangeExtractor = useCallback(
     (range: Range) => {
       if (drawAll) return Array.from({ length: range.count }, (_, i) => i);
-      const near = defaultRangeExtractor(range);
-      if (focusedAt < 0) return near;
+      const shown = defaultRangeExtractor(near ? range : { ...range, overscan: 0 });
+      if (focusedAt < 0) return shown;
       const kept = [focusedAt - 1, focusedAt, focusedAt + 1].filter(
         (i) => i >= 0 && i < range.count,
       );
-      return [...new Set([...near, ...kept])].sort((a, b) => a - b);
+      return [...new Set([...shown, ...kept])].sort((a, b) => a - b);
     },
-    [drawAll, focusedAt],
+    [drawAll, near, focusedAt],
   );
 
   const virtualizer = useListVirtualizer({
@@ -164,7 +172,11 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     gap: options.gap ?? 0,
     scrollMargin: start,
     rangeExtractor,
-    observeElementRect: observeRect,
+    observeElementRect: (instance, report) =>
+      observeRect(instance, (rect) => {
+        readStart();
+        report(rect);
+      }),
     scrollToFn: elementScroll,
     observeElementOffset: (instance, report) =>
       observeOffset(instance, (offset, scrolling) => {
@@ -202,20 +214,23 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
 /**
  * The rows of a list of things that have ids, one a row (entries, captures, events): a row's key,
  * and the key of what holds the focus in it, is its thing's id, and a list of up to `fullUpTo`
- * rows ends up drawn whole.
+ * rows ends up drawn whole, unless `whole` says otherwise.
  */
 export function useIdRows(
   items: readonly { readonly id: string }[],
-  options: Pick<VirtualRowsOptions, 'estimateSize' | 'overscan'>,
+  options: Pick<VirtualRowsOptions, 'estimateSize' | 'overscan'> & {
+    readonly whole?: boolean | undefined;
+  },
 ): VirtualRows {
+  const { whole, ...rest } = options;
   const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
   const focusedKey = useCallback((index: number) => items[index]?.id ?? null, [items]);
   const rowOf = useCallback((id: string) => items.findIndex((item) => item.id === id), [items]);
   return useVirtualRows({
-    ...options,
+    ...rest,
     count: items.length,
     getItemKey,
-    full: items.length <= fullUpTo,
+    full: whole ?? items.length <= fullUpTo,
     content: items,
     focusedKey,
     rowOf,

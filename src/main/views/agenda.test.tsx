@@ -253,10 +253,40 @@ describe('the agenda', () => {
       }
       expect(reached).toEqual(open.map((task) => task.id));
       expect(focused()).toBe(page.getByRole('button', { name: 'Completed (90)' }).element());
-      await expect.element(page.getByRole('button', { name: /Meeting 119\b/ })).toBeInTheDocument();
-      expect(drawn()).toBeLessThan(events.length / 2);
+      // The schedule, far above by now, draws its last row alone.
+      expect(drawn()).toBe(1);
     },
   );
+
+  it('keeps a day of many short lists to a few thousand elements, the first drawn whole', async () => {
+    const events = Array.from({ length: 75 }, (_, i) =>
+      entry(Kind.event, new Date(2025, 2, 12, 6, 10 * i), `Meeting ${String(i)}`),
+    );
+    const open = Array.from({ length: 75 }, (_, i) =>
+      entry(Kind.task, today, `Errand ${String(i)}`),
+    );
+    const habits = Array.from({ length: 75 }, (_, i) =>
+      entry(Kind.habit, new Date(2025, 2, 1), `Practice ${String(i)}`),
+    );
+    render(
+      <div style={{ height: 700, overflowY: 'auto' }}>
+        <AgendaView {...viewProps([...open, ...events, ...habits])} />
+      </div>,
+      390,
+    );
+    // Each list alone would be drawn whole; together they would pass 3,000 elements.
+    await expect
+      .poll(() => document.querySelectorAll('[data-testid="schedule-row"]').length)
+      .toBe(events.length);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.getElementsByTagName('*').length).toBeLessThan(3000);
+    expect(page.getByText(/^Errand /).all().length).toBeLessThan(open.length);
+    // The lists drawn near the screen follow the box's scroll, each from its own place in it.
+    const scroller = document.querySelector<HTMLElement>('div[style*="overflow-y: auto"]');
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+    await expect.element(page.getByText('Practice 74', { exact: true })).toBeVisible();
+    expect(document.getElementsByTagName('*').length).toBeLessThan(3000);
+  });
 });
 
 describe('the habits view', () => {

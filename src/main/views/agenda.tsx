@@ -21,6 +21,7 @@ import {
   byKind,
   dayEvents,
   dayTasks,
+  drawnWhole,
   habitsMadeBy,
   habitsOn,
   overdueCount,
@@ -52,6 +53,9 @@ export function AgendaView(props: ViewProps) {
     });
   }, [kept, entries, day, today]);
   const shelf = useMemo(() => notes.slice(0, 2), [notes]);
+  // In the page's order, but the done tasks, folded at first, come last.
+  const [eventsWhole = false, openWhole = false, habitsWhole = false, completedWhole = false] =
+    drawnWhole([events.length, open.length, habits.length, completed.length]);
   const past = day.getTime() < today.getTime();
   const agendaView = state.view === 0 && !state.searching;
   // The parts below are drawn again only when what they show changed, so the callbacks they are
@@ -95,7 +99,7 @@ export function AgendaView(props: ViewProps) {
       {events.length > 0 ? (
         <>
           <SectionHeader title="Schedule" create={Kind.event} add={add} />
-          <Schedule events={events} now={now} onOpen={openEntry} />
+          <Schedule events={events} now={now} onOpen={openEntry} whole={eventsWhole} />
         </>
       ) : null}
       <SectionHeader title="Tasks" create={Kind.task} add={add} />
@@ -108,10 +112,11 @@ export function AgendaView(props: ViewProps) {
           emptyText="Nothing scheduled. Add a task for this day."
           kind={Kind.task}
           props={props}
+          whole={openWhole}
         />
       )}
       {completed.length > 0 ? (
-        <Completed tasks={completed} ops={ops} agendaView={agendaView} />
+        <Completed tasks={completed} ops={ops} agendaView={agendaView} whole={completedWhole} />
       ) : null}
     </div>
   );
@@ -121,7 +126,12 @@ export function AgendaView(props: ViewProps) {
       {paired ? chart : null}
       <SectionHeader title="Daily habits" open={seeHabits} />
       {past ? (
-        <ViewList entries={habits} emptyText="No habits tracked on this day." props={props} />
+        <ViewList
+          entries={habits}
+          emptyText="No habits tracked on this day."
+          props={props}
+          whole={habitsWhole}
+        />
       ) : (
         <ViewList
           entries={habits}
@@ -130,6 +140,7 @@ export function AgendaView(props: ViewProps) {
           }
           kind={Kind.habit}
           props={props}
+          whole={habitsWhole}
         />
       )}
       <SectionHeader title="Recent notes" open={seeNotes} />

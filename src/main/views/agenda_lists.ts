@@ -18,6 +18,7 @@ import {
   type Entry,
 } from '../../journal';
 import { isDueOn } from '../../rhythm';
+import { fullUpTo } from '../../elements';
 
 function byDay(a: Entry, b: Entry): number {
   return a.day.getTime() - b.day.getTime();
@@ -119,6 +120,21 @@ export function habitsOn(habits: readonly Entry[], day: Date): Entry[] {
  */
 export function habitsMadeBy(habits: readonly Entry[], day: Date): boolean {
   return entriesWithin(habits, -Infinity, daySpan(day).end).length > 0;
+}
+
+/**
+ * Which of the day's lists, of these lengths, end up drawn whole. They stand one under the other
+ * in one page, and together they draw at most `fullUpTo` rows whole, in the order given: a list
+ * that would pass that draws the rows near the screen, so that a day of many events, tasks and
+ * habits keeps the page to a few thousand elements.
+ */
+export function drawnWhole(lengths: readonly number[]): boolean[] {
+  let left = fullUpTo;
+  return lengths.map((length) => {
+    if (length > left) return false;
+    left -= length;
+    return true;
+  });
 }
 
 /** What the agenda shows of one list for one day. */

@@ -57,10 +57,13 @@ export const Completed = memo(function Completed({
   tasks,
   ops,
   agendaView,
+  whole,
 }: {
   readonly tasks: readonly Entry[];
   readonly ops: WorkspaceOps;
   readonly agendaView: boolean;
+  /** Whether the unfolded list ends up drawn whole. */
+  readonly whole: boolean;
 }) {
   const [open, setOpen] = useState(false);
   return (
@@ -89,7 +92,7 @@ export const Completed = memo(function Completed({
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
-        <OpsList entries={tasks} emptyText="" ops={ops} agendaView={agendaView} />
+        <OpsList entries={tasks} emptyText="" ops={ops} agendaView={agendaView} whole={whole} />
       </Collapse>
     </div>
   );

@@ -55,10 +55,12 @@ export interface ViewListProps {
   /** The kind that the empty list's add button creates; without it there is no button. */
   readonly kind?: Kind;
   readonly props: ViewProps;
+  /** Whether the list ends up drawn whole; by default, when it is short. */
+  readonly whole?: boolean;
 }
 
 /** An `EntryList` wired to the workspace: toggle, edit, move, and add of the list's kind. */
-export function ViewList({ entries, emptyText, kind, props }: ViewListProps) {
+export function ViewList({ entries, emptyText, kind, props, whole }: ViewListProps) {
   const { ops, state } = props;
   return (
     <OpsList
@@ -67,6 +69,7 @@ export function ViewList({ entries, emptyText, kind, props }: ViewListProps) {
       kind={kind}
       ops={ops}
       agendaView={state.view === 0 && !state.searching}
+      whole={whole}
     />
   );
 }
@@ -77,6 +80,7 @@ export interface OpsListProps {
   readonly kind?: Kind | undefined;
   readonly ops: WorkspaceOps;
   readonly agendaView: boolean;
+  readonly whole?: boolean | undefined;
 }
 
 /**
@@ -89,6 +93,7 @@ export const OpsList = memo(function OpsList({
   kind,
   ops,
   agendaView,
+  whole,
 }: OpsListProps) {
   return (
     <EntryList
@@ -100,6 +105,7 @@ export const OpsList = memo(function OpsList({
       onToggle={(entry) => void ops.toggle(entry)}
       onOpen={(entry) => void ops.edit(entry)}
       onMove={(entry, to) => void ops.move(entry, to)}
+      whole={whole}
     />
   );
 });
