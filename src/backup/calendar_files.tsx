@@ -37,7 +37,7 @@ import {
 } from './calendar_words';
 import { download } from './download';
 import { useSectionWork } from './use_section_work';
-import { WorkProgress } from './work_progress';
+import { movedOn, WorkProgress } from './work_progress';
 import { clearImportProgress, writeImportProgress } from './import_progress';
 
 const failures: Readonly<Record<ReadFailure, string>> = {
@@ -56,11 +56,6 @@ type Plan = Extract<ImportPlan, { ok: true }>;
 type Work =
   | { readonly step: 'file' }
   | { readonly step: 'reading' | 'saving'; readonly done: number; readonly total: number };
-
-/** A bar that moves in whole percents, so a long piece of work draws it a hundred times at most. */
-function movedOn(done: number, total: number, before: number): boolean {
-  return Math.floor((100 * done) / total) !== Math.floor((100 * before) / total);
-}
 
 /** The journal's list as it stands now: the first list of a stream listened to once. */
 function currentEntries(journal: Journal, day: Date): Promise<Entry[]> {

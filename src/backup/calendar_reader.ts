@@ -5,6 +5,7 @@
  * budgets end a file well before, so this is the guard of last resort.
  */
 import { maxFileBytes, type ReadCalendar } from '../calendar';
+import { runWorkerTask, type WorkerFailure } from './worker_task';
 
 export interface CalendarRequest {
   readonly file: Blob;
@@ -21,7 +22,7 @@ export const workerMilliseconds = 60_000;
 
 /** Why a file was not read: the worker failed or crashed, the user cancelled, time ran out, or
  * the file is too large to try. */
-export type ReadFailure = 'failed' | 'cancelled' | 'timeout' | 'too-large';
+export type ReadFailure = WorkerFailure | 'too-large';
 
 export class CalendarReadError extends Error {
   constructor(readonly failure: ReadFailure) {
@@ -45,38 +46,19 @@ export function readCalendarFile(
   now: Date,
   { signal, progress, timeout = workerMilliseconds }: ReadFileOptions = {},
 ): Promise<ReadCalendar> {
-  return new Promise((resolve, reject) => {
-    if (file.size > maxFileBytes) {
-      reject(new CalendarReadError('too-large'));
-      return;
-    }
-    if (signal?.aborted === true) {
-      reject(new CalendarReadError('cancelled'));
-      return;
-    }
-    const worker = new Worker(new URL('./calendar_worker.ts', import.meta.url), {
-      type: 'module',
-    });
-    const onAbort = () => finish(new CalendarReadError('cancelled'));
-    const timer = setTimeout(() => finish(new CalendarReadError('timeout')), timeout);
-    function finish(outcome: ReadCalendar | CalendarReadError) {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-      worker.terminate();
-      if (outcome instanceof CalendarReadError) reject(outcome);
-      else resolve(outcome);
-    }
-    signal?.addEventListener('abort', onAbort);
-    worker.onmessage = (event: MessageEvent<CalendarReply>) => {
-      const reply = event.data;
-      if (reply.type === 'progress') progress?.(reply.done, reply.total);
-      else finish(reply.type === 'read' ? reply.result : new CalendarReadError('failed'));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish(new CalendarReadError('failed'));
-    };
-    worker.onmessageerror = () => finish(new CalendarReadError('failed'));
-    worker.postMessage({ file, now } satisfies CalendarRequest);
+  if (file.size > maxFileBytes) return Promise.reject(new CalendarReadError('too-large'));
+  return runWorkerTask<CalendarReply, ReadCalendar>({
+    start: () => new Worker(new URL('./calendar_worker.ts', import.meta.url), { type: 'module' }),
+    request: { file, now } satisfies CalendarRequest,
+    signal,
+    timeout,
+    onReply: (reply) => {
+      if (reply.type === 'progress') {
+        progress?.(reply.done, reply.total);
+        return undefined;
+      }
+      return reply.type === 'read' ? { result: reply.result } : new CalendarReadError('failed');
+    },
+    failure: (failure) => new CalendarReadError(failure),
   });
 }

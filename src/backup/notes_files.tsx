@@ -5,7 +5,8 @@
  * the rest through the Journal, once a snapshot keeps the entries as they were. The reading shows
  * its progress and can be stopped; nothing is added until "Import".
  *
- * The readers (`fflate`, `yaml`) load with the first use, so the sheet opens without them.
+ * The files are read in a worker of its own (`notes_reader.ts`), so a large zip leaves the screen
+ * free; the writer of the zip (`fflate`) loads with the first use, so the sheet opens without it.
  */
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
@@ -34,8 +35,11 @@ import {
   partlyImportedText,
   planTexts,
   stoppedText,
+  tooSlowText,
   unreadableText,
 } from './notes_words';
+import { NotesReadError, readNotesInWorker } from './notes_reader';
+import { movedOn } from './work_progress';
 
 const notesFiles = () => import('../notes_files');
 
@@ -48,10 +52,13 @@ const workLabels: Readonly<Record<Work['step'], string>> = {
 /** A turn for the screen between slices of a long export. */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** What the section is doing: writing the zip, reading files, or saving `done` of `total` notes. */
+/**
+ * What the section is doing: writing the zip, reading files (`done` of `total` bytes, once the
+ * reader has counted them), or saving `done` of `total` notes.
+ */
 type Work =
-  | { readonly step: 'file' | 'reading' }
-  | { readonly step: 'saving'; readonly done: number; readonly total: number };
+  | { readonly step: 'file' }
+  | { readonly step: 'reading' | 'saving'; readonly done: number; readonly total: number };
 
 export interface NotesSectionProps {
   readonly journal: Journal;
@@ -107,18 +114,29 @@ export function NotesSection({
     const controller = new AbortController();
     reading.current = controller;
     onStoppable?.(() => controller.abort());
-    begin({ step: 'reading' });
+    begin({ step: 'reading', done: 0, total: 0 });
     try {
-      const { NotesBoundError, planNotesImport, readNoteFiles } = await notesFiles();
       let notes;
       try {
-        notes = await readNoteFiles(files, now(), controller.signal);
+        let before = 0;
+        notes = await readNotesInWorker(files, now(), {
+          signal: controller.signal,
+          progress: (done, total) => {
+            if (total === 0 || !movedOn(done, total, before)) return;
+            before = done;
+            setWork({ step: 'reading', done, total });
+          },
+        });
       } catch (error) {
         messenger.show(
           controller.signal.aborted
             ? stoppedText
-            : error instanceof NotesBoundError
-              ? boundTexts[error.bound]
+            : error instanceof NotesReadError
+              ? error.bound
+                ? boundTexts[error.bound]
+                : error.failure === 'timeout'
+                  ? tooSlowText
+                  : unreadableText
               : unreadableText,
         );
         return;
@@ -127,6 +145,7 @@ export function NotesSection({
         messenger.show(noNotesText);
         return;
       }
+      const { planNotesImport } = await notesFiles();
       // Compared with the notes as they are once the files are read.
       const held = await journal.notes();
       if (controller.signal.aborted) messenger.show(stoppedText);
@@ -194,7 +213,7 @@ export function NotesSection({
       {work ? (
         <WorkProgress
           label={workLabels[work.step]}
-          {...(work.step === 'saving' ? { done: work.done, total: work.total } : {})}
+          {...(work.step === 'file' ? {} : { done: work.done, total: work.total })}
           {...(work.step === 'reading' ? { onCancel: () => reading.current?.abort() } : {})}
         />
       ) : null}

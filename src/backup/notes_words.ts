@@ -8,6 +8,7 @@ export const nothingToExportText = 'There are no notes to export yet.';
 export const exportFailedText = 'Could not export the notes. Please try again.';
 export const unreadableText = 'Could not read these files. Please try again.';
 export const stoppedText = 'Stopped reading the notes. Nothing was imported.';
+export const tooSlowText = 'These files took too long to read. Nothing was imported.';
 export const importFailedText = 'Could not import the notes. Your entries are unchanged.';
 
 const plural = (n: number, one: string, many: string) =>

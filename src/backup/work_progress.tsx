@@ -7,6 +7,11 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 
+/** A bar that moves in whole percents, so a long piece of work draws it a hundred times at most. */
+export function movedOn(done: number, total: number, before: number): boolean {
+  return Math.floor((100 * done) / total) !== Math.floor((100 * before) / total);
+}
+
 export interface WorkProgressProps {
   /** The bar's accessible name: what the work is. */
   readonly label: string;

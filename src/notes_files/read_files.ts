@@ -65,6 +65,7 @@ async function unzipNoteFiles(
   zip: ChosenFile,
   budget: Budget,
   signal: AbortSignal | undefined,
+  advance: (bytes: number) => void,
 ): Promise<ReadFile[]> {
   const found: ReadFile[] = [];
   // Set from the unzipper's callbacks, and read between its steps.
@@ -106,6 +107,7 @@ async function unzipNoteFiles(
       const { done, value } = await reader.read();
       signal?.throwIfAborted();
       if (done) break;
+      advance(value.byteLength);
       for (let at = 0; at < value.byteLength && !state.refusal && !state.broken; at += sliceBytes) {
         unzip.push(value.subarray(at, at + sliceBytes));
       }
@@ -121,6 +123,9 @@ async function unzipNoteFiles(
   return found;
 }
 
+/** Told of the bytes of the chosen files read so far, out of all of them. */
+export type ReadProgress = (done: number, total: number) => void;
+
 /**
  * What a choice of files holds: its notes, in the order of the files, and none when it is empty.
  * Aborting `signal` stops the reading between two pieces of a file, with the signal's reason.
@@ -129,19 +134,31 @@ export async function readNoteFiles(
   chosen: readonly ChosenFile[],
   now: Date,
   signal?: AbortSignal,
+  progress?: ReadProgress,
 ): Promise<NoteText[]> {
   const read: ReadFile[] = [];
   const budget: Budget = { files: 0, unpacked: 0 };
+  const total = chosen.reduce((sum, file) => sum + file.size, 0);
+  let done = 0;
+  const advance = (bytes: number) => {
+    done = Math.min(total, done + bytes);
+    progress?.(done, total);
+  };
   for (const file of chosen) {
     signal?.throwIfAborted();
     if (zipName.test(file.name)) {
-      read.push(...(await unzipNoteFiles(file, budget, signal)));
+      const before = done;
+      read.push(...(await unzipNoteFiles(file, budget, signal, advance)));
+      advance(Math.max(0, before + file.size - done));
     } else if (isNoteFileName(file.name)) {
       if (++budget.files > maxFiles) throw new NotesBoundError('files');
       if (file.size > maxFileBytes) throw new NotesBoundError('file-size');
       budget.unpacked += file.size;
       if (budget.unpacked > maxUnpackedBytes) throw new NotesBoundError('unpacked');
       read.push({ name: file.name, text: decodeText(new Uint8Array(await file.arrayBuffer())) });
+      advance(file.size);
+    } else {
+      advance(file.size);
     }
   }
   signal?.throwIfAborted();
