@@ -27,6 +27,7 @@ import { runBurstBench } from './burst';
 import { burstStored, countTasks, queueBurst, sameList } from './burst_writes';
 import { runCopyBench } from './copies';
 import { runMainThreadBench } from './main_thread';
+import { runNotesReadBench } from './notes_read';
 import { runTrimBench } from './trim';
 import { insertRow, seconds, seededRandom, vocabulary } from '../src/testing/seed';
 import { median } from './figures';
@@ -369,6 +370,13 @@ async function main() {
     await runMainThreadBench((line) => process.stdout.write(`${line}\n`));
   } catch (error) {
     process.stdout.write(`The main-thread bench in Chromium did not run: ${String(error)}\n`);
+    process.exitCode = 1;
+  }
+  process.stdout.write('\n');
+  try {
+    await runNotesReadBench((line) => process.stdout.write(`${line}\n`));
+  } catch (error) {
+    process.stdout.write(`The notes reading bench in Chromium did not run: ${String(error)}\n`);
     process.exitCode = 1;
   }
   process.stdout.write('\n');

@@ -1,6 +1,7 @@
 /**
  * Reading chosen notes files off the screens' thread, in a worker started for that choice. The
- * worker says how many of the files' bytes it has read; it ends once it has answered, when the
+ * worker says how many of the files' bytes it has read, then hands the notes over in batches, so
+ * that taking them in is no long task of the page's; it ends once it has answered, when the
  * reading is cancelled, and at the latest after `workerMilliseconds`, whatever it is doing then:
  * a worker that crashes or hangs gives the screen back its buttons all the same.
  */
@@ -17,7 +18,8 @@ export interface NotesRequest {
 
 export type NotesReply =
   | { readonly type: 'progress'; readonly done: number; readonly total: number }
-  | { readonly type: 'read'; readonly notes: readonly NoteText[] }
+  | { readonly type: 'notes'; readonly notes: readonly NoteText[] }
+  | { readonly type: 'read' }
   | { readonly type: 'bound'; readonly bound: NotesBound }
   | { readonly type: 'failed' };
 
@@ -53,6 +55,7 @@ export function readNotesInWorker(
   now: Date,
   { signal, progress, timeout = workerMilliseconds }: ReadNotesOptions = {},
 ): Promise<readonly NoteText[]> {
+  const notes: NoteText[] = [];
   return runWorkerTask<NotesReply, readonly NoteText[]>({
     start: () => new Worker(new URL('./notes_worker.ts', import.meta.url), { type: 'module' }),
     request: { files, now } satisfies NotesRequest,
@@ -63,8 +66,11 @@ export function readNotesInWorker(
         case 'progress':
           progress?.(reply.done, reply.total);
           return undefined;
+        case 'notes':
+          for (const note of reply.notes) notes.push(note);
+          return undefined;
         case 'read':
-          return { result: reply.notes };
+          return { result: notes };
         case 'bound':
           return new NotesReadError('bound', reply.bound);
         case 'failed':

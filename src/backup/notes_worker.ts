@@ -6,7 +6,10 @@
  * answered with the bound it passed.
  */
 import { NotesBoundError, readNoteFiles } from '../notes_files';
+import type { NoteText } from '../journal';
 import type { NotesReply, NotesRequest } from './notes_reader';
+
+const batchChars = 1 << 20;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -23,7 +26,22 @@ scope.onmessage = (event: MessageEvent<NotesRequest>) => {
     reply({ type: 'progress', done, total });
   };
   readNoteFiles(files, now, undefined, progress).then(
-    (notes) => reply({ type: 'read', notes }),
+    (notes) => {
+      // In batches of about a megabyte of text: one message of all of them would be one long
+      // task of the page's, taking them in.
+      let batch: NoteText[] = [];
+      let chars = 0;
+      for (const note of notes) {
+        batch.push(note);
+        chars += note.title.length + note.body.length;
+        if (chars < batchChars) continue;
+        reply({ type: 'notes', notes: batch });
+        batch = [];
+        chars = 0;
+      }
+      if (batch.length > 0) reply({ type: 'notes', notes: batch });
+      reply({ type: 'read' });
+    },
     (error: unknown) =>
       reply(
         error instanceof NotesBoundError

@@ -10,10 +10,5 @@ export { decodeText } from './decode';
 export { noteFileNames, notesZipName, safeName } from './file_names';
 export { noteFileText, readNoteText, yamlQuoted } from './front_matter';
 export { planNotesImport, type NotesPlan } from './plan';
-export {
-  isNoteFileName,
-  readNoteFiles,
-  type ChosenFile,
-  type ReadProgress,
-} from './read_files';
+export { isNoteFileName, readNoteFiles, type ChosenFile, type ReadProgress } from './read_files';
 export { notesZip } from './write_zip';
