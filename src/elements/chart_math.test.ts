@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addDays, Entry, Kind, scheduleOf, type HabitSchedule } from '../journal';
-import { dayMark, type CheckinHistory } from '../rhythm';
+import { dayMark, isDueOn, type CheckinHistory } from '../rhythm';
 import {
   activeDays,
   barHeight,
@@ -11,6 +11,7 @@ import {
   gridCells,
   gridColor,
   habitStrip,
+  type GridCell,
   percentText,
   weekPeak,
   weekTitle,
@@ -185,16 +186,63 @@ describe('rest days', () => {
       rest: false,
       color: chartColors.blank,
     });
-    // A check-in on Saturday, a rest day for swimming, is kept and counts.
-    expect(byDay(29)).toMatchObject({
-      count: 1,
-      eligible: 1,
-      rest: false,
-      color: chartColors.done,
-    });
+    // A check-in on Saturday, a rest day for swimming, is kept, but the day still rests.
+    expect(byDay(29)).toMatchObject({ count: 0, eligible: 0, rest: true, color: 'transparent' });
     expect(byDay(30)).toMatchObject({ count: 0, eligible: 0, rest: true });
     // Before any habit existed no day is a rest day.
     expect(gridCells(today, [habit('later', today, monWedFri)], new Map())[0]?.rest).toBe(false);
+  });
+
+  const swim = () => habit('swim', new Date(2025, 2, 1), monWedFri);
+  const walk = () => habit('walk', new Date(2025, 2, 1));
+  const friday = new Date(2025, 2, 28);
+  const saturday = new Date(2025, 2, 29);
+  it.each<[string, Entry[], Date, string[], Partial<GridCell>]>([
+    [
+      'a rest-day check-in alone leaves a rest day',
+      [swim()],
+      saturday,
+      ['swim'],
+      { count: 0, eligible: 0, rest: true, color: 'transparent' },
+    ],
+    [
+      'a rest-day check-in beside a due one done: all done',
+      [swim(), walk()],
+      saturday,
+      ['swim', 'walk'],
+      { count: 1, eligible: 1, rest: false, color: chartColors.done },
+    ],
+    [
+      'a rest-day check-in beside a due one missed: none done',
+      [swim(), walk()],
+      saturday,
+      ['swim'],
+      { count: 0, eligible: 1, rest: false, color: chartColors.blank },
+    ],
+    [
+      'both due and both done',
+      [swim(), walk()],
+      friday,
+      ['swim', 'walk'],
+      { count: 2, eligible: 2, color: chartColors.done },
+    ],
+    [
+      'a check-in of a habit not in the list adds nothing',
+      [swim()],
+      friday,
+      ['swim', 'gone'],
+      { count: 1, eligible: 1, color: chartColors.done },
+    ],
+    [
+      'a check-in before the habit was made adds nothing',
+      [habit('late', new Date(2025, 2, 29, 8))],
+      friday,
+      ['late'],
+      { count: 0, eligible: 0, rest: false, color: chartColors.blank },
+    ],
+  ])('counts a date of the grid as the strip does: %s', (_, habits, date, ids, cell) => {
+    const cells = gridCells(today, habits, history([[date, ids]]));
+    expect(cells.find((c) => c.date.getTime() === date.getTime())).toMatchObject(cell);
   });
 
   it('marks the rest days of a strip, and counts its due days only, as the streak does', () => {
@@ -222,7 +270,7 @@ describe('the grid of many habits', () => {
     scheduleOf(2, null, 9),
   ];
 
-  it('counts each date as the marks of every habit give it', () => {
+  it('counts each date as the due days and check-ins of every habit give it', () => {
     const someHabit = fc.record({
       schedule: fc.constantFrom(...schedules),
       created: fc.integer({ min: -40, max: 2 }),
@@ -246,10 +294,11 @@ describe('the grid of many habits', () => {
           }
           const cells = gridCells(today, habits, map);
           cells.forEach((cell) => {
-            const marks = habits.map((h) => dayMark(h, cell.date, map));
-            const eligible = marks.filter((m) => m === 'done' || m === 'missed').length;
-            expect(cell.eligible).toBe(eligible);
-            expect(cell.rest).toBe(cell.count === 0 && eligible === 0 && marks.includes('rest'));
+            const made = habits.filter((h) => dayMark(h, cell.date, map) !== 'before');
+            const due = made.filter((h) => isDueOn(h, cell.date));
+            const done = due.filter((h) => dayMark(h, cell.date, map) === 'done');
+            expect(cell).toMatchObject({ count: done.length, eligible: due.length });
+            expect(cell.rest).toBe(due.length === 0 && made.length > 0);
           });
         },
       ),

@@ -7,6 +7,7 @@ import { addDays, type Entry } from '../journal';
 import {
   type CheckinHistory,
   dayMark,
+  dueHabitOn,
   isDueOn,
   weekStart,
   type DayMark,
@@ -110,11 +111,14 @@ export function canGoForward(day: Date): boolean {
 /** One cell of the four-week check-in grid. */
 export interface GridCell {
   readonly date: Date;
-  /** Habits checked in on the date. */
+  /**
+   * Habits due on the date and checked in on it. A check-in on a habit's rest day is kept, but
+   * counts in neither number, as in the seven-day strip and the streak.
+   */
   readonly count: number;
-  /** Habits that existed on the date and were due on it, or checked in on it all the same. */
+  /** Habits that existed on the date and were due on it. */
   readonly eligible: number;
-  /** Habits existed, none was due and none checked in: a rest day. */
+  /** Habits existed and none was due: a rest day, checked in or not. */
   readonly rest: boolean;
   readonly color: string;
   /** Whether the day number is drawn white on a dark cell. */
@@ -129,11 +133,11 @@ export function gridColor(count: number, eligible: number): string {
 }
 
 /**
- * The 28 dates up to `today`, oldest first, with their counts and colours: each date as
- * `dayMark` gives it for every habit. A daily habit is due every date from its creation on (its
- * instant lies before the midnight that ends the date), so it is placed among the 28 midnights
- * by a binary search, and a long list of daily habits costs one pass, not one pass a date; only
- * the habits with a schedule of their own are looked at date by date.
+ * The 28 dates up to `today`, oldest first, with their counts and colours. A daily habit is due
+ * every date from its creation on (its instant lies before the midnight that ends the date), so
+ * it is placed among the 28 midnights by a binary search, and a long list of daily habits costs
+ * one pass, not one pass a date; only the habits with a schedule of their own are looked at date
+ * by date. The check-ins of a date are then counted for the habits due on it alone.
  */
 export function gridCells(
   today: Date,
@@ -146,7 +150,9 @@ export function gridCells(
   const starts = new Array<number>(28).fill(0);
   const counted = new Array<number>(28).fill(0);
   const rests = new Array<boolean>(28).fill(false);
+  const byId = new Map<string, Entry>();
   for (const habit of habits) {
+    byId.set(habit.id, habit);
     const at = habit.day.getTime();
     let low = 0;
     let high = 28;
@@ -160,17 +166,20 @@ export function gridCells(
       continue;
     }
     for (let i = low; i < 28; i++) {
-      const mark = dayMark(habit, dates[i] as Date, history);
-      if (mark === 'rest') rests[i] = true;
-      else counted[i] = (counted[i] ?? 0) + 1;
+      if (isDueOn(habit, dates[i] as Date)) counted[i] = (counted[i] ?? 0) + 1;
+      else rests[i] = true;
     }
   }
   let daily = 0;
   return dates.map((date, i) => {
     daily += starts[i] ?? 0;
     const eligible = daily + (counted[i] ?? 0);
-    const count = history.get(date.getTime())?.size ?? 0;
-    const rest = count === 0 && eligible === 0 && rests[i] === true;
+    let count = 0;
+    for (const id of history.get(date.getTime()) ?? []) {
+      const habit = byId.get(id);
+      if (habit !== undefined && dueHabitOn(habit, date)) count++;
+    }
+    const rest = eligible === 0 && rests[i] === true;
     const color = rest ? 'transparent' : gridColor(count, eligible);
     return { date, count, eligible, rest, color, dark: color === chartColors.done };
   });

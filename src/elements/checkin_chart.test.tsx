@@ -126,7 +126,11 @@ describe('rest days in the chart', () => {
     await expect
       .element(page.getByRole('button', { name: 'Mar 30 · 0 check-ins · Rest day' }))
       .toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Mar 29 · 1 check-ins' })).toBeVisible();
+    // Saturday's check-in is drawn in the strip, but the grid's day still rests, as the strip
+    // counts it.
+    await expect
+      .element(page.getByRole('button', { name: 'Mar 29 · 0 check-ins · Rest day' }))
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Mar 28 · 0 check-ins' })).toBeVisible();
     await expect.element(page.getByText('Rest', { exact: true })).toBeVisible();
     const marks = page.getByTestId('habit-strip').element().querySelectorAll('[data-mark]');
