@@ -345,6 +345,56 @@ describe('dates listed beside a start', () => {
   });
 });
 
+describe('dates a rule and a list both give', () => {
+  const series = (...props: string[]) =>
+    [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'BEGIN:VEVENT',
+      'UID:both@elsewhere',
+      'SUMMARY:Physio',
+      ...props,
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ].join('\r\n');
+  const daily = ['DTSTART:20260310T090000Z', 'RRULE:FREQ=DAILY;COUNT=4'];
+  const at = (...days: number[]) => days.map((d) => `event 2026-03-${d}T09:00:00.000Z Physio`);
+
+  it.each<[string, string[], string[]]>([
+    ['a listed date the rule gives too', [...daily, 'RDATE:20260312T090000Z'], at(10, 11, 12, 13)],
+    [
+      'a listed date beside the rule’s, taken out',
+      [...daily, 'RDATE:20260312T090000Z', 'EXDATE:20260312T090000Z'],
+      at(10, 11, 13),
+    ],
+    [
+      'taken out by its day',
+      [...daily, 'RDATE:20260312T090000Z', 'EXDATE;VALUE=DATE:20260312'],
+      at(10, 11, 13),
+    ],
+    [
+      'listed twice, and the start listed',
+      [...daily, 'RDATE:20260310T090000Z,20260315T090000Z', 'RDATE:20260315T090000Z'],
+      at(10, 11, 12, 13, 15),
+    ],
+    [
+      'all-day dates given twice, one taken out',
+      [
+        'DTSTART;VALUE=DATE:20260310',
+        'RRULE:FREQ=DAILY;COUNT=3',
+        'RDATE;VALUE=DATE:20260311,20260320',
+        'EXDATE;VALUE=DATE:20260311',
+      ],
+      [10, 12, 20].map((d) => `task ${new Date(2026, 2, d).toISOString()} Physio`),
+    ],
+  ])('come in once, and an EXDATE takes them out whole: %s', (_, props, items) => {
+    const plan = readCalendar(series(...props), [], now);
+    expect(plan).toMatchObject({ ok: true, skipped: { known: 0, unreadable: 0 } });
+    expect(byStart(itemsOf(plan))).toEqual(items);
+  });
+});
+
 describe('all-day events', () => {
   it('count as known where an earlier import brought them in at 9:00', async () => {
     const { journal, shown } = await setUp();

@@ -98,6 +98,26 @@ function itemOf(event: Event, start: Time, tzid: string | null): CalendarItem | 
   return { kind: start.isDate ? Kind.task : Kind.event, title, details, start: at };
 }
 
+/**
+ * Whether a date of a series is one of its EXDATEs, matched as ical.js matches them: a DATE
+ * takes out every time of its day, a DATE-TIME its instant. ical.js takes out only the first of
+ * two equal dates (a rule's and a listed one), so the reader asks this of every date itself.
+ */
+function exclusions(component: Component): (date: Time) => boolean {
+  const instants = new Set<number>();
+  const days = new Set<string>();
+  const dayOf = (t: Time) => `${String(t.year)}-${String(t.month)}-${String(t.day)}`;
+  for (const property of component.getAllProperties('exdate')) {
+    for (const value of property.getValues() as unknown[]) {
+      if (!(value instanceof ICAL.Time)) continue;
+      if (value.isDate) days.add(dayOf(value));
+      else instants.add(value.toUnixTime());
+    }
+  }
+  if (instants.size === 0 && days.size === 0) return () => false;
+  return (date) => instants.has(date.toUnixTime()) || days.has(dayOf(date));
+}
+
 /** Thrown for a repeating event without a single date. */
 class NoDates extends Error {}
 
@@ -149,12 +169,18 @@ class Reader {
     const dates = event.iterator();
     // The moved dates are kept by their recurrence id (an object, whatever its type says).
     const moves = Object.keys(event.exceptions).length > 0;
+    const excluded = exclusions(event.component);
+    // A date that both the rule and the list give comes twice in a row; it comes in once.
+    let previous: number | null = null;
     let taken = 0;
     for (let step = 0; step < maxSteps && this.steps < maxFileSteps; step++, this.steps++) {
       const next = dates.next() as Time | undefined;
       // A rule that gives no date at all is one that no date can meet.
       if (!next && step === 0) throw new NoDates();
       if (!next) return;
+      const unix = next.toUnixTime();
+      if (unix === previous || excluded(next)) continue;
+      previous = unix;
       const due = instantOf(next, tzid);
       if (due > this.to) return;
       // Dates before the window are passed over quickly, unless one of them may have moved.
