@@ -53,7 +53,7 @@ const quietMs = 3000;
 const tapEveryMs = 200;
 
 /** The app's Content-Security-Policy, from its page, sent as a header as the app's server does. */
-function contentSecurityPolicy(): string {
+export function contentSecurityPolicy(): string {
   const page = readFileSync(join(appRoot, 'index.html'), 'utf8');
   const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/u.exec(page)?.[1];
   if (!policy) throw new Error('index.html carries no Content-Security-Policy.');

@@ -20,6 +20,7 @@ import { chromium } from 'playwright';
 import { build, preview, type InlineConfig } from 'vite';
 import { chromiumLaunch } from '../scripts/chromium';
 import { seededRandom, vocabulary } from '../src/testing/seed';
+import { contentSecurityPolicy } from './burst';
 import { median } from './figures';
 import type { ReadReport, ReadWhere } from './notes_read/page';
 
@@ -44,7 +45,13 @@ function pageConfig(outDir: string): InlineConfig {
       },
     },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
-    preview: { host: 'localhost', port, strictPort: port !== 0 },
+    // The app's policy as its server sends it, so the worker starts as it does in the app.
+    preview: {
+      host: 'localhost',
+      port,
+      strictPort: port !== 0,
+      headers: { 'Content-Security-Policy': contentSecurityPolicy() },
+    },
   };
 }
 
