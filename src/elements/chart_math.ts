@@ -7,7 +7,6 @@ import { addDays, type Entry } from '../journal';
 import {
   type CheckinHistory,
   dayMark,
-  dueHabitOn,
   isDueOn,
   weekStart,
   type DayMark,
@@ -112,13 +111,13 @@ export function canGoForward(day: Date): boolean {
 export interface GridCell {
   readonly date: Date;
   /**
-   * Habits due on the date and checked in on it. A check-in on a habit's rest day is kept, but
-   * counts in neither number, as in the seven-day strip and the streak.
+   * Check-ins on the date. One on a habit's rest day is kept, but counts in neither number, as
+   * in the seven-day strip and the streak.
    */
   readonly count: number;
   /** Habits that existed on the date and were due on it. */
   readonly eligible: number;
-  /** Habits existed and none was due: a rest day, checked in or not. */
+  /** Habits existed, none was due and none checked in but on its rest day: a rest day. */
   readonly rest: boolean;
   readonly color: string;
   /** Whether the day number is drawn white on a dark cell. */
@@ -137,7 +136,7 @@ export function gridColor(count: number, eligible: number): string {
  * every date from its creation on (its instant lies before the midnight that ends the date), so
  * it is placed among the 28 midnights by a binary search, and a long list of daily habits costs
  * one pass, not one pass a date; only the habits with a schedule of their own are looked at date
- * by date. The check-ins of a date are then counted for the habits due on it alone.
+ * by date, and only they can have been checked in on a rest day.
  */
 export function gridCells(
   today: Date,
@@ -150,9 +149,8 @@ export function gridCells(
   const starts = new Array<number>(28).fill(0);
   const counted = new Array<number>(28).fill(0);
   const rests = new Array<boolean>(28).fill(false);
-  const byId = new Map<string, Entry>();
+  const restCheckins = new Array<number>(28).fill(0);
   for (const habit of habits) {
-    byId.set(habit.id, habit);
     const at = habit.day.getTime();
     let low = 0;
     let high = 28;
@@ -166,20 +164,23 @@ export function gridCells(
       continue;
     }
     for (let i = low; i < 28; i++) {
-      if (isDueOn(habit, dates[i] as Date)) counted[i] = (counted[i] ?? 0) + 1;
-      else rests[i] = true;
+      const date = dates[i] as Date;
+      if (isDueOn(habit, date)) {
+        counted[i] = (counted[i] ?? 0) + 1;
+        continue;
+      }
+      rests[i] = true;
+      if (history.get(date.getTime())?.has(habit.id) === true) {
+        restCheckins[i] = (restCheckins[i] ?? 0) + 1;
+      }
     }
   }
   let daily = 0;
   return dates.map((date, i) => {
     daily += starts[i] ?? 0;
     const eligible = daily + (counted[i] ?? 0);
-    let count = 0;
-    for (const id of history.get(date.getTime()) ?? []) {
-      const habit = byId.get(id);
-      if (habit !== undefined && dueHabitOn(habit, date)) count++;
-    }
-    const rest = eligible === 0 && rests[i] === true;
+    const count = (history.get(date.getTime())?.size ?? 0) - (restCheckins[i] ?? 0);
+    const rest = count === 0 && eligible === 0 && rests[i] === true;
     const color = rest ? 'transparent' : gridColor(count, eligible);
     return { date, count, eligible, rest, color, dark: color === chartColors.done };
   });
