@@ -166,13 +166,15 @@ describe('entries', () => {
     await db.customStatement(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${String(rows)})
        INSERT INTO habits (id, name, schedule_type, created_at, updated_at)
-       SELECT 'h' || i, 'Habit ' || i, 0, ${String(at)} - (i % 13) * 3600, 0 FROM n;`,
+       SELECT 'h' || i, 'Habit ' || i, 0, ${String(at)} - (i % 13) * 3600, 0 FROM n
+       WHERE i <= ${String(2 * pageSize)};`,
       [],
       ['habits'],
     );
     const stream = watch(journal, day);
     const first = await stream.next();
-    expect(first).toHaveLength(2 * rows);
+    // The habits end on a page's last row: no row is lost or read twice there.
+    expect(first).toHaveLength(2 * rows - 3);
     expect(plain(first)).toEqual(plain(await fullRebuild(db, day)));
 
     // Writes that land while a long rebuild is under way are in a list that follows.

@@ -37,7 +37,7 @@ import {
   type EntryRow,
   type EntryTable,
 } from './stream_rows';
-import { buildRun, mergeRuns, remergeDays, Run } from './stream_runs';
+import { buildRun, mergeRuns, remergeDays, Run, RunBuilder } from './stream_runs';
 
 /** Lets the event loop run (input, frames) between the pieces of a long rebuild. */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -69,6 +69,8 @@ class ListState {
    * check-ins they were built with; `apply` takes them, and a failed read drops them unused.
    */
   private built = new Map<EntryTable, Run>();
+  /** The runs of whole tables still being read, built a page at a time. */
+  private building = new Map<EntryTable, RunBuilder>();
   private builtCheckins: { readonly list: string | undefined; readonly ids: ReadonlySet<string> } =
     { list: undefined, ids: new Set() };
 
@@ -90,14 +92,28 @@ class ListState {
   /** Starts a rebuild: drops what a failed one built. */
   begin(): void {
     this.built.clear();
+    this.building.clear();
     this.builtCheckins = { list: undefined, ids: new Set() };
   }
 
-  /** Builds the run of a table read whole, while the rest of the rebuild is read. */
-  readonly took: TookWhole = (table, rows, reads) => {
-    const kind = kindOf[table];
-    const before = this.runs.get(table) as Run;
-    this.built.set(table, buildRun(kind, rows, before, this.doneOf(table, this.checkinsOf(reads))));
+  private builder(table: EntryTable, reads: Reads): RunBuilder {
+    let builder = this.building.get(table);
+    if (builder === undefined) {
+      const before = this.runs.get(table) as Run;
+      const done = this.doneOf(table, this.checkinsOf(reads));
+      builder = new RunBuilder(kindOf[table], before, done);
+      this.building.set(table, builder);
+    }
+    return builder;
+  }
+
+  /** Builds the run of a table read whole as its pages come, while the rest is read. */
+  readonly took: TookWhole = {
+    page: (table, rows, from, reads) => void this.builder(table, reads).add(rows, from),
+    whole: (table, reads) => {
+      this.built.set(table, this.builder(table, reads).finish());
+      this.building.delete(table);
+    },
   };
 
   /**

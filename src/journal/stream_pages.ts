@@ -26,15 +26,16 @@ export const idChunk = 500;
 
 /**
  * One page of `table` after the rowid `after` (from the start when null): its last rowid, its
- * row count and its rows as a JSON array of arrays. The aggregate takes the rows as the inner
- * scan yields them and sorts nothing: every row carries its rowid, by which the runs order rows
- * of equal days, and an ordered aggregate would cost a third of the whole read.
+ * row count, the table's last rowid (so that a page that ends the table says so, and no empty
+ * page is asked for after it) and its rows as a JSON array of arrays. The aggregate takes the
+ * rows as the inner scan yields them and sorts nothing: every row carries its rowid, by which the
+ * runs order rows of equal days, and an ordered aggregate would cost a third of the whole read.
  */
 function pageQuery(table: EntryTable, after: SqlValue | null): [string, SqlValue[]] {
   const list = columns[table];
   const where = after === null ? '' : ' WHERE rowid > ?';
   return [
-    `SELECT max(r), count(*), json_group_array(json_array(r, ${list})) ` +
+    `SELECT max(r), count(*), (SELECT max(rowid) FROM ${table}), json_group_array(json_array(r, ${list})) ` +
       `FROM (SELECT rowid AS r, ${list} FROM ${table}${where} ORDER BY rowid LIMIT ${String(pageSize)});`,
     after === null ? [] : [after],
   ];
@@ -61,27 +62,37 @@ export interface Reads {
   rows: number;
 }
 
-/** A page as the worker hands it over: its last rowid (null when empty), row count and columns. */
+/**
+ * A page as the worker hands it over: its last rowid (null when empty), row count, columns, and
+ * whether rows follow it.
+ */
 async function page(tx: RowSource, table: EntryTable, after: SqlValue | null) {
   const [sql, params] = pageQuery(table, after);
   const { head, count, columns } = await tx.customSelectColumns(sql, params);
-  const [last = null, counted = 0] = head;
+  const [last = null, counted = 0, end = null] = head;
   if (columns === null || count !== Number(counted)) {
     throw new RowReadError(`${table} returned a page that is not a list of rows.`);
   }
-  return { last, count, columns };
+  // The last page: short, or ending on the table's last row.
+  return { last, count, columns, more: count === pageSize && last !== end };
 }
 
-/** Takes each whole table's rows as soon as they are all read, while the next table is read. */
-export type TookWhole = (table: EntryTable, rows: readonly EntryRow[], reads: Reads) => void;
+/** Takes each whole table's rows as they are read, while the rest is read. */
+export interface TookWhole {
+  /** `rows` holds the rows of `table` read so far; those from `from` on are new. */
+  page(table: EntryTable, rows: readonly EntryRow[], from: number, reads: Reads): void;
+  /** Every row of `table` has been read. */
+  whole(table: EntryTable, reads: Reads): void;
+}
 
 /**
- * Every row of each of `tables`, one table after another, page by page. The next page is asked
- * for before this one is read into rows, and the next table's first page as soon as a table
- * begins, so the engine builds them while this thread reads: a long read costs about the longer
- * of the two, not their sum, and the event loop runs while each page is awaited. A table read
- * whole goes to `took` once the next page is asked for, so what is made of it overlaps the read
- * of the tables after it.
+ * Every row of each of `tables`, page by page. Every table's first page is asked for at once,
+ * and each table asks for its next page as soon as a page of it arrives, before reading that
+ * one into rows; the worker answers in order, so it always has a page to build while this thread
+ * reads the ones that came, and the read costs about the longer of the two, not their sum. Pages
+ * are read into rows as they arrive, whatever their table, and the event loop runs while each is
+ * awaited. Each page goes to `took` as it is read, and each table once it is read whole, so what
+ * is made of them overlaps the read of the rest. After a failure no more pages are asked for.
  */
 async function readWholes(
   tx: RowSource,
@@ -90,50 +101,42 @@ async function readWholes(
   took: TookWhole | undefined,
 ): Promise<Map<EntryTable, EntryRow[]>> {
   const read = new Map<EntryTable, EntryRow[]>();
-  const asked = new Set<Promise<unknown>>();
-  const ask = (table: EntryTable, after: SqlValue | null) => {
-    const next = page(tx, table, after);
-    asked.add(next);
-    // Failures surface where each page is awaited, not as unhandled ones meanwhile.
-    next.then(
-      () => asked.delete(next),
-      () => asked.delete(next),
-    );
-    return next;
-  };
-  let handOver: (() => void) | null = null;
-  const handedOver = () => {
-    const pending = handOver;
-    handOver = null;
-    pending?.();
-  };
-  try {
-    let first = tables[0] === undefined ? null : ask(tables[0], null);
-    for (const [index, table] of tables.entries()) {
-      if (first === null) break;
-      const rows: EntryRow[] = [];
-      let current = await first;
-      const after = tables[index + 1];
-      first = after === undefined ? null : ask(after, null);
-      while (current.last !== null) {
-        const next = current.count < pageSize ? null : ask(table, current.last);
-        readRows(table, current.columns, current.count, rows);
-        reads.rows += current.count;
-        handedOver();
-        if (next === null) break;
-        current = await next;
-      }
-      handedOver();
-      read.set(table, rows);
-      handOver = () => took?.(table, rows, reads);
+  let failed = false;
+  const readTable = async (table: EntryTable, first: ReturnType<typeof page>) => {
+    const rows: EntryRow[] = [];
+    let current = await first;
+    while (current.last !== null && !failed) {
+      const next = current.more ? page(tx, table, current.last) : null;
+      // Failures surface where each page is awaited, not as unhandled ones meanwhile.
+      next?.catch(() => undefined);
+      const from = rows.length;
+      readRows(table, current.columns, current.count, rows);
+      reads.rows += current.count;
+      took?.page(table, rows, from, reads);
+      if (next === null) break;
+      current = await next;
     }
-    handedOver();
-    return read;
-  } catch (error) {
-    // The transaction ends only once no page of it is still being read.
-    await Promise.allSettled([...asked]);
-    throw error;
-  }
+    if (failed) return;
+    read.set(table, rows);
+    took?.whole(table, reads);
+  };
+  const firsts = tables.map((table) => {
+    const first = page(tx, table, null);
+    first.catch(() => undefined);
+    return first;
+  });
+  const done = await Promise.allSettled(
+    tables.map((table, index) =>
+      readTable(table, firsts[index] as ReturnType<typeof page>).catch((error: unknown) => {
+        failed = true;
+        throw error;
+      }),
+    ),
+  );
+  // The transaction ends only once no page of it is still being read: each table's read settles
+  // only after the last page it asked for.
+  for (const result of done) if (result.status === 'rejected') throw result.reason;
+  return read;
 }
 
 /** The rows of `table` stored under `ids`, in any order; an id without a row was deleted. */

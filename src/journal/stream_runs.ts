@@ -193,19 +193,99 @@ function entryOf(kind: Kind, row: EntryRow, done: boolean, kept: Entry | undefin
 
 /** Rows latest day first, equal days by rowid. */
 function sortedRows(rows: readonly EntryRow[]): EntryRow[] {
-  return [...rows].sort((a, b) => b.day - a.day || a.rowid - b.rowid);
+  const order = sortedOrder(
+    rows.map((row) => row.day),
+    rows.map((row) => row.rowid),
+  );
+  return order.map((i) => rows[i] as EntryRow);
+}
+
+/** The places of rows of these `days` and `rowids`, latest day first, equal days by rowid. */
+export function sortedOrder(days: readonly number[], rowids: readonly number[]): number[] {
+  return orderByKey(days, rowids) ?? orderByComparison(days, rowids);
+}
+
+function orderByComparison(days: readonly number[], rowids: readonly number[]): number[] {
+  const order = days.map((_, i) => i);
+  return order.sort(
+    (a, b) =>
+      (days[b] as number) - (days[a] as number) || (rowids[a] as number) - (rowids[b] as number),
+  );
+}
+
+/**
+ * The same order, found by the engine's numeric sort of one number per row, several times
+ * quicker than comparing rows: the seconds from the row's day to the latest day, times the count,
+ * plus the row's place. That holds where the rows come in rowid order, as a whole table's pages
+ * do (the place then orders equal days by rowid), and where every such number stays exact; null
+ * otherwise, and the rows are compared instead.
+ */
+function orderByKey(days: readonly number[], rowids: readonly number[]): number[] | null {
+  const count = days.length;
+  let latest = -Infinity;
+  let earliest = Infinity;
+  let last = -Infinity;
+  for (let i = 0; i < count; i++) {
+    const day = days[i] as number;
+    const rowid = rowids[i] as number;
+    if (rowid <= last || day % 1000 !== 0) return null;
+    last = rowid;
+    if (day > latest) latest = day;
+    if (day < earliest) earliest = day;
+  }
+  if (count < 2) return days.map((_, i) => i);
+  if (((latest - earliest) / 1000 + 1) * count > Number.MAX_SAFE_INTEGER) return null;
+  const keys = new Float64Array(count);
+  for (let i = 0; i < count; i++) keys[i] = ((latest - (days[i] as number)) / 1000) * count + i;
+  keys.sort();
+  const order = new Array<number>(count);
+  for (let k = 0; k < count; k++) order[k] = (keys[k] as number) % count;
+  return order;
+}
+
+/**
+ * A run of every row of a table, built as the rows come, a page at a time, so that most of the
+ * work is done while the rest of the table is still being read; the entries of `before` that did
+ * not change are used again.
+ */
+export class RunBuilder {
+  private readonly kept = new Map<string, Entry>();
+  private readonly entries: Entry[] = [];
+  private readonly rowids: number[] = [];
+  private readonly days: number[] = [];
+
+  constructor(
+    private readonly kind: Kind,
+    before: Run,
+    private readonly done: DoneOf,
+  ) {
+    for (const entry of before.entries) this.kept.set(entry.id, entry);
+  }
+
+  /** Takes the rows of `rows` from `from` on. */
+  add(rows: readonly EntryRow[], from = 0): this {
+    for (let i = from; i < rows.length; i++) {
+      const row = rows[i] as EntryRow;
+      this.entries.push(entryOf(this.kind, row, this.done(row), this.kept.get(row.id)));
+      this.rowids.push(row.rowid);
+      this.days.push(row.day);
+    }
+    return this;
+  }
+
+  /** The run of every row taken. */
+  finish(): Run {
+    const order = sortedOrder(this.days, this.rowids);
+    return new Run(
+      order.map((i) => this.entries[i] as Entry),
+      order.map((i) => this.rowids[i] as number),
+    );
+  }
 }
 
 /** A run of every row of a table, reusing the entries of `before` that did not change. */
 export function buildRun(kind: Kind, rows: readonly EntryRow[], before: Run, done: DoneOf): Run {
-  const run = new Run();
-  const kept = new Map<string, Entry>();
-  for (const entry of before.entries) kept.set(entry.id, entry);
-  for (const row of sortedRows(rows)) {
-    run.entries.push(entryOf(kind, row, done(row), kept.get(row.id)));
-    run.rowids.push(row.rowid);
-  }
-  return run;
+  return new RunBuilder(kind, before, done).add(rows).finish();
 }
 
 /** Merges the runs, latest day first; on equal days the earlier run (kind) comes first. */
