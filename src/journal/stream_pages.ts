@@ -110,9 +110,15 @@ async function readWholes(
       // Failures surface where each page is awaited, not as unhandled ones meanwhile.
       next?.catch(() => undefined);
       const from = rows.length;
-      readRows(table, current.columns, current.count, rows);
-      reads.rows += current.count;
-      took?.page(table, rows, from, reads);
+      try {
+        readRows(table, current.columns, current.count, rows);
+        reads.rows += current.count;
+        took?.page(table, rows, from, reads);
+      } catch (error) {
+        // The transaction ends only once no page of it is still being read.
+        await next?.catch(() => undefined);
+        throw error;
+      }
       if (next === null) break;
       current = await next;
     }
