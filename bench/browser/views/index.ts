@@ -45,11 +45,17 @@ const stores = [
   { name: 'a life of use', image: lifeImage },
 ] as const;
 
-/** Reduced-motion cold starts: from the splash's end to the list painted, and the heap after. */
+/**
+ * Reduced-motion cold starts: from the splash's end to the list painted, and the heap after. Each
+ * follows a quiet spell: a start draws its first screen before the whole list is in, and one that
+ * cut into the last start's reading would wait for that worker to let the file go, which no start
+ * after a closed app does.
+ */
 async function starts(page: Page, base: string, count: number) {
   const afterSplash: number[] = [];
   const open: Timed[] = [];
   for (let i = 0; i < count; i++) {
+    await page.waitForTimeout(1500);
     const { start, longest } = await coldStart(page, `${base}/`, true, false);
     open.push({ ms: start.listPainted, longest });
     afterSplash.push(start.splashGone < 0 ? Number.NaN : start.listPainted - start.splashGone);
