@@ -42,6 +42,11 @@ export interface Connection {
    * that leaves it out has the text parsed by its caller instead.
    */
   runColumns?(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult>;
+  /**
+   * `run`, with the database's triggers off while the statement runs: for a write that changes
+   * nothing they read. A connection that leaves it out runs such a write with them.
+   */
+  runUntriggered?(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Closes the engine; every later statement fails. */
   close(): Promise<void>;
   /**

@@ -2,7 +2,7 @@
  * Runs statements on an open oo1 database of the SQLite WASM build. Shared by the database worker
  * (on an OPFS file) and by the in-memory connection of Node, so both speak exactly the same way.
  */
-import type { Database, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
 import {
   SqliteError,
   type ArrayResult,
@@ -39,6 +39,42 @@ export function runObjects(db: Database, sql: string, params?: readonly SqlValue
     return { rows, changes: db.changes() };
   } catch (error) {
     throw toSqliteError(error);
+  }
+}
+
+/** Turns the connection's triggers on or off; a refusal is an error, never a silent change. */
+function setTriggers(sqlite3: Sqlite3Static, db: Database, on: boolean): void {
+  const pointer = db.pointer;
+  const code =
+    pointer === undefined
+      ? sqlite3.capi.SQLITE_MISUSE
+      : sqlite3.capi.sqlite3_db_config(
+          pointer,
+          sqlite3.capi.SQLITE_DBCONFIG_ENABLE_TRIGGER,
+          on ? 1 : 0,
+          0,
+        );
+  if (code !== sqlite3.capi.SQLITE_OK) {
+    throw new SqliteError(`Could not turn the triggers ${on ? 'on' : 'off'}.`, code);
+  }
+}
+
+/**
+ * `runObjects` with the triggers off while the statement runs, and on again after it, whether
+ * it succeeded or not. The engine prepares its statements again after the change, so none keeps
+ * a trigger compiled in.
+ */
+export function runUntriggered(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params?: readonly SqlValue[],
+): RunResult {
+  setTriggers(sqlite3, db, false);
+  try {
+    return runObjects(db, sql, params);
+  } finally {
+    setTriggers(sqlite3, db, true);
   }
 }
 

@@ -3,6 +3,7 @@ import { AppDatabase, NestedStatementError, TransactionEndedError, type Executor
 import { and, eq, isNull, or } from '../conditions';
 import { ConnectionClosedError, SqliteError, type Connection, type SqlRow } from '../connection';
 import { memoryConnection } from '../worker/memory';
+import { mirroredColumns } from '../schema';
 import type { Observable } from '../observable';
 import { Value } from '../records';
 import { InvalidDataError, requiredReason } from '../table';
@@ -478,6 +479,76 @@ describe('full-text mirrors', () => {
     for (const table of ['notes_fts', 'tasks_fts', 'captures_fts']) {
       expect(await mirror(`SELECT * FROM ${table};`)).toEqual([]);
     }
+  });
+  // A mirror's copy of a row, with the rowid a triggered update would have given anew.
+  const copies = (db: AppDatabase) =>
+    db.customSelect('SELECT rowid, taskId, title, description FROM tasks_fts ORDER BY taskId;');
+  const inStep = async (db: AppDatabase) =>
+    expect((await copies(db)).map(({ rowid: _, ...copy }) => copy)).toEqual(
+      await db.customSelect('SELECT id AS taskId, title, description FROM tasks ORDER BY id;'),
+    );
+
+  it('are read by their triggers through the columns named as mirrored, and no others', async () => {
+    const { db } = await database();
+    const triggers = await db.customSelect(
+      "SELECT tbl_name AS table_name, sql FROM sqlite_master WHERE type = 'trigger';",
+    );
+    expect(triggers.length).toBeGreaterThan(0);
+    for (const { table_name: table, sql } of triggers) {
+      const read = [...String(sql).matchAll(/\b(?:new|old)\.(\w+)/gu)].map((m) => m[1]);
+      expect(mirroredColumns[String(table)]).toEqual(expect.arrayContaining(read));
+    }
+  });
+
+  it('stay in step, untouched, through updates that set nothing they copy', async () => {
+    const { db } = await database();
+    for (const id of ['a', 'b', 'c']) await db.insert(db.tasks, task(id, `Task ${id}`));
+    const before = await copies(db);
+    for (const [id, done] of [
+      ['a', true],
+      ['b', true],
+      ['a', false],
+    ] as const) {
+      await db.update(
+        db.tasks,
+        new TasksCompanion({
+          isCompleted: Value.of(done),
+          dueAt: Value.of(at),
+          updatedAt: Value.of(at),
+        }),
+        eq(db.tasks, 'id', id),
+      );
+    }
+    // The triggers did not run: each copy kept its place in the mirror.
+    expect(await copies(db)).toEqual(before);
+    await inStep(db);
+
+    // An update of what the mirror copies runs its trigger, which takes the copy anew.
+    await db.update(
+      db.tasks,
+      new TasksCompanion({ title: Value.of('Renamed'), isCompleted: Value.of(true) }),
+      eq(db.tasks, 'id', 'b'),
+    );
+    await inStep(db);
+    expect((await copies(db)).find((c) => c.taskId === 'b')?.rowid).not.toBe(
+      before.find((c) => c.taskId === 'b')?.rowid,
+    );
+  });
+
+  it('are kept by the triggers again after a write without them failed', async () => {
+    const connection = await memoryConnection();
+    const db = new AppDatabase(connection);
+    await db.insert(db.tasks, task('a', 'Pack'));
+    await expect(
+      connection.runUntriggered('UPDATE tasks SET is_completed = 2 WHERE id = ?;', ['a']),
+    ).rejects.toBeInstanceOf(SqliteError);
+    await db.update(
+      db.tasks,
+      new TasksCompanion({ title: Value.of('Packed') }),
+      eq(db.tasks, 'id', 'a'),
+    );
+    await db.insert(db.tasks, task('b', 'Go'));
+    await inStep(db);
   });
 });
 

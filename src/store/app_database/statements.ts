@@ -7,6 +7,7 @@ import type { Condition } from '../conditions';
 import type { ArrayResult, ColumnResult, Connection, SqlRow, SqlValue } from '../connection';
 import { columnResult } from '../json_columns';
 import type { Companion, RowRecord } from '../records';
+import { mirroredColumns } from '../schema';
 import type { TableInfo } from '../table';
 import { TransactionEndedError, type Executor } from './executor';
 import { boundKeys, insertedKeys, WrittenRows } from './row_keys';
@@ -30,7 +31,7 @@ export class StatementRunner implements Executor {
   }
 
   /** The connection, counting the statements in flight; refused once the holder has ended. */
-  private get connection(): Connection & Required<Pick<Connection, 'runColumns'>> {
+  private get connection(): Connection & Required<Pick<Connection, 'runColumns' | 'runUntriggered'>> {
     if (this.ended) throw new TransactionEndedError();
     const track = <T>(result: Promise<T>): Promise<T> => {
       this.inFlight++;
@@ -40,6 +41,9 @@ export class StatementRunner implements Executor {
     };
     return {
       run: (sql, params) => track(this.target.run(sql, params)),
+      // A connection without it runs the write with the triggers, to the same end.
+      runUntriggered: (sql, params) =>
+        track((this.target.runUntriggered ?? this.target.run).call(this.target, sql, params)),
       runArrays: (sql, params) => track(this.target.runArrays(sql, params)),
       // A connection that cannot parse on its side hands over the text, parsed here.
       runColumns: (sql, params) =>
@@ -128,11 +132,15 @@ export class StatementRunner implements Executor {
     const { names, params } = this.valuesOf(table, values);
     if (names.length === 0) return 0;
     const set = names.map((name) => `${quoteName(name)} = ?`).join(', ');
+    // An update that sets nothing a mirror copies (a check mark, a new day) leaves it as it was.
+    const mirrored = mirroredColumns[table.actualName];
+    const untriggered = mirrored !== undefined && !names.some((name) => mirrored.includes(name));
     return this.write(
       table.actualName,
       `UPDATE ${quoteName(table.actualName)} SET ${set} WHERE ${where.sql};`,
       [...params, ...where.params],
       boundKeys(table, where, names),
+      untriggered,
     );
   }
 
@@ -172,8 +180,12 @@ export class StatementRunner implements Executor {
     sql: string,
     params: readonly SqlValue[],
     keys: readonly SqlValue[] | undefined,
+    untriggered = false,
   ): Promise<number> {
-    const { changes } = await this.connection.run(sql, params);
+    const connection = this.connection;
+    const { changes } = await (untriggered
+      ? connection.runUntriggered(sql, params)
+      : connection.run(sql, params));
     this.written.add(table, keys);
     return changes;
   }

@@ -154,7 +154,7 @@ export function serveDatabase(
   };
 
   const handlers: Handlers = {
-    ...statementHandlers(open),
+    ...statementHandlers(open, () => engine),
     ...copyHandlers(copies),
     exportFile: async () => {
       const { pool: files } = await pool();

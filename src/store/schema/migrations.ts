@@ -49,6 +49,18 @@ const capturesMirror = [
   "CREATE TRIGGER captures_au AFTER UPDATE ON captures BEGIN DELETE FROM captures_fts WHERE captureId = old.id; INSERT INTO captures_fts(captureId, text, transcript) VALUES(new.id, coalesce(new.text, ''), coalesce(new.transcript, '')); END;",
 ];
 
+/**
+ * What each mirror's triggers read of their table: the columns they copy and the key they find
+ * the copy by. An update that sets none of them leaves the mirror as it was, so it runs without
+ * the triggers (`runUntriggered`), whose delete would find the row's copy by a scan of the whole
+ * mirror: a task's check mark would then cost more the more tasks there are.
+ */
+export const mirroredColumns: Readonly<Partial<Record<string, readonly string[]>>> = {
+  notes: ['id', 'title', 'body_markdown'],
+  tasks: ['id', 'title', 'description'],
+  captures: ['id', 'text', 'transcript'],
+};
+
 /** Every statement of the creation step, in order. */
 export const creationStatements: readonly string[] = [
   ...allTables.map((table) => table.createStatement()),

@@ -2,9 +2,9 @@
  * The handlers that the worker's host and the in-memory connection of Node share: statements on
  * an open database, and the copy operations of a `CopyHost` over it.
  */
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { copyOperationMap, type CopyHost, type ProgressListener } from '../copies';
-import { runArrays, runObjects } from '../engine';
+import { runArrays, runObjects, runUntriggered } from '../engine';
 import type {
   CopyOperationName,
   HandlerContext,
@@ -12,10 +12,15 @@ import type {
   StatementOperationName,
 } from './operations';
 
-export function statementHandlers(open: () => Promise<Database>): Handlers<StatementOperationName> {
+export function statementHandlers(
+  open: () => Promise<Database>,
+  engine: () => Promise<Sqlite3Static>,
+): Handlers<StatementOperationName> {
   return {
     run: async ({ sql, params }) => runObjects(await open(), sql, params),
     runArrays: async ({ sql, params }) => runArrays(await open(), sql, params),
+    runUntriggered: async ({ sql, params }) =>
+      runUntriggered(await engine(), await open(), sql, params),
   };
 }
 

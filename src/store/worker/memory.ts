@@ -54,7 +54,7 @@ export async function memoryConnection(
       : Promise.resolve(db);
   const copies = new CopyHost(sqlite3, open, snapshots, reads);
   const handlers: Handlers<MemoryOperationName> = {
-    ...statementHandlers(open),
+    ...statementHandlers(open, loadEngine),
     ...copyHandlers(() => Promise.resolve(copies)),
     close: () => {
       if (!closed) {

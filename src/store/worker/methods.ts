@@ -25,9 +25,10 @@ import {
 
 export function statementMethods(
   send: Send<StatementOperationName>,
-): Required<Pick<Connection, 'run' | 'runArrays' | 'runColumns'>> {
+): Required<Pick<Connection, 'run' | 'runArrays' | 'runColumns' | 'runUntriggered'>> {
   return {
     run: (sql, params = []) => send('run', { sql, params }),
+    runUntriggered: (sql, params = []) => send('runUntriggered', { sql, params }),
     runArrays: (sql, params = []) => send('runArrays', { sql, params }),
     runColumns: async (sql, params = []) => columnResult(await send('runArrays', { sql, params })),
   };

@@ -26,6 +26,11 @@ export const statementOperations = {
   run: operation<Statement, RunResult>(),
   /** The same, with rows as arrays in column order. */
   runArrays: operation<Statement, ArrayResult>(),
+  /**
+   * Runs one write with the triggers off, for an update that sets no column a trigger reads:
+   * what the triggers keep in step stays as it was without them.
+   */
+  runUntriggered: operation<Statement, RunResult>(),
 };
 
 /** The operations on the database file itself, which only the worker's private file system has. */
