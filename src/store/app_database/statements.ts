@@ -31,7 +31,8 @@ export class StatementRunner implements Executor {
   }
 
   /** The connection, counting the statements in flight; refused once the holder has ended. */
-  private get connection(): Connection & Required<Pick<Connection, 'runColumns' | 'runUntriggered'>> {
+  private get connection(): Connection &
+    Required<Pick<Connection, 'runColumns' | 'runUntriggered'>> {
     if (this.ended) throw new TransactionEndedError();
     const track = <T>(result: Promise<T>): Promise<T> => {
       this.inFlight++;
