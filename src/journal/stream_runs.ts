@@ -47,17 +47,41 @@ export class Run {
   }
 
   /**
-   * The entries held under `ids`, by id, found in one pass. The run keeps no index by id: a
-   * write names few rows, and a pass over one table's entries costs less than an index of
-   * every entry held for as long as the list is.
+   * The entries held under `ids`, by id. An id's entry is looked for first among the entries of
+   * the day `hint` gives for it (a row written again mostly keeps its day: a check mark, a new
+   * title), by binary search; the ids left are found in one pass. The run keeps no index by id:
+   * a write names few rows, and an index of every entry held would cost memory for as long as
+   * the list is kept.
    */
-  held(ids: Iterable<unknown>): Map<string, Entry> {
+  held(ids: Iterable<unknown>, hint?: (id: string) => number | undefined): Map<string, Entry> {
     const wanted = new Set<string>();
     for (const id of ids) wanted.add(keyText(id));
     const found = new Map<string, Entry>();
-    if (wanted.size === 0) return found;
+    if (hint) {
+      for (const id of wanted) {
+        const day = hint(id);
+        if (day === undefined) continue;
+        const [from, to] = this.dayBlock(day);
+        for (let i = from; i < to; i++) {
+          const entry = this.entries[i] as Entry;
+          if (entry.id === id) {
+            found.set(id, entry);
+            break;
+          }
+        }
+      }
+    }
+    if (found.size === wanted.size) return found;
+    const left = [...wanted].filter((id) => !found.has(id));
+    // One id or two, the common case of a tap, are compared directly rather than hashed.
+    const [first, second] = left;
+    const only = left.length <= 2;
     for (const entry of this.entries) {
-      if (wanted.has(entry.id)) found.set(entry.id, entry);
+      const id = entry.id;
+      if (only ? id === first || id === second : wanted.has(id) && !found.has(id)) {
+        found.set(id, entry);
+        if (found.size === wanted.size) break;
+      }
     }
     return found;
   }
@@ -79,7 +103,8 @@ export class Run {
     rows: readonly EntryRow[],
     done: DoneOf,
   ): Set<number> {
-    const kept = this.held(ids);
+    const dayOf = new Map(rows.map((row) => [row.id, row.day]));
+    const kept = this.held(ids, (id) => dayOf.get(id));
     const days = new Set<number>();
     for (const old of kept.values()) days.add(old.day.getTime());
     for (const row of rows) days.add(row.day);
