@@ -2,13 +2,16 @@
 import { daySpan, entriesWithin, isOverdue, type Entry } from '../../journal';
 import { TaskFilter } from './view_props';
 
-/** The shown tasks, keeping the order of `tasks`; a day filter replaces the filter. */
+/**
+ * The shown tasks, keeping the order of `tasks`; a day filter replaces the filter. "All" is
+ * `tasks` itself, so the list keeps its identity while the tasks do.
+ */
 export function shownTasks(
   tasks: readonly Entry[],
   filter: TaskFilter,
   dayFilter: Date | null,
   today: Date,
-): Entry[] {
+): readonly Entry[] {
   // Days compared as spans of time, found once, rather than by the date of every task.
   const open = (start: number, end: number) =>
     entriesWithin(tasks, start, end).filter((t) => !t.done);
@@ -29,7 +32,7 @@ export function shownTasks(
     case TaskFilter.done:
       return tasks.filter((t) => t.done);
     case TaskFilter.all:
-      return [...tasks];
+      return tasks;
   }
 }
 

@@ -28,6 +28,8 @@ export function loadEngine(): Promise<Sqlite3Static> {
 }
 
 export interface MemoryConnection extends Connection, CopyOperations {
+  /** Always offered here, for tests to write without the triggers directly. */
+  runUntriggered: NonNullable<Connection['runUntriggered']>;
   /** The image of the whole database, as a file of it would hold. */
   image(): Promise<Uint8Array>;
 }
