@@ -406,6 +406,51 @@ describe('EntryList of a long list', () => {
     expect(calls.toggle).toHaveBeenLastCalledWith(far);
   });
 
+  const done = (e: Entry) =>
+    new Entry({ id: e.id, kind: e.kind, title: e.title, body: e.body, day: e.day, done: true });
+  it.each([
+    ['an entry of the same place done', (l: Entry[]) => l.map((e, i) => (i === 3 ? done(e) : e))],
+    ['two entries swapped', (l: Entry[]) => [l[1], l[0], ...l.slice(2)] as Entry[]],
+    ['an entry taken out', (l: Entry[]) => [...l.slice(0, 2), ...l.slice(3)]],
+    [
+      'an entry put in',
+      (l: Entry[]) => [...l.slice(0, 2), entry(Kind.task, { title: 'New' }), ...l.slice(2)],
+    ],
+  ])('draws each row of the new list in its place after %s', async (_what, change) => {
+    const view = (entries: readonly Entry[]) => (
+      <EntryList
+        entries={entries}
+        emptyText=""
+        addLabel=""
+        agendaView={false}
+        onToggle={vi.fn()}
+        onOpen={vi.fn()}
+        onMove={vi.fn()}
+      />
+    );
+    const mounted = render(view(tasks));
+    await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
+    // A row keeps its element, and so its state, as long as its entry stays in the list.
+    const before = tasks.slice(0, 6).map((e) => [e.id, rowOf(e)] as const);
+    const next = change([...tasks]);
+    mounted.rerender(view(next));
+    const drawn = () =>
+      [...document.querySelectorAll('[role="listitem"]')].map((item) => [
+        item.querySelector('[data-entry-id]')?.getAttribute('data-entry-id'),
+        item.querySelector('[aria-label^="Mark "]')?.getAttribute('aria-label'),
+      ]);
+    const expected = () =>
+      [...document.querySelectorAll('[role="listitem"]')].map((item) => {
+        const e = next[Number(item.getAttribute('aria-posinset')) - 1];
+        return [e?.id, e?.done ? 'Mark incomplete' : 'Mark complete'];
+      });
+    await expect.poll(() => JSON.stringify(drawn())).toBe(JSON.stringify(expected()));
+    expect(drawn().length).toBeGreaterThan(3);
+    for (const [id, element] of before) {
+      if (next.some((e) => e.id === id)) expect(rowOf(next.find((e) => e.id === id))).toBe(element);
+    }
+  });
+
   it('measures the rows it draws and keeps their heights, so the page does not jump', async () => {
     // Under the strict mode's checks, which stop the list's observers once and start them anew.
     render(

@@ -30,6 +30,7 @@ import {
 } from '@tanstack/react-virtual';
 import { listStart, nearShown, observeOffset, observeRect, scrollingBox } from './scrolling';
 import { useListVirtualizer } from './virtualizer';
+import { useKeyedList } from './keyed_list';
 
 /**
  * Lists of up to this many rows end up drawn in full; longer ones draw the rows near the screen.
@@ -223,7 +224,9 @@ export function useIdRows(
   },
 ): VirtualRows {
   const { whole, ...rest } = options;
-  const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
+  // Keyed by the list before while the ids stand still, so a check mark moves no row.
+  const keyed = useKeyedList(items);
+  const getItemKey = useCallback((index: number) => keyed[index]?.id ?? index, [keyed]);
   const focusedKey = useCallback((index: number) => items[index]?.id ?? null, [items]);
   const rowOf = useCallback((id: string) => items.findIndex((item) => item.id === id), [items]);
   return useVirtualRows({
