@@ -356,29 +356,30 @@ function listBound(list: readonly Entry[], day: number, after: boolean): number 
 /**
  * What `mergeRuns(runs)` gives, found from `list`, the merge of the runs before some of them
  * changed on `days` only: the entries of those days are merged again from the runs, the rest of
- * `list` is copied as it stands. A write of a few rows then costs a copy of the list, not a merge
- * of every entry.
+ * `list` is copied as it stands. A write of a few rows then costs one copy of the list, which
+ * the engine makes in bulk, not a merge of every entry; a day that keeps its number of entries
+ * (a check mark, an edit) is written over in place.
  */
 export function remergeDays(
   list: readonly Entry[],
   runs: readonly Run[],
   days: ReadonlySet<number>,
 ): Entry[] {
-  // The stretches that did not change are taken as slices and joined once: the engine copies
-  // them in bulk, about twice as fast at 100,000 entries as putting them in one by one.
-  const parts: Entry[][] = [];
-  let at = 0;
-  for (const day of [...days].sort((a, b) => b - a)) {
-    const start = listBound(list, day, false);
-    parts.push(list.slice(at, start));
+  const out = list.slice();
+  for (const day of days) {
+    // `out` stays latest day first: each day's block is replaced by the block of the same day.
+    const start = listBound(out, day, false);
+    const end = listBound(out, day, true);
     const merged: Entry[] = [];
     for (const run of runs) {
       const [from, to] = run.dayBlock(day);
       for (let i = from; i < to; i++) merged.push(run.entries[i] as Entry);
     }
-    parts.push(merged);
-    at = listBound(list, day, true);
+    if (merged.length === end - start) {
+      for (let i = 0; i < merged.length; i++) out[start + i] = merged[i] as Entry;
+    } else {
+      out.splice(start, end - start, ...merged);
+    }
   }
-  parts.push(list.slice(at));
-  return ([] as Entry[]).concat(...parts);
+  return out;
 }
