@@ -48,6 +48,43 @@ describe('TaskForecast', () => {
   });
 });
 
+describe('TaskForecast updates', () => {
+  const done = (t: Entry) =>
+    new Entry({ body: t.body, day: t.day, done: true, id: t.id, kind: t.kind, title: t.title });
+
+  it.each([
+    ['a task of the week done', (l: Entry[]) => [done(l[0] as Entry), ...l.slice(1)], [0, 3]],
+    [
+      'a task beyond the week done',
+      (l: Entry[]) => [...l.slice(0, 4), done(l[4] as Entry)],
+      [1, 3],
+    ],
+    ['a task added in the week', (l: Entry[]) => [...l, task(addDays(today, 3))], [1, 4]],
+    ['the same tasks in a new list', (l: Entry[]) => [...l], [1, 3]],
+  ])('shows the counts of the new tasks after %s', async (_what, change, [first, fourth]) => {
+    const onChoose = vi.fn();
+    const tasks = [
+      task(today),
+      task(addDays(today, 3)),
+      task(addDays(today, 3)),
+      task(addDays(today, 3)),
+      task(addDays(today, 9)),
+    ];
+    const view = render(
+      <TaskForecast tasks={tasks} today={today} chosen={null} onChoose={onChoose} />,
+    );
+    await expect.element(column(3, 3)).toBeVisible();
+    view.rerender(
+      <TaskForecast tasks={change(tasks)} today={today} chosen={null} onChoose={onChoose} />,
+    );
+    await expect.element(column(0, first ?? 0)).toBeVisible();
+    await expect.element(column(3, fourth ?? 0)).toBeVisible();
+    await expect
+      .element(page.getByText(`${String((first ?? 0) + (fourth ?? 0))} open`))
+      .toBeVisible();
+  });
+});
+
 describe('QuickMove', () => {
   const menuItems = () =>
     page

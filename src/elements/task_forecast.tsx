@@ -3,6 +3,7 @@
  * day and a bar that follows it. Tapping a day chooses it as the tasks view's day filter;
  * tapping the chosen day again clears it.
  */
+import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { Entry } from '../journal';
@@ -18,7 +19,22 @@ export interface TaskForecastProps {
   readonly onChoose: (day: Date | null) => void;
 }
 
-export function TaskForecast({ tasks, today, chosen, onChoose }: TaskForecastProps) {
+const sameTime = (a: Date | null, b: Date | null) => a?.getTime() === b?.getTime();
+
+/**
+ * Drawn again only when what it shows changed: today, the chosen day, its callback, or the
+ * week's counts (a check mark on a task of another week hands it new tasks with the same counts).
+ */
+export const TaskForecast = memo(TaskForecastView, (before, after) => {
+  if (!sameTime(before.today, after.today) || !sameTime(before.chosen, after.chosen)) return false;
+  if (before.onChoose !== after.onChoose) return false;
+  if (before.tasks === after.tasks) return true;
+  const a = forecast(before.tasks, before.today).counts;
+  const b = forecast(after.tasks, after.today).counts;
+  return a.every((count, i) => count === b[i]);
+});
+
+function TaskForecastView({ tasks, today, chosen, onChoose }: TaskForecastProps) {
   const still = useReducedMotion();
   const { days, counts, peak, total } = forecast(tasks, today);
   const motion = still ? 'none' : 'height 220ms ease, background-color 220ms ease';

@@ -2,7 +2,7 @@
  * The tasks view: the seven-day forecast, then either the six filters with their tasks (grouped
  * under "Open" as Today, Overdue, Upcoming) or the open tasks of the day chosen in the forecast.
  */
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -19,6 +19,32 @@ import { tasksOf } from './agenda_lists';
 import { filterLabels, shownTasks } from './task_lists';
 
 const groups: readonly TaskGroup[] = ['Today', 'Overdue', 'Upcoming'];
+
+/** The six filters, drawn again only when the filter or the callback changes. */
+const Filters = memo(function Filters({
+  filter,
+  onFilter,
+}: {
+  readonly filter: TaskFilter;
+  readonly onFilter: (filter: TaskFilter) => void;
+}) {
+  return (
+    <div
+      role="group"
+      aria-label="Task filters"
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}
+    >
+      {filterLabels.map(([value, label]) => (
+        <FilterLabel
+          key={value}
+          label={label}
+          selected={filter === value}
+          onSelected={() => onFilter(value)}
+        />
+      ))}
+    </div>
+  );
+});
 
 export function TasksView(props: ViewProps) {
   const { entries, state, ops } = props;
@@ -37,31 +63,16 @@ export function TasksView(props: ViewProps) {
     for (const task of shown) members.get(groupOf(task.day))?.push(task);
     return members;
   }, [shown, filter, dayFilter, today]);
+  // The same callbacks from one list to the next, so the forecast and the filters stay drawn.
+  const choose = useCallback((day: Date | null) => ops.chooseDay(day), [ops]);
+  const setFilter = useCallback((value: TaskFilter) => ops.setFilter(value), [ops]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <TaskForecast
-        tasks={tasks}
-        today={today}
-        chosen={dayFilter}
-        onChoose={(day) => ops.chooseDay(day)}
-      />
+      <TaskForecast tasks={tasks} today={today} chosen={dayFilter} onChoose={choose} />
       {dayFilter === null ? (
         <>
-          <div
-            role="group"
-            aria-label="Task filters"
-            style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}
-          >
-            {filterLabels.map(([value, label]) => (
-              <FilterLabel
-                key={value}
-                label={label}
-                selected={filter === value}
-                onSelected={() => ops.setFilter(value)}
-              />
-            ))}
-          </div>
+          <Filters filter={filter} onFilter={setFilter} />
           {filter === TaskFilter.open && shown.length > 0 ? (
             groups.map((group) => {
               const members = grouped.get(group) ?? [];
