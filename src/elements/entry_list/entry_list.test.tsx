@@ -237,6 +237,19 @@ describe('EntryList', () => {
   });
 });
 
+/** A list of `entries` whose callbacks nothing checks, drawn again with each new list. */
+const plainList = (entries: readonly Entry[]) => (
+  <EntryList
+    entries={entries}
+    emptyText=""
+    addLabel=""
+    agendaView={false}
+    onToggle={vi.fn()}
+    onOpen={vi.fn()}
+    onMove={vi.fn()}
+  />
+);
+
 describe('EntryList updates', () => {
   it('hands over the entry of the current list from a row it did not draw again', async () => {
     const first = entry(Kind.task, { title: 'Water plants' });
@@ -271,18 +284,7 @@ describe('EntryList updates', () => {
   it('keeps the rows of a long list in place when a row is added in front', async () => {
     const n = fullUpTo - 1;
     const notes = Array.from({ length: n }, (_, i) => entry(Kind.note, { title: `N ${i}` }));
-    const view = (entries: readonly Entry[]) => (
-      <EntryList
-        entries={entries}
-        emptyText=""
-        addLabel=""
-        agendaView={false}
-        onToggle={vi.fn()}
-        onOpen={vi.fn()}
-        onMove={vi.fn()}
-      />
-    );
-    const mounted = render(view(notes));
+    const mounted = render(plainList(notes));
     await expect.element(page.getByRole('button', { name: `N ${n - 1}` })).toBeInTheDocument();
     const row = (e: Entry | undefined) =>
       document.querySelector(`[data-entry-id="${e?.id ?? ''}"]`);
@@ -290,7 +292,7 @@ describe('EntryList updates', () => {
     const before = kept.map(row);
     const added = entry(Kind.note, { title: 'Added' });
     const next = [added, ...notes];
-    mounted.rerender(view(next));
+    mounted.rerender(plainList(next));
     await expect.element(page.getByRole('button', { name: 'Added' })).toBeInTheDocument();
     expect(kept.map(row)).toEqual(before);
     const shown = [...document.querySelectorAll('[data-entry-id]')].map((e) =>
@@ -417,23 +419,12 @@ describe('EntryList of a long list', () => {
       (l: Entry[]) => [...l.slice(0, 2), entry(Kind.task, { title: 'New' }), ...l.slice(2)],
     ],
   ])('draws each row of the new list in its place after %s', async (_what, change) => {
-    const view = (entries: readonly Entry[]) => (
-      <EntryList
-        entries={entries}
-        emptyText=""
-        addLabel=""
-        agendaView={false}
-        onToggle={vi.fn()}
-        onOpen={vi.fn()}
-        onMove={vi.fn()}
-      />
-    );
-    const mounted = render(view(tasks));
+    const mounted = render(plainList(tasks));
     await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
     // A row keeps its element, and so its state, as long as its entry stays in the list.
     const before = tasks.slice(0, 6).map((e) => [e.id, rowOf(e)] as const);
     const next = change([...tasks]);
-    mounted.rerender(view(next));
+    mounted.rerender(plainList(next));
     const drawn = () =>
       [...document.querySelectorAll('[role="listitem"]')].map((item) => [
         item.querySelector('[data-entry-id]')?.getAttribute('data-entry-id'),
