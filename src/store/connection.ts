@@ -43,10 +43,10 @@ export interface Connection {
    */
   runColumns?(sql: string, params?: readonly SqlValue[]): Promise<ColumnResult>;
   /**
-   * `run`, with the database's triggers off while the statement runs: for a write that changes
-   * nothing they read. A connection that leaves it out runs such a write with them.
+   * `run`, with the database's triggers off while the statement runs: for a write to `table`
+   * that changes nothing they read. A connection that leaves it out runs such a write with them.
    */
-  runUntriggered?(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  runUntriggered?(table: string, sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Closes the engine; every later statement fails. */
   close(): Promise<void>;
   /**

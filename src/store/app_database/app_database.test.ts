@@ -535,12 +535,30 @@ describe('full-text mirrors', () => {
     );
   });
 
+  it('leave a trigger of any other origin running, the write refused as it says', async () => {
+    const { db } = await database();
+    await db.insert(db.tasks, task('a', 'Pack'));
+    const check = () =>
+      db.update(
+        db.tasks,
+        new TasksCompanion({ isCompleted: Value.of(true) }),
+        eq(db.tasks, 'id', 'a'),
+      );
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON tasks BEGIN SELECT RAISE(ABORT, 'refused'); END;",
+    );
+    await expect(check()).rejects.toThrow('refused');
+    await db.customStatement('DROP TRIGGER refuse;');
+    await expect(check()).resolves.toBe(1);
+    expect((await rawTask(db, 'a'))?.is_completed).toBe(1);
+  });
+
   it('are kept by the triggers again after a write without them failed', async () => {
     const connection = await memoryConnection();
     const db = new AppDatabase(connection);
     await db.insert(db.tasks, task('a', 'Pack'));
     await expect(
-      connection.runUntriggered('UPDATE tasks SET is_completed = 2 WHERE id = ?;', ['a']),
+      connection.runUntriggered('tasks', 'UPDATE tasks SET is_completed = 2 WHERE id = ?;', ['a']),
     ).rejects.toBeInstanceOf(SqliteError);
     await db.update(
       db.tasks,

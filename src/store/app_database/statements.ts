@@ -43,8 +43,12 @@ export class StatementRunner implements Executor {
     return {
       run: (sql, params) => track(this.target.run(sql, params)),
       // A connection without it runs the write with the triggers, to the same end.
-      runUntriggered: (sql, params) =>
-        track((this.target.runUntriggered ?? this.target.run).call(this.target, sql, params)),
+      runUntriggered: (table, sql, params) =>
+        track(
+          this.target.runUntriggered
+            ? this.target.runUntriggered(table, sql, params)
+            : this.target.run(sql, params),
+        ),
       runArrays: (sql, params) => track(this.target.runArrays(sql, params)),
       // A connection that cannot parse on its side hands over the text, parsed here.
       runColumns: (sql, params) =>
@@ -185,7 +189,7 @@ export class StatementRunner implements Executor {
   ): Promise<number> {
     const connection = this.connection;
     const { changes } = await (untriggered
-      ? connection.runUntriggered(sql, params)
+      ? connection.runUntriggered(table, sql, params)
       : connection.run(sql, params));
     this.written.add(table, keys);
     return changes;

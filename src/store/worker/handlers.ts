@@ -5,6 +5,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { copyOperationMap, type CopyHost, type ProgressListener } from '../copies';
 import { runArrays, runObjects, runUntriggered } from '../engine';
+import { onlyOwnTriggers } from './own_triggers';
 import type {
   CopyOperationName,
   HandlerContext,
@@ -19,8 +20,12 @@ export function statementHandlers(
   return {
     run: async ({ sql, params }) => runObjects(await open(), sql, params),
     runArrays: async ({ sql, params }) => runArrays(await open(), sql, params),
-    runUntriggered: async ({ sql, params }) =>
-      runUntriggered(await engine(), await open(), sql, params),
+    runUntriggered: async ({ table, sql, params }) => {
+      const db = await open();
+      return onlyOwnTriggers(db, table)
+        ? runUntriggered(await engine(), db, sql, params)
+        : runObjects(db, sql, params);
+    },
   };
 }
 

@@ -28,7 +28,7 @@ export function statementMethods(
 ): Required<Pick<Connection, 'run' | 'runArrays' | 'runColumns' | 'runUntriggered'>> {
   return {
     run: (sql, params = []) => send('run', { sql, params }),
-    runUntriggered: (sql, params = []) => send('runUntriggered', { sql, params }),
+    runUntriggered: (table, sql, params = []) => send('runUntriggered', { table, sql, params }),
     runArrays: (sql, params = []) => send('runArrays', { sql, params }),
     runColumns: async (sql, params = []) => columnResult(await send('runArrays', { sql, params })),
   };

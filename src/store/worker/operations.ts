@@ -27,10 +27,11 @@ export const statementOperations = {
   /** The same, with rows as arrays in column order. */
   runArrays: operation<Statement, ArrayResult>(),
   /**
-   * Runs one write with the triggers off, for an update that sets no column a trigger reads:
-   * what the triggers keep in step stays as it was without them.
+   * Runs one write to `table` with the triggers off, for an update that sets no column a trigger
+   * reads: what the triggers keep in step stays as it was without them. A table with a trigger
+   * that is not Tavrin's own has the write run with its triggers.
    */
-  runUntriggered: operation<Statement, RunResult>(),
+  runUntriggered: operation<Statement & { readonly table: string }, RunResult>(),
 };
 
 /** The operations on the database file itself, which only the worker's private file system has. */
