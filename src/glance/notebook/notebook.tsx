@@ -4,7 +4,7 @@
  * notes as cards on a shelf of one, two or three columns. The sort and the chosen tag live here
  * and start afresh whenever the notes view is shown anew.
  */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -19,13 +19,36 @@ import { clampLines, formatNumber } from '../../ui';
 import { readingMinutes } from '../../measures';
 import { NoteShelf } from './note_shelf';
 import { _Pages } from './pages';
-import { NoteSort, shelve } from './shelve';
+import { NoteSort, shelve, type Pick } from './shelve';
 
 const sortOptions: readonly (readonly [NoteSort, string])[] = [
   [NoteSort.lastEdited, 'Last edited'],
   [NoteSort.title, 'Title'],
   [NoteSort.wordCount, 'Word count'],
 ];
+
+interface Shown extends Pick {
+  readonly shown: readonly Entry[];
+  readonly words: number;
+  readonly tagOrder: readonly (readonly [string, number])[];
+}
+
+const shownPicks = new WeakMap<Pick, Shown>();
+
+/** What the notebook draws of a pick, worked out once for each pick. */
+function shownOf(pick: Pick): Shown {
+  let known = shownPicks.get(pick);
+  if (!known) {
+    known = {
+      ...pick,
+      shown: pick.counted.map((c) => c.note),
+      words: pick.counted.reduce((sum, c) => sum + c.words, 0),
+      tagOrder: [...pick.tags].sort((a, b) => b[1] - a[1]),
+    };
+    shownPicks.set(pick, known);
+  }
+  return known;
+}
 
 export interface NotebookProps {
   readonly notes: readonly Entry[];
@@ -38,16 +61,9 @@ export function Notebook({ notes, onOpen, onNew }: NotebookProps) {
   const [tag, setTag] = useState<string | null>(null);
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
   // Drawn again when the sort menu opens or the editor's sheet comes and goes: the pick is made
-  // again only when the notes, the tag or the sort change.
-  const { shown, tags, effectiveTag, words, tagOrder } = useMemo(() => {
-    const pick = shelve(notes, tag, sort);
-    return {
-      ...pick,
-      shown: pick.counted.map((c) => c.note),
-      words: pick.counted.reduce((sum, c) => sum + c.words, 0),
-      tagOrder: [...pick.tags].sort((a, b) => b[1] - a[1]),
-    };
-  }, [notes, tag, sort]);
+  // again only when the notes, the tag or the sort change, and a visit that finds the notes as
+  // they were finds their pick as it was.
+  const { shown, tags, effectiveTag, words, tagOrder } = shownOf(shelve(notes, tag, sort));
   const n = shown.length;
 
   return (
