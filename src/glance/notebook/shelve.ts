@@ -36,9 +36,9 @@ const noTags: readonly string[] = [];
 function countOf(note: Entry): Counted {
   let known = counts.get(note);
   if (!known) {
-    const text = noteText(note);
-    // Most notes carry no tag: a text without "#" needs no pass of the tag pattern.
-    const tags = text.includes('#') ? noteTags(text) : noTags;
+    // Most notes carry no tag: a note without "#" needs no pass of the tag pattern.
+    const tagged = note.title.includes('#') || note.body.includes('#');
+    const tags = tagged ? noteTags(noteText(note)) : noTags;
     // The title and the body are joined by a blank, so their words add up to the joined text's;
     // counted apart, neither needs the joined text laid out flat first.
     known = { note, words: wordCount(note.title) + wordCount(note.body), tags };
