@@ -19,7 +19,7 @@ import { clampLines, formatNumber } from '../../ui';
 import { readingMinutes } from '../../measures';
 import { NoteShelf } from './note_shelf';
 import { _Pages } from './pages';
-import { NoteSort, shelve, type Pick } from './shelve';
+import { NoteSort, shelve, type NotePick } from './shelve';
 
 const sortOptions: readonly (readonly [NoteSort, string])[] = [
   [NoteSort.lastEdited, 'Last edited'],
@@ -27,16 +27,16 @@ const sortOptions: readonly (readonly [NoteSort, string])[] = [
   [NoteSort.wordCount, 'Word count'],
 ];
 
-interface Shown extends Pick {
+interface Shown extends NotePick {
   readonly shown: readonly Entry[];
   readonly words: number;
   readonly tagOrder: readonly (readonly [string, number])[];
 }
 
-const shownPicks = new WeakMap<Pick, Shown>();
+const shownPicks = new WeakMap<NotePick, Shown>();
 
 /** What the notebook draws of a pick, worked out once for each pick. */
-function shownOf(pick: Pick): Shown {
+function shownOf(pick: NotePick): Shown {
   let known = shownPicks.get(pick);
   if (!known) {
     known = {

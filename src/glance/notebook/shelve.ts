@@ -15,7 +15,7 @@ export interface Counted {
 }
 
 /** What the notebook shows of a notes list under a tag and a sort. */
-export interface Pick {
+export interface NotePick {
   /** The shown notes with their counts, in the sort's order. */
   readonly counted: readonly Counted[];
   /** Each tag across all the notes, with the number of notes that carry it. */
@@ -57,7 +57,7 @@ interface Shelf {
   readonly all: readonly Counted[];
   readonly tags: ReadonlyMap<string, number>;
   readonly sorted: Map<NoteSort, readonly Counted[]>;
-  readonly picks: Map<string, Pick>;
+  readonly picks: Map<string, NotePick>;
 }
 
 const shelves = new WeakMap<readonly Entry[], Shelf>();
@@ -102,7 +102,7 @@ function sortedBy(all: readonly Counted[], sort: NoteSort): readonly Counted[] {
  * The notes to show under a tag and a sort. The same notes list, tag and sort give the same pick,
  * the same object, without working it out again.
  */
-export function shelve(notes: readonly Entry[], tag: string | null, sort: NoteSort): Pick {
+export function shelve(notes: readonly Entry[], tag: string | null, sort: NoteSort): NotePick {
   const shelf = shelfOf(notes);
   const effectiveTag = tag !== null && shelf.tags.has(tag) ? tag : null;
   const key = `${String(sort)} ${effectiveTag ?? ''}`;
