@@ -198,7 +198,8 @@ export class AppDatabase implements Executor {
   /**
    * Runs `work` on the bare connection while the database holds it between transactions: no
    * transaction is open and no statement waits inside. When `work` completes, the tables in
-   * `writes` are reported as written. Copies of the whole file go through here.
+   * `writes` are reported as written. Copies of the whole file go through here, but for the one
+   * that keeps to the moments between transactions itself (`beside`).
    */
   withConnection<T>(
     work: (connection: Connection) => Promise<T>,
@@ -209,6 +210,16 @@ export class AppDatabase implements Executor {
       for (const table of writes) runner.written.add(table);
       return result;
     });
+  }
+
+  /**
+   * Runs `work` on the bare connection without holding it: statements and transactions go on
+   * meanwhile. Only for work that waits for the end of any transaction itself and writes nothing,
+   * as an exported copy taken in steps between the requests does.
+   */
+  async beside<T>(work: (connection: Connection) => Promise<T>): Promise<T> {
+    if (this.closed) throw new ConnectionClosedError('The database is closed.');
+    return work(await this.ready());
   }
 
   /**

@@ -1,9 +1,10 @@
 /**
  * What the database worker does, apart from its entry file: take the one-tab lock, install the
  * file pool on the private file system, open the file on the first statement, and answer requests
- * one at a time, in order. Once the first requests have been answered and the worker has been
- * idle a moment, it takes the day's snapshot, so writing it never delays the first list on screen,
- * in steps between the requests that come meanwhile; a restore that comes first takes it itself,
+ * one at a time, in order, an exported copy's steps taking turns between those that come after it.
+ * Once the first requests have been answered and the worker has been idle a moment, it takes the
+ * day's snapshot, so writing it never delays the first list on screen, in steps between the
+ * requests that come meanwhile; a restore that comes first takes it itself,
  * of the data it replaces (see `CopyHost`).
  */
 import sqlite3InitModule, {
@@ -25,6 +26,9 @@ import {
 } from '../worker';
 import { appPlace, type Place } from './place';
 import { fileSnapshotStore } from './snapshot_files';
+
+/** The requests whose work takes turns of its own in the queue, rather than one turn. */
+const takesTurnsOfItsOwn: ReadonlySet<WorkerRequest['type']> = new Set(['exportCopy']);
 
 /** How long the worker waits without requests before it writes the day's snapshot. */
 const idleBeforeSnapshot = 1500;
@@ -137,9 +141,10 @@ export function serveDatabase(
   };
   let db: Database | undefined;
   let closed = false;
-  // Requests are answered one at a time, in order; the steps of the day's snapshot take turns
-  // between them.
+  // Requests are answered one at a time, in order; the steps of the day's snapshot and of an
+  // exported copy take turns between them.
   const turn = turns();
+  const pace = { elapsed: () => performance.now() };
   let dailyTaken = false;
   let idle: ReturnType<typeof setTimeout> | undefined;
 
@@ -149,7 +154,9 @@ export function serveDatabase(
   };
   let copyHost: Promise<CopyHost> | undefined;
   const copies = (): Promise<CopyHost> => {
-    copyHost ??= pool().then(({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads));
+    copyHost ??= pool().then(
+      ({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads, { turn, pace }),
+    );
     return copyHost;
   };
 
@@ -208,11 +215,7 @@ export function serveDatabase(
     if (dailyTaken || closed || !db) return;
     dailyTaken = true;
     try {
-      await (
-        await copies()
-      ).dailySnapshotInTurns({ at: now() }, turn, {
-        elapsed: () => performance.now(),
-      });
+      await (await copies()).dailySnapshotInTurns({ at: now() }, turn, pace);
     } catch {
       // Left for the next start, as said above.
     }
@@ -224,15 +227,26 @@ export function serveDatabase(
     idle = setTimeout(() => void takeDailySnapshot(), idleBeforeSnapshot);
   };
 
+  const reply = async (request: WorkerRequest) => {
+    try {
+      const result = await handle(request);
+      post({ id: request.id, type: request.type, result } as WorkerReply);
+    } catch (error) {
+      post({ id: request.id, type: 'error', error: failureOf(error) });
+    }
+  };
+
   return (request) => {
     clearTimeout(idle);
+    // An exported copy takes turns of its own between the requests that come after it, which
+    // are answered meanwhile: a tap while a large file is copied waits for one step, not for
+    // the whole copy.
+    if (takesTurnsOfItsOwn.has(request.type)) {
+      void reply(request).then(armDailySnapshot);
+      return;
+    }
     enqueue(async () => {
-      try {
-        const result = await handle(request);
-        post({ id: request.id, type: request.type, result } as WorkerReply);
-      } catch (error) {
-        post({ id: request.id, type: 'error', error: failureOf(error) });
-      }
+      await reply(request);
       armDailySnapshot();
     });
   };

@@ -160,14 +160,25 @@ describe('export and restore', () => {
     for (const [name, , , , schedule] of rows) expect(byName.get(name), name).toBe(schedule);
   });
 
-  it('does not copy while a transaction is open on the connection', async () => {
+  it('exports only between transactions: it waits for an open one and holds none of it', async () => {
     const connection = await memoryConnection();
     await connection.run('BEGIN;');
     await connection.run('CREATE TABLE t (x);');
-    await expect(connection.exportCopy()).rejects.toThrow(/transaction/u);
+    // A snapshot is taken in one go, so it refuses outright.
     await expect(connection.takeSnapshot({ at: 1, reason: 'daily' })).rejects.toThrow(
       /transaction/u,
     );
+    let settled = false;
+    const exported = connection.exportCopy().finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(settled).toBe(false);
+    // The transaction goes on meanwhile, and ends.
+    await connection.run('INSERT INTO t VALUES (1);');
+    await connection.run('ROLLBACK;');
+    const copy = await memoryConnection(new Uint8Array(await (await exported).arrayBuffer()));
+    expect((await copy.run("SELECT name FROM sqlite_master WHERE name = 't';")).rows).toEqual([]);
+    await copy.close();
+    await connection.close();
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Backups on the main thread: export a copy, check a file or a snapshot, restore, and list the
- * snapshots. Every operation goes through the database's lock, so it runs between transactions
- * and no statement slips in halfway. After a restore every table is reported as written, so the
+ * snapshots. Every operation but the export goes through the database's lock, so it runs between
+ * transactions and no statement slips in halfway; the export keeps to the moments between them
+ * itself, a step at a time. After a restore every table is reported as written, so the
  * entries stream and the check-in history rebuild from the restored file without a reload.
  */
 import type { AppDatabase } from '../app_database';
@@ -39,9 +40,12 @@ export class Backup {
     private readonly now: () => Date,
   ) {}
 
-  /** The image of the whole database file, consistent as of one moment between transactions. */
+  /**
+   * The image of the whole database file, consistent as of one moment between transactions. It is
+   * taken in steps between the statements sent meanwhile, which need not wait for it.
+   */
   exportCopy(onProgress?: ProgressListener): Promise<Blob> {
-    return this.db.withConnection((c) => operations(c).exportCopy({}, onProgress));
+    return this.db.beside((c) => operations(c).exportCopy({}, onProgress));
   }
 
   /** Checks a chosen file; a copy that passes waits for `restore` or `discard`. */

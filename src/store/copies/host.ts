@@ -71,8 +71,8 @@ export class CopyHost implements CopyOperations {
   private held: Database | undefined;
   /** When a restore last replaced the data since this host opened; no daily snapshot that date. */
   private restoredAt: number | undefined;
-  /** The day's snapshot being copied between requests, if any (`dailySnapshotInTurns`). */
-  private stepping: SteppedCopy | undefined;
+  /** The copies being taken between requests (`inTurns`), which a restore or the close stops. */
+  private readonly stepping = new Set<SteppedCopy>();
   /**
    * The snapshots' store, one use at a time: the day's snapshot taken between requests writes
    * its image while requests are answered, and a list read or written meanwhile waits for it.
@@ -85,11 +85,29 @@ export class CopyHost implements CopyOperations {
     private readonly store: SnapshotStore,
     /** The app's own reads, which every checked copy must get through. */
     private readonly reads: readonly CopyRead[] = [],
+    /**
+     * The queue that the requests are answered in, whose turns an exported copy's steps take;
+     * by default one of its own, beside the statements run directly.
+     */
+    private readonly queue: { readonly turn: Turn; readonly pace: Pace } = {
+      turn: turns(),
+      pace: { elapsed: () => performance.now() },
+    },
   ) {}
 
+  /**
+   * The image of the whole file, copied a step at a time in turns of the worker's queue between
+   * the requests answered meanwhile, so writes go on while a large file is copied; the image holds
+   * what was committed when its last step ran. A copy that a restore or the close stopped fails:
+   * only a whole copy is ever handed out.
+   */
   async exportCopy(_args?: object, onProgress?: ProgressListener): Promise<Blob> {
-    const image = exportImage(this.sqlite3, await this.db(), onProgress);
-    return new Blob([image as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' });
+    const { turn, pace } = this.queue;
+    const taken = await this.inTurns(turn, pace, onProgress, (copy) =>
+      imageInSlices(this.sqlite3, copy, pace.pause),
+    );
+    if (!taken) throw new Error('The copy was stopped before it was whole.');
+    return new Blob([taken.value as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' });
   }
 
   async checkCopy({ image }: { readonly image: Uint8Array | Blob }): Promise<CopyVerdict> {
@@ -123,6 +141,7 @@ export class CopyHost implements CopyOperations {
     const db = await this.db();
     assertBetweenTransactions(this.sqlite3, db);
     // The day's snapshot under way would be one of restored data: this restore keeps the day's.
+    // An exported copy under way fails rather than end as one of neither the old data nor the new.
     this.abandonStepping();
     // The snapshot and the restore count as one long copy for the progress shown.
     const before = Number(db.selectValue('PRAGMA page_count;') ?? 0);
@@ -173,29 +192,46 @@ export class CopyHost implements CopyOperations {
     pace: Pace,
   ): Promise<SnapshotInfo | null> {
     if (!(await this.storeWork(() => this.dailyDue(at)))) return null;
+    const taken = await this.inTurns(turn, pace, undefined, async (copy) => {
+      const counts = countEntries(copy);
+      return holdsEntries(counts)
+        ? { counts, image: await imageInSlices(this.sqlite3, copy, pace.pause) }
+        : null;
+    });
+    if (!taken?.value) return null;
+    const { stepping, value } = taken;
+    // Another daily snapshot, a restore or the close may have come while this one was copied.
+    return this.storeWork(async () =>
+      !stepping.stopped && (await this.dailyDue(at))
+        ? this.keep(at, 'daily', value.counts, value.image)
+        : null,
+    );
+  }
+
+  /**
+   * Copies the open database a step at a time, each step in a `turn` of its own (`copyInTurns`),
+   * and hands the whole copy to `read`, closing it after. Null when a restore or the close stopped
+   * the copy before it was whole; `stepping` tells whether one came later still.
+   */
+  private async inTurns<T>(
+    turn: Turn,
+    pace: Pace,
+    onProgress: ProgressListener | undefined,
+    read: (copy: Database) => Promise<T>,
+  ): Promise<{ readonly value: T; readonly stepping: SteppedCopy } | null> {
     const stepping = new SteppedCopy(this.sqlite3, await this.db());
-    this.abandonStepping();
-    this.stepping = stepping;
-    let taken: { counts: EntryCounts; image: Uint8Array } | null = null;
+    this.stepping.add(stepping);
     try {
-      const copy = await copyInTurns(stepping, turn, pace);
+      const copy = await copyInTurns(stepping, turn, pace, onProgress);
       if (copy === null) return null;
       try {
-        const counts = countEntries(copy);
-        if (holdsEntries(counts))
-          taken = { counts, image: await imageInSlices(this.sqlite3, copy, pace.pause) };
+        return { value: await read(copy), stepping };
       } finally {
         copy.close();
       }
     } finally {
-      if (this.stepping === stepping) this.stepping = undefined;
+      this.stepping.delete(stepping);
     }
-    const { counts, image } = taken ?? {};
-    if (!counts || !image) return null;
-    // Another daily snapshot, a restore or the close may have come while this one was copied.
-    return this.storeWork(async () =>
-      !stepping.stopped && (await this.dailyDue(at)) ? this.keep(at, 'daily', counts, image) : null,
-    );
   }
 
   /** Waits for what is being written to the snapshots' store, if anything. */
@@ -262,8 +298,8 @@ export class CopyHost implements CopyOperations {
   }
 
   private abandonStepping(): void {
-    this.stepping?.abandon();
-    this.stepping = undefined;
+    for (const stepping of this.stepping) stepping.abandon();
+    this.stepping.clear();
   }
 
   /** Closes the held copy, if any. */

@@ -12,6 +12,7 @@
  * the file, the last step copies every page that is left at once.
  */
 import type { Database, Sqlite3Static, WasmPointer } from '@sqlite.org/sqlite-wasm';
+import type { ProgressListener } from './types';
 import type { Turn } from './turns';
 
 type StepOutcome = 'more' | 'done' | 'busy' | 'abandoned';
@@ -65,6 +66,14 @@ export class SteppedCopy {
   /** The pages of the open database now. */
   pageCount(): number {
     return Number(this.source.selectValue('PRAGMA page_count;') ?? 0);
+  }
+
+  /** How far the copy has come, in pages; nothing before its first step. */
+  progress(): { readonly done: number; readonly total: number } | undefined {
+    if (this.backup === undefined) return undefined;
+    const { capi } = this.sqlite3;
+    const total = capi.sqlite3_backup_pagecount(this.backup);
+    return { done: total - capi.sqlite3_backup_remaining(this.backup), total };
   }
 
   /** Copies up to `pages` pages (all that are left, for a negative count), in the current turn. */
@@ -122,13 +131,14 @@ export class SteppedCopy {
 }
 
 /**
- * Runs `copy` to its end, copying for `turnBudgetMs` in each turn. Yields the whole copy, or null
- * once the copy was abandoned.
+ * Runs `copy` to its end, copying for `turnBudgetMs` in each turn and telling `onProgress` how far
+ * it has come after each. Yields the whole copy, or null once the copy was abandoned.
  */
 export async function copyInTurns(
   copy: SteppedCopy,
   turn: Turn,
   { elapsed, pause = nextTask }: Pace,
+  onProgress: ProgressListener = () => undefined,
 ): Promise<Database | null> {
   // Three times the pages of the file, for pages written again meanwhile or a copy begun again;
   // then the rest in one step.
@@ -147,8 +157,15 @@ export async function copyInTurns(
         if (elapsed() >= until) return step;
       }
     });
-    if (outcome === 'done') return copy.take();
+    if (outcome === 'done') {
+      const whole = copy.take();
+      const pages = Number(whole.selectValue('PRAGMA page_count;') ?? 0);
+      onProgress({ done: pages, total: pages });
+      return whole;
+    }
     if (outcome === 'abandoned') return null;
+    const progress = copy.progress();
+    if (progress) onProgress(progress);
     // A transaction is open: the step is tried again as soon as it has ended, so that a stream
     // of transactions cannot keep the copy from going on.
     if (outcome === 'busy')

@@ -9,7 +9,9 @@
  *
  * On the wire a request is `{ id, type, ...args }`. The worker answers each with exactly one reply
  * of the same id, `{ id, type, result }` or `{ id, type: 'error', error }`, in the order the
- * requests came. A long copy may send progress messages of its id before that reply.
+ * requests came; only an exported copy, which is taken in steps between the requests after it,
+ * answers once its last step is done. A long copy may send progress messages of its id before
+ * that reply.
  */
 import type { ArrayResult, RunResult, SqlValue } from '../connection';
 import { copyOperationMap, type CopyProgress } from '../copies';
