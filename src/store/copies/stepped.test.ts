@@ -10,6 +10,9 @@ import { CopyHost, memorySnapshotStore } from './host';
 import { nextTask } from './stepped';
 import { turns } from './turns';
 import { tavrinImage } from '../../testing/copy_images';
+import { AppDatabase } from '../app_database';
+import { memoryConnection } from '../worker/memory';
+import { Backup } from './backups';
 
 const day = new Date(2026, 2, 8, 9).getTime();
 const pace = { elapsed: () => performance.now() };
@@ -167,5 +170,84 @@ describe('the day’s snapshot taken between requests', () => {
     await turn(() => host.close());
     expect(await third).toBeNull();
     expect(await store.list()).toHaveLength(3);
+  });
+});
+
+describe('an exported copy taken between requests', () => {
+  /** The app's store over a file of 3000 long tasks, as the export sees it from the page. */
+  async function store() {
+    const sqlite3 = await loadEngine();
+    const source = await fileImage(sqlite3);
+    const image = sqlite3.capi.sqlite3_js_db_export(source);
+    source.close();
+    const db = new AppDatabase(
+      await memoryConnection(image, memorySnapshotStore(), [readEveryEntry]),
+    );
+    return { sqlite3, db, backup: new Backup(db, () => new Date(day)) };
+  }
+
+  it('lets transactions through while it is taken, and holds one committed state that restores', async () => {
+    const { sqlite3, db, backup } = await store();
+    let settled = false;
+    const ended = () => settled;
+    const progress: number[] = [];
+    const exported = backup
+      .exportCopy((p) => progress.push(p.done / p.total))
+      .finally(() => {
+        settled = true;
+      });
+    // Writes of two tasks in a transaction, through the app's own lock, until the copy is done.
+    let written = 0;
+    while (!ended()) {
+      const i = written;
+      await db.transaction(async (tx) => {
+        for (const half of ['a', 'b'])
+          await tx.customStatement(
+            `INSERT INTO tasks (id, title, created_at, updated_at) VALUES ('w${String(i).padStart(4, '0')}${half}', 'Tap', 1767225600, 1767225600);`,
+            [],
+            ['tasks'],
+          );
+      });
+      if (!ended()) written++;
+      await nextTask();
+    }
+    expect(written).toBeGreaterThan(10);
+    expect(progress.at(-1)).toBe(1);
+
+    const image = new Uint8Array(await (await exported).arrayBuffer());
+    const copy = openImage(sqlite3, image);
+    const all = (await db.customSelect("SELECT id FROM tasks WHERE id LIKE 'w%' ORDER BY id;")).map(
+      (r) => String(r.id),
+    );
+    try {
+      const inCopy = ids(copy);
+      expect(inCopy.length % 2).toBe(0);
+      expect(inCopy).toEqual(all.slice(0, inCopy.length));
+    } finally {
+      copy.close();
+    }
+    // The read-back check that a kept copy goes through, and the restore check.
+    expect(await backup.verifyCopy(new Blob([image]))).toMatchObject({
+      ok: true,
+      version: schemaVersion,
+    });
+    expect(await backup.checkCopy(image)).toMatchObject({ ok: true });
+    await backup.discard();
+    await db.close();
+  });
+
+  it('fails, and hands out no part, once a restore or the close stops it', async () => {
+    const { db, backup } = await store();
+    expect(await backup.checkCopy(await tavrinImage({ notes: 2 }, 'copy'))).toMatchObject({
+      ok: true,
+    });
+    const stopped = backup.exportCopy();
+    await backup.restore();
+    await expect(stopped).rejects.toThrow(/stopped/u);
+
+    const closed = backup.exportCopy();
+    await nextTask();
+    await db.close();
+    await expect(closed).rejects.toThrow();
   });
 });
