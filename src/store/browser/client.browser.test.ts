@@ -248,16 +248,21 @@ describe('the database worker on the private file system', () => {
       { id: 1, type: 'run', sql: 'SELECT 1 AS one;', params: [] },
       { id: 2, type: 'exportCopy' },
       { id: 3, type: 'run', sql: 'SELEC 1;', params: [] },
+    ];
+    // Sent once the copy is answered: a close meanwhile would stop it.
+    const after: WorkerRequest[] = [
       { id: 4, type: 'close' },
       { id: 5, type: 'listSnapshots' },
     ];
-    /** Every message of a worker that gets all the requests at once, up to the last reply. */
+    /** Every message of a worker that gets the requests at once, up to the last reply. */
     const exchange = async (): Promise<WorkerReply[]> => {
       const worker = testWorker();
       const messages: WorkerReply[] = [];
       await new Promise<void>((resolve) => {
         worker.onmessage = (event: MessageEvent<WorkerReply>) => {
           messages.push(event.data);
+          if (event.data.id === 2 && event.data.type !== 'progress')
+            for (const request of after) worker.postMessage(request);
           if (event.data.id === 5 && event.data.type !== 'progress') resolve();
         };
         for (const request of requests) worker.postMessage(request);
@@ -267,14 +272,15 @@ describe('the database worker on the private file system', () => {
     };
     const messages = await exchange();
 
+    // The copy is taken in steps between the requests after it, which may be answered first.
     const replies = messages.filter((m) => m.type !== 'progress');
-    expect(replies.map((m) => [m.id, m.type])).toEqual([
+    expect(replies.filter((m) => m.id !== 2).map((m) => [m.id, m.type])).toEqual([
       [1, 'run'],
-      [2, 'exportCopy'],
       [3, 'error'],
       [4, 'close'],
       [5, 'error'],
     ]);
+    expect(replies.filter((m) => m.id === 2).map((m) => m.type)).toEqual(['exportCopy']);
     const progress = messages.filter((m) => m.type === 'progress');
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((m) => m.id === 2)).toBe(true);
@@ -283,10 +289,11 @@ describe('the database worker on the private file system', () => {
     expect(messages.findLastIndex((m) => m.type === 'progress')).toBeLessThan(
       messages.findIndex((m) => m.id === 2 && m.type === 'exportCopy'),
     );
-    const [one, copy, failed, , afterClose] = replies;
-    expect(one).toMatchObject({ result: { rows: [{ one: 1 }] } });
+    const byId = (id: number) => replies.find((m) => m.id === id);
+    expect(byId(1)).toMatchObject({ result: { rows: [{ one: 1 }] } });
+    const copy = byId(2);
     expect(copy?.type === 'exportCopy' && copy.result).toBeInstanceOf(Blob);
-    expect(failed).toMatchObject({ error: { kind: 'sqlite', code: 1 } });
-    expect(afterClose).toMatchObject({ error: { kind: 'closed' } });
+    expect(byId(3)).toMatchObject({ error: { kind: 'sqlite', code: 1 } });
+    expect(byId(5)).toMatchObject({ error: { kind: 'closed' } });
   });
 });

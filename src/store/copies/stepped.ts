@@ -144,6 +144,7 @@ export async function copyInTurns(
   // then the rest in one step.
   const allowed = 3 * (await turn(() => copy.pageCount())) + pagesAtOnce;
   let copied = 0;
+  let told = -1;
   let outcome: StepOutcome = 'more';
   for (;;) {
     // Straight after a transaction has ended, before the page can send its next statement.
@@ -165,7 +166,10 @@ export async function copyInTurns(
     }
     if (outcome === 'abandoned') return null;
     const progress = copy.progress();
-    if (progress) onProgress(progress);
+    if (progress && progress.done !== told) {
+      told = progress.done;
+      onProgress(progress);
+    }
     // A transaction is open: the step is tried again as soon as it has ended, so that a stream
     // of transactions cannot keep the copy from going on.
     if (outcome === 'busy')
