@@ -4,9 +4,10 @@
  * nudge of a start when none has left for a week.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, waitForEntries, workspace } from './helpers';
+import { addEntry, openApp, waitForEntries, workspace } from './helpers';
 import { exportCopy, openSheet, restore } from './backup_helpers';
-import { tavrinImage, versionOf } from './copy_images';
+import { rowsOf, tavrinImage, versionOf } from './copy_images';
+import { memoryConnection } from '../src/store/worker/memory';
 
 // Noon on 31 December 2025 in New York.
 const noon = new Date('2025-12-31T12:00:00-05:00');
@@ -86,6 +87,19 @@ async function folderFile(page: Page, name: string): Promise<Uint8Array> {
   return new Uint8Array(bytes);
 }
 
+/** The thirteen entries and 900 tasks with long details, so that a copy takes many steps. */
+async function bulkyImage(): Promise<Uint8Array> {
+  const connection = await memoryConnection(await tavrinImage(thirteen));
+  await connection.run(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 900)
+     INSERT INTO tasks (id, title, description, created_at, updated_at)
+     SELECT 'bulk-' || i, 'Bulk ' || i, hex(randomblob(2000)), 1767225600, 1767225600 FROM n;`,
+  );
+  const image = await connection.image();
+  await connection.close();
+  return image;
+}
+
 test.describe('copies in a folder', () => {
   test.beforeEach(async ({ page }) => {
     await answerPicker(page);
@@ -124,6 +138,41 @@ test.describe('copies in a folder', () => {
     await later.getByRole('button', { name: 'Stop keeping copies' }).click();
     await expect(later.getByRole('button', { name: 'Keep copies in a folder…' })).toBeVisible();
     expect(await folderNames(page)).toHaveLength(2);
+  });
+
+  test('the copy at start lets an entry be saved while it is taken, and is whole', async ({
+    page,
+  }) => {
+    // A copy of several megabytes is restored, copied twice and read back.
+    test.setTimeout(120_000);
+    await start(page);
+    await restore(page, await bulkyImage(), '903 tasks, 1 note, 2 habits, 2 events and 5 captures');
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: 'Keep copies in a folder…' }).click();
+    await expect(sheet.getByText('Last copy: Dec 31 · 12:00 PM')).toBeVisible();
+    await closeSheet(page);
+
+    await startAgain(page, new Date(noon.getTime() + day));
+    await page.clock.runFor(2500);
+    // Saved while the day's copy is being taken: it waits for a step, not the whole copy.
+    await addEntry(page, { kind: 'Capture', title: 'Saved during the copy' });
+    await expect(page.getByText('Saved to Inbox')).toBeVisible();
+    const whenSaved = await folderNames(page);
+    await expect
+      .poll(() => folderNames(page))
+      .toEqual(['file:tavrin-2025-12-31.sqlite', 'file:tavrin-2026-01-01.sqlite']);
+    expect(whenSaved).toEqual(['file:tavrin-2025-12-31.sqlite']);
+    await expect((await openSheet(page)).getByText('Last copy: Jan 1 · 12:00 PM')).toBeVisible();
+    await closeSheet(page);
+
+    // Whole: every task, the capture in it or not, and it passes the check of a restore.
+    const copy = await folderFile(page, 'tavrin-2026-01-01.sqlite');
+    expect((await rowsOf(copy)).tasks).toHaveLength(903);
+    const checker = await memoryConnection();
+    const verdict = await checker.checkCopy({ image: copy });
+    await checker.close();
+    expect(verdict).toMatchObject({ ok: true, counts: { tasks: 903, notes: 1 }, version: 7 });
+    expect(verdict.ok && [5, 6].includes(verdict.counts.captures)).toBe(true);
   });
 
   test('the folder keeps the newest 14 of its own copies and leaves every other file', async ({
