@@ -24,6 +24,7 @@ import { printReport, type SizeFigures } from './report';
 import { builtWorkerPath } from '../build';
 import { viewsBench } from './views';
 import { snapshotTapsBench } from './snapshot_taps';
+import { copyTapsBench } from './copy_taps';
 import { longNoteText, longNoteTitle, seedLongNote } from './seed';
 import { openSession, sizeName, step, stepInTurn, type Session } from './session';
 import { longInputs, printLongInputs } from './long_inputs';
@@ -208,6 +209,7 @@ export async function browserBench(print: (line: string) => void = console.log):
   await served(async (base) => {
     printReport(await measureAll(base, print), print);
     await snapshotTapsBench(base, print);
+    await copyTapsBench(base, print);
     await viewsBench(base, print);
   });
 }
@@ -217,14 +219,21 @@ export async function screensBench(print: (line: string) => void = console.log):
   await served(async (base) => {
     printReport(await measureAll(base, print), print);
     await snapshotTapsBench(base, print);
+    await copyTapsBench(base, print);
   });
 }
 
-/** A tap during the day's first snapshot alone (`npm run bench -- --snapshot`). */
+/**
+ * A tap during the day's first snapshot, and during the whole copies into the folder and of
+ * "Export a copy", alone (`npm run bench -- --snapshot`).
+ */
 export async function snapshotTapsAlone(
   print: (line: string) => void = console.log,
 ): Promise<void> {
-  await served((base) => snapshotTapsBench(base, print));
+  await served(async (base) => {
+    await snapshotTapsBench(base, print);
+    await copyTapsBench(base, print);
+  });
 }
 
 /** The long inputs alone, one size after the other (`npm run bench -- --long`). */
