@@ -16,7 +16,7 @@ import type { Page } from 'playwright';
 import { median } from '../figures';
 import { verdict } from './report';
 import { openSession, sizeName } from './session';
-import { coldStart, quiet, showAllTasks, tapRounds } from './steps';
+import { coldStart, quiet, showAllTasks, tapRounds, type Round } from './steps';
 
 /** Where the app keeps, on the device, when a copy last went to the folder and to a download. */
 const lastFolderCopy = 'tavrin.lastFolderCopy.v1';
@@ -77,8 +77,7 @@ async function waitFor(page: Page, key: string, timeout = 120_000): Promise<numb
  * Taps, one round after the other, until `key` is written; then those made from `from` (the
  * moment the copy was begun, when the round cannot know it before) on, in ms each.
  */
-async function tapsUntil(page: Page, key: string, from?: number): Promise<number[]> {
-  const tap = await tapRounds(page);
+async function tapsUntil(page: Page, tap: Round, key: string, from?: number): Promise<number[]> {
   const made: { wall: number; ms: number }[] = [];
   for (let round = 0; round < 40; round++) {
     if ((await stored(page, key)) !== null) break;
@@ -97,19 +96,21 @@ async function tapsDuringFolderCopy(page: Page, base: string): Promise<number[]>
   await forget(page, lastFolderCopy);
   await coldStart(page, `${base}/`, true, false);
   await showAllTasks(page);
-  return tapsUntil(page, lastFolderCopy);
+  return tapsUntil(page, await tapRounds(page), lastFolderCopy);
 }
 
 /** Taps made while "Export a copy" is under way, with the sheet closed behind it. */
 async function tapsDuringExport(page: Page): Promise<number[]> {
   await forget(page, lastExport);
   await showAllTasks(page);
+  // Ready before the export begins: the sheet covers the list, not the spot of the control.
+  const tap = await tapRounds(page);
   const sheet = await openSheet(page);
   const from = await page.evaluate(() => Date.now());
   const download = page.waitForEvent('download', { timeout: 120_000 });
   await sheet.getByRole('button', { name: 'Export a copy' }).click();
   await closeSheet(page);
-  const taps = await tapsUntil(page, lastExport, from);
+  const taps = await tapsUntil(page, tap, lastExport, from);
   await (await download).delete();
   return taps;
 }
@@ -144,15 +145,34 @@ function printLine(
   );
 }
 
+/** An app to measure: where it is served, where it was built, and what it is called in the lines. */
+export interface Served {
+  readonly base: string;
+  readonly outDir: string;
+  readonly name: string;
+}
+
+/**
+ * The lines for each of `apps` in turn, in one run: the build of an earlier commit beside this
+ * one's, say (`BENCH_BEFORE`, bench/browser/index.ts).
+ */
 export async function copyTapsBench(
-  base: string,
+  apps: readonly Served[],
   print: (line: string) => void,
   rounds = 3,
 ): Promise<void> {
+  for (const app of apps) await copyTapsOf(app, print, rounds);
+}
+
+async function copyTapsOf(
+  { base, outDir, name }: Served,
+  print: (line: string) => void,
+  rounds: number,
+): Promise<void> {
   const size = 100_000;
   print('');
-  print(`Whole copies, ${sizeName(size)}: a tap → its row painted, in alternate rounds`);
-  const session = await openSession(size, base);
+  print(`Whole copies, ${sizeName(size)}${name}: a tap → its row painted, in alternate rounds`);
+  const session = await openSession(size, base, undefined, outDir);
   try {
     const { page } = session;
     await pickFolder(page, base);

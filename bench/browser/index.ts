@@ -19,12 +19,13 @@
  * Run by `npm run bench` after the in-memory benchmarks, or alone with `npm run bench -- --browser`.
  * Nothing here is a test: the targets are printed as met or SHORT.
  */
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { printReport, type SizeFigures } from './report';
 import { builtWorkerPath } from '../build';
 import { viewsBench } from './views';
 import { snapshotTapsBench } from './snapshot_taps';
-import { copyTapsBench } from './copy_taps';
+import { copyTapsBench, type Served } from './copy_taps';
 import { longNoteText, longNoteTitle, seedLongNote } from './seed';
 import { openSession, sizeName, step, stepInTurn, type Session } from './session';
 import { longInputs, printLongInputs } from './long_inputs';
@@ -184,11 +185,21 @@ async function measureAll(base: string, print: (line: string) => void): Promise<
 }
 
 /** Builds the app and serves it on a port of its own while `work` runs with its address. */
-async function served(work: (base: string) => Promise<void>): Promise<void> {
-  await build({ logLevel: 'silent' });
-  // `BENCH_PORT` when set, so runs side by side do not collide; else any free port.
-  const port = Number(process.env.BENCH_PORT ?? 0);
+/** The app built from this checkout, as the copies' lines name it. */
+const thisBuild = (base: string): Served => ({ base, outDir: 'dist', name: '' });
+
+/**
+ * Serves the app built in the folder `root` (this checkout when none is given; another one built
+ * with `vite build`, for the lines of an earlier commit beside this one's) on `port`, or any free
+ * port for 0.
+ */
+async function servedFrom(
+  root: string | undefined,
+  port: number,
+  work: (base: string) => Promise<void>,
+): Promise<void> {
   const server = await preview({
+    ...(root === undefined ? {} : { root }),
     logLevel: 'silent',
     preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
   });
@@ -201,6 +212,12 @@ async function served(work: (base: string) => Promise<void>): Promise<void> {
   }
 }
 
+async function served(work: (base: string) => Promise<void>): Promise<void> {
+  await build({ logLevel: 'silent' });
+  // `BENCH_PORT` when set, so runs side by side do not collide; else any free port.
+  await servedFrom(undefined, Number(process.env.BENCH_PORT ?? 0), work);
+}
+
 export async function browserBench(print: (line: string) => void = console.log): Promise<void> {
   print('');
   print(
@@ -209,7 +226,7 @@ export async function browserBench(print: (line: string) => void = console.log):
   await served(async (base) => {
     printReport(await measureAll(base, print), print);
     await snapshotTapsBench(base, print);
-    await copyTapsBench(base, print);
+    await copyTapsBench([thisBuild(base)], print);
     await viewsBench(base, print);
   });
 }
@@ -219,7 +236,7 @@ export async function screensBench(print: (line: string) => void = console.log):
   await served(async (base) => {
     printReport(await measureAll(base, print), print);
     await snapshotTapsBench(base, print);
-    await copyTapsBench(base, print);
+    await copyTapsBench([thisBuild(base)], print);
   });
 }
 
@@ -232,7 +249,20 @@ export async function snapshotTapsAlone(
 ): Promise<void> {
   await served(async (base) => {
     await snapshotTapsBench(base, print);
-    await copyTapsBench(base, print);
+    const before = process.env.BENCH_BEFORE;
+    if (!before) {
+      await copyTapsBench([thisBuild(base)], print);
+      return;
+    }
+    await servedFrom(before, 0, (earlier) =>
+      copyTapsBench(
+        [
+          { base: earlier, outDir: join(before, 'dist'), name: ' (before)' },
+          { ...thisBuild(base), name: ' (after)' },
+        ],
+        print,
+      ),
+    );
   });
 }
 

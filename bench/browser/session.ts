@@ -27,12 +27,14 @@ export const sizeName = (size: number) => `${size.toLocaleString('en-US')} entri
 
 /**
  * Opens a browser on a database of `size` entries (the even split, unless another `image` is
- * given), the app's service worker installed.
+ * given), the app's service worker installed. `outDir` is where the app served at `base` was
+ * built.
  */
 export async function openSession(
   size: number,
   base: string,
   image?: Uint8Array,
+  outDir = 'dist',
 ): Promise<Session> {
   const began = performance.now();
   image ??= await seededImage(size);
@@ -58,7 +60,7 @@ export async function openSession(
     // At 100,000 entries a step can keep the page busy for long: that is a figure, not a fault.
     context.setDefaultTimeout(120_000);
     const page = context.pages()[0] ?? (await context.newPage());
-    await seedImage(page, base, builtWorkerPath(), image);
+    await seedImage(page, base, builtWorkerPath(outDir), image);
     await page.addInitScript(installProbe);
     await page.addInitScript(recordMainThread, { gaps: false });
     // The first start installs the service worker, which serves every start after it.
