@@ -16,7 +16,7 @@ import type { Page } from 'playwright';
 import { median } from '../figures';
 import { verdict } from './report';
 import { openSession, sizeName } from './session';
-import { coldStart, quiet, showAllTasks, tapRounds, type Round } from './steps';
+import { coldStart, plainTaps, showAllTasks, tapRounds, type Round } from './steps';
 
 /** Where the app keeps, on the device, when a copy last went to the folder and to a download. */
 const lastFolderCopy = 'tavrin.lastFolderCopy.v1';
@@ -115,16 +115,6 @@ async function tapsDuringExport(page: Page): Promise<number[]> {
   return taps;
 }
 
-/** The same tap with no copy under way. */
-async function tapsWithout(page: Page, count: number): Promise<number[]> {
-  await showAllTasks(page);
-  await quiet(page);
-  const tap = await tapRounds(page);
-  const times: number[] = [];
-  for (let round = 0; round < count; round++) times.push((await tap(round)).ms);
-  return times;
-}
-
 function printLine(
   print: (line: string) => void,
   name: string,
@@ -180,9 +170,9 @@ async function copyTapsOf(
     const folder: number[] = [];
     const exported: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      without.push(...(await tapsWithout(page, 4)));
+      without.push(...(await plainTaps(page, 4)));
       folder.push(...(await tapsDuringFolderCopy(page, base)));
-      without.push(...(await tapsWithout(page, 4)));
+      without.push(...(await plainTaps(page, 4)));
       exported.push(...(await tapsDuringExport(page)));
     }
     const plain = median(without);

@@ -14,7 +14,7 @@ import type { Page } from 'playwright';
 import { median } from '../figures';
 import { verdict } from './report';
 import { openSession, sizeName } from './session';
-import { coldStart, showAllTasks, tapRounds } from './steps';
+import { coldStart, plainTaps, showAllTasks, tapRounds } from './steps';
 import { keptSnapshotAt, removeSnapshots, waitForSnapshot } from './snapshots';
 
 /**
@@ -47,11 +47,7 @@ async function tapsDuringSnapshot(page: Page, base: string): Promise<number[]> {
 /** The same tap with the day's snapshot kept and nothing under way. */
 async function tapsWithout(page: Page, count: number): Promise<number[]> {
   await waitForSnapshot(page);
-  await showAllTasks(page);
-  const tap = await tapRounds(page);
-  const times: number[] = [];
-  for (let round = 0; round < count; round++) times.push((await tap(round)).ms);
-  return times;
+  return plainTaps(page, count);
 }
 
 export async function snapshotTapsBench(

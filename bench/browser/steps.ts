@@ -453,3 +453,12 @@ export async function longNoteRounds(
   }
   return done;
 }
+
+/** `count` taps of a task's check control in Tasks "All", one round after the other, in ms each. */
+export async function plainTaps(page: Page, count: number): Promise<number[]> {
+  await showAllTasks(page);
+  const tap = await tapRounds(page);
+  const times: number[] = [];
+  for (let round = 0; round < count; round++) times.push((await tap(round)).ms);
+  return times;
+}
