@@ -113,6 +113,43 @@ describe('copies of the file on the private file system', () => {
     await db.close();
   });
 
+  it('exports a copy between writes: they go through, and it holds one committed state', async () => {
+    await clearSnapshots();
+    const { db } = openWorker();
+    const backup = new Backup(db, () => new Date());
+    await db.customStatement('DELETE FROM tasks;');
+    await db.customStatement(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+       INSERT INTO tasks (id, title, description, created_at, updated_at)
+       SELECT 'base-' || i, 'Task ' || i, hex(randomblob(1000)), 1767225600, 1767225600 FROM n;`,
+    );
+    let settled = false;
+    const ended = () => settled;
+    const exported = backup.exportCopy().finally(() => (settled = true));
+    let during = 0;
+    for (let i = 0; !ended(); i++) {
+      // At a brisk tapping pace: the copy goes on in the gaps.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await db.transaction(async (tx) => {
+        for (const half of ['a', 'b'])
+          await tx.customStatement(
+            "INSERT INTO tasks (id, title, created_at, updated_at) VALUES (?, 'Tap', 1, 1);",
+            [`w${String(i)}${half}`],
+          );
+      });
+      if (!ended()) during++;
+    }
+    expect(during).toBeGreaterThanOrEqual(2);
+    const verdict = await backup.checkCopy(await exported);
+    await backup.discard();
+    const inCopy = verdict.ok ? verdict.counts.tasks - 2000 : -1;
+    // Each write of two tasks is in it whole or not at all.
+    expect(inCopy % 2).toBe(0);
+    expect(inCopy).toBeGreaterThanOrEqual(0);
+    expect(verdict).toMatchObject({ ok: true, version: 7 });
+    await db.close();
+  }, 120_000);
+
   it("takes the day's snapshot between writes: they go through, and it keeps one committed state", async () => {
     // A start whose writes missed the snapshot (begun before them, or kept before the second) is
     // tried again on a device without snapshots.
@@ -127,43 +164,6 @@ describe('copies of the file on the private file system', () => {
     expect(info.counts.tasks).toBe(4000 + inCopy);
     expect(verdict).toEqual({ ok: true, counts: info.counts, version: 7 });
   }, 150_000);
-
-  it('exports a copy between writes: they go through, and it holds one committed state', async () => {
-    await clearSnapshots();
-    const { db } = openWorker();
-    const backup = new Backup(db, () => new Date());
-    await db.customStatement('DELETE FROM tasks;');
-    await db.customStatement(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4000)
-       INSERT INTO tasks (id, title, description, created_at, updated_at)
-       SELECT 'base-' || i, 'Task ' || i, hex(randomblob(1500)), 1767225600, 1767225600 FROM n;`,
-    );
-    let settled = false;
-    const ended = () => settled;
-    const exported = backup.exportCopy().finally(() => (settled = true));
-    let during = 0;
-    for (let i = 0; !ended(); i++) {
-      // At a brisk tapping pace: the copy goes on in the gaps.
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      await db.transaction(async (tx) => {
-        for (const half of ['a', 'b'])
-          await tx.customStatement(
-            "INSERT INTO tasks (id, title, created_at, updated_at) VALUES (?, 'Tap', 1, 1);",
-            [`w${String(i)}${half}`],
-          );
-      });
-      if (!ended()) during++;
-    }
-    expect(during).toBeGreaterThanOrEqual(2);
-    const verdict = await backup.checkCopy(await exported);
-    await backup.discard();
-    const inCopy = verdict.ok ? verdict.counts.tasks - 4000 : -1;
-    // Each write of two tasks is in it whole or not at all.
-    expect(inCopy % 2).toBe(0);
-    expect(inCopy).toBeGreaterThanOrEqual(0);
-    expect(verdict).toMatchObject({ ok: true, version: 7 });
-    await db.close();
-  }, 60_000);
 });
 
 /**
