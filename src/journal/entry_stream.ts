@@ -109,7 +109,7 @@ class ListState {
 
   /** Builds the run of a table read whole as its pages come, while the rest is read. */
   readonly took: TookWhole = {
-    page: (table, rows, from, reads) => void this.builder(table, reads).add(rows, from),
+    page: (table, rows, reads) => void this.builder(table, reads).add(rows),
     whole: (table, reads) => {
       this.built.set(table, this.builder(table, reads).finish());
       this.building.delete(table);
@@ -137,7 +137,12 @@ class ListState {
       const done = this.doneOf(table, checkedIn);
       const before = this.runs.get(table) as Run;
       if (read.whole) {
-        this.runs.set(table, this.built.get(table) ?? buildRun(kind, read.rows, before, done));
+        const built = this.built.get(table);
+        // Rows taken page by page were built into a run as they came, and are not kept.
+        if (read.taken && built === undefined) {
+          throw new Error(`The whole read of ${table} left no run built of its rows.`);
+        }
+        this.runs.set(table, built ?? buildRun(kind, read.rows, before, done));
         days = null;
       } else touch(before.patch(kind, read.ids, read.rows, done));
       changed.add(table);

@@ -44,9 +44,13 @@ function pageQuery(table: EntryTable, after: SqlValue | null): [string, SqlValue
 const checkinsQuery = 'SELECT json_group_array(habit_id) FROM habit_logs WHERE occurred_on = ?;';
 const everyCheckinQuery = 'SELECT json_group_array(habit_id) FROM habit_logs;';
 
-/** One table's read: every row, or the rows now stored under the ids asked for. */
+/**
+ * One table's read: every row, or the rows now stored under the ids asked for. A whole table's
+ * rows that a `TookWhole` took page by page are not kept here: `taken` says so and `rows` is
+ * empty.
+ */
 export type TableRead =
-  | { readonly whole: true; readonly rows: readonly EntryRow[] }
+  | { readonly whole: true; readonly taken: boolean; readonly rows: readonly EntryRow[] }
   | {
       readonly whole: false;
       readonly ids: ReadonlySet<SqlValue>;
@@ -79,8 +83,8 @@ async function page(tx: RowSource, table: EntryTable, after: SqlValue | null) {
 
 /** Takes each whole table's rows as they are read, while the rest is read. */
 export interface TookWhole {
-  /** `rows` holds the rows of `table` read so far; those from `from` on are new. */
-  page(table: EntryTable, rows: readonly EntryRow[], from: number, reads: Reads): void;
+  /** `rows` are the rows of the page of `table` just read, in the order of the table. */
+  page(table: EntryTable, rows: readonly EntryRow[], reads: Reads): void;
   /** Every row of `table` has been read. */
   whole(table: EntryTable, reads: Reads): void;
 }
@@ -92,7 +96,9 @@ export interface TookWhole {
  * reads the ones that came, and the read costs about the longer of the two, not their sum. Pages
  * are read into rows as they arrive, whatever their table, and the event loop runs while each is
  * awaited. Each page goes to `took` as it is read, and each table once it is read whole, so what
- * is made of them overlaps the read of the rest. After a failure no more pages are asked for.
+ * is made of them overlaps the read of the rest; the rows it took are not kept, so each page's
+ * rows are garbage as soon as they are taken, rather than live, and copied by the collector, until
+ * the whole read ends. After a failure no more pages are asked for.
  */
 async function readWholes(
   tx: RowSource,
@@ -100,6 +106,7 @@ async function readWholes(
   reads: Reads,
   took: TookWhole | undefined,
 ): Promise<Map<EntryTable, EntryRow[]>> {
+  // Without a `took`, the rows of every page are kept for the caller.
   const read = new Map<EntryTable, EntryRow[]>();
   let failed = false;
   const readTable = async (table: EntryTable, first: ReturnType<typeof page>) => {
@@ -109,11 +116,10 @@ async function readWholes(
       const next = current.more ? page(tx, table, current.last) : null;
       // Failures surface where each page is awaited, not as unhandled ones meanwhile.
       next?.catch(() => undefined);
-      const from = rows.length;
       try {
-        readRows(table, current.columns, current.count, rows);
+        if (took === undefined) readRows(table, current.columns, current.count, rows);
+        else took.page(table, readRows(table, current.columns, current.count), reads);
         reads.rows += current.count;
-        took?.page(table, rows, from, reads);
       } catch (error) {
         // The transaction ends only once no page of it is still being read.
         await next?.catch(() => undefined);
@@ -187,7 +193,7 @@ export async function readTouched(
   }
   const wholes = entryTables.filter((table) => touched.whole.has(table));
   for (const [table, rows] of await readWholes(tx, wholes, reads, took))
-    reads.tables[table] = { whole: true, rows };
+    reads.tables[table] = { whole: true, taken: took !== undefined, rows };
   for (const table of entryTables) {
     const ids = touched.rows.get(table);
     if (touched.whole.has(table) || ids === undefined || ids.size === 0) continue;

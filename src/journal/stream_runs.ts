@@ -287,10 +287,9 @@ export class RunBuilder {
     for (const entry of before.entries) this.kept.set(entry.id, entry);
   }
 
-  /** Takes the rows of `rows` from `from` on. */
-  add(rows: readonly EntryRow[], from = 0): this {
-    for (let i = from; i < rows.length; i++) {
-      const row = rows[i] as EntryRow;
+  /** Takes `rows`, the next rows of the table. */
+  add(rows: readonly EntryRow[]): this {
+    for (const row of rows) {
       this.entries.push(entryOf(this.kind, row, this.done(row), this.kept.get(row.id)));
       this.rowids.push(row.rowid);
       this.days.push(row.day);
