@@ -10,13 +10,24 @@ import type { Entry } from '../journal';
 import { colors, display, fontFamily, rem } from '../landscape';
 import { formatSkeleton, useReducedMotion } from '../ui';
 import { PaperPanel } from './paper_panel';
-import { barHeight, forecast } from './reschedule';
+import { barHeight, forecast, type Forecast } from './reschedule';
 
 export interface TaskForecastProps {
   readonly tasks: readonly Entry[];
   readonly today: Date;
   readonly chosen: Date | null;
   readonly onChoose: (day: Date | null) => void;
+}
+
+/** The week of each tasks list, for its last day: a visit that finds the tasks as they were counts nothing again. */
+const weeks = new WeakMap<readonly Entry[], { readonly today: number; readonly week: Forecast }>();
+
+function weekOf(tasks: readonly Entry[], today: Date): Forecast {
+  const known = weeks.get(tasks);
+  if (known?.today === today.getTime()) return known.week;
+  const week = forecast(tasks, today);
+  weeks.set(tasks, { today: today.getTime(), week });
+  return week;
 }
 
 const sameTime = (a: Date | null, b: Date | null) => a?.getTime() === b?.getTime();
@@ -29,14 +40,14 @@ export const TaskForecast = memo(TaskForecastView, (before, after) => {
   if (!sameTime(before.today, after.today) || !sameTime(before.chosen, after.chosen)) return false;
   if (before.onChoose !== after.onChoose) return false;
   if (before.tasks === after.tasks) return true;
-  const a = forecast(before.tasks, before.today).counts;
-  const b = forecast(after.tasks, after.today).counts;
+  const a = weekOf(before.tasks, before.today).counts;
+  const b = weekOf(after.tasks, after.today).counts;
   return a.every((count, i) => count === b[i]);
 });
 
 function TaskForecastView({ tasks, today, chosen, onChoose }: TaskForecastProps) {
   const still = useReducedMotion();
-  const { days, counts, peak, total } = forecast(tasks, today);
+  const { days, counts, peak, total } = weekOf(tasks, today);
   const motion = still ? 'none' : 'height 220ms ease, background-color 220ms ease';
   return (
     <PaperPanel inset={16}>

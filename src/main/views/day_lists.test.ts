@@ -6,7 +6,8 @@ import { addDays, atTime, Entry, Kind, kinds, markDayOrder, markKinds } from '..
 import { weekCounts } from '../../rhythm/week';
 import { TaskFilter } from './view_props';
 import { byKind, dayEvents, dayTasks, habitsOn, overdueCount, tasksOf } from './agenda_lists';
-import { shownTasks } from './task_lists';
+import { taskGrouper, type TaskGroup } from './task_group';
+import { groupedTasks, keptGroupedTasks, keptShownTasks, shownTasks } from './task_lists';
 
 // Around the clock changes of both test zones: New York on 2026-03-08, Auckland on 2026-04-05.
 const anchors = [new Date(2026, 2, 8), new Date(2026, 3, 5)];
@@ -76,6 +77,7 @@ describe('the lists picked by day', () => {
                 .filter((f): f is TaskFilter => typeof f === 'number')
                 .map((filter) => shownTasks(tasks, filter, chosen, today)),
             ),
+            grouped: groupedTasks(tasks, today),
             forecast: forecast(tasks, today),
             week: weekCounts(tasks, day),
             weekOfAll: weekCounts(list, day),
@@ -86,6 +88,79 @@ describe('the lists picked by day', () => {
         expect(picks(marked, false)).toEqual(picks([...marked], true));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  const changedEntry = (e: Entry, change: { done?: boolean; day?: Date }) =>
+    new Entry({
+      id: e.id,
+      kind: e.kind,
+      title: e.title,
+      body: e.body,
+      day: change.day ?? e.day,
+      done: change.done ?? e.done,
+    });
+  // Writes as the stream makes them: each gives new lists, and a list handed out stays as it was.
+  const write = fc.record({
+    pick: fc.nat(40),
+    op: fc.constantFrom('toggle', 'move', 'remove', 'add'),
+    offset: fc.integer({ min: -3, max: 3 }),
+  });
+  const filters = Object.values(TaskFilter).filter((f): f is TaskFilter => typeof f === 'number');
+
+  it('the tasks view keeps per list what it would pick and group afresh, across writes', () => {
+    fc.assert(
+      fc.property(
+        fc.array(entry, { maxLength: 40 }),
+        fc.array(fc.tuple(write, shownDay, fc.option(shownDay)), { minLength: 1, maxLength: 12 }),
+        (start, steps) => {
+          let entries: readonly Entry[] = start;
+          let n = 0;
+          for (const [{ pick, op, offset }, today, chosen] of steps) {
+            const at = entries.length === 0 ? -1 : pick % entries.length;
+            const target = entries[at];
+            const changed = [...entries];
+            if (target && op === 'toggle')
+              changed[at] = changedEntry(target, { done: !target.done });
+            if (target && op === 'move')
+              changed[at] = changedEntry(target, { day: addDays(target.day, offset) });
+            if (target && op === 'remove') changed.splice(at, 1);
+            if (op === 'add' || !target) {
+              n += 1;
+              changed.push(
+                new Entry({
+                  id: `new-${String(n)}`,
+                  kind: Kind.task,
+                  title: 't',
+                  body: '',
+                  day: addDays(today, offset),
+                  done: offset > 1,
+                }),
+              );
+            }
+            entries = streamed(changed);
+            const tasks = tasksOf(entries);
+            // Each pick asked twice, as a visit and a visit after it, of the same lists.
+            for (let visit = 0; visit < 2; visit++) {
+              for (const filter of filters) {
+                expect(keptShownTasks(tasks, filter, chosen, today)).toEqual(
+                  shownTasks([...tasks], filter, chosen, today),
+                );
+              }
+              const groupOf = taskGrouper(today);
+              const plain = new Map<TaskGroup, Entry[]>([
+                ['Today', []],
+                ['Overdue', []],
+                ['Upcoming', []],
+              ]);
+              for (const task of tasks.filter((t) => !t.done))
+                plain.get(groupOf(task.day))?.push(task);
+              expect(keptGroupedTasks(tasks, today)).toEqual(plain);
+            }
+          }
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 });

@@ -12,13 +12,14 @@ import { FilterLabel, TaskForecast } from '../../elements';
 import { Kind, type Entry } from '../../journal';
 import { colors, display, fontFamily, rem } from '../../landscape';
 import { formatSkeleton } from '../../ui';
-import { taskGrouper, type TaskGroup } from './task_group';
+import type { TaskGroup } from './task_group';
 import { TaskFilter, type ViewProps } from './view_props';
 import { ViewList } from './parts';
 import { tasksOf } from './agenda_lists';
-import { filterLabels, shownTasks } from './task_lists';
+import { filterLabels, keptGroupedTasks, keptShownTasks } from './task_lists';
 
 const groups: readonly TaskGroup[] = ['Today', 'Overdue', 'Upcoming'];
+const noGroups: ReadonlyMap<TaskGroup, readonly Entry[]> = new Map();
 
 /** The six filters, drawn again only when the filter or the callback changes. */
 const Filters = memo(function Filters({
@@ -49,20 +50,12 @@ const Filters = memo(function Filters({
 export function TasksView(props: ViewProps) {
   const { entries, state, ops } = props;
   const { today, filter, dayFilter } = state;
-  // A view drawn again for another reason (the time, the menu) keeps its lists.
+  // Kept for each tasks list across visits: a view that finds the tasks as they were (after a
+  // visit elsewhere, or a write of another kind) picks and groups nothing again.
   const tasks = useMemo(() => tasksOf(entries), [entries]);
-  const shown = useMemo(
-    () => shownTasks(tasks, filter, dayFilter, today),
-    [tasks, filter, dayFilter, today],
-  );
-  // The open tasks under their headings, each task's group worked out once.
-  const grouped = useMemo(() => {
-    const members = new Map<TaskGroup, Entry[]>(groups.map((group) => [group, []]));
-    if (filter !== TaskFilter.open || dayFilter !== null) return members;
-    const groupOf = taskGrouper(today);
-    for (const task of shown) members.get(groupOf(task.day))?.push(task);
-    return members;
-  }, [shown, filter, dayFilter, today]);
+  const shown = keptShownTasks(tasks, filter, dayFilter, today);
+  const grouped =
+    filter === TaskFilter.open && dayFilter === null ? keptGroupedTasks(tasks, today) : noGroups;
   // The same callbacks from one list to the next, so the forecast and the filters stay drawn.
   const choose = useCallback((day: Date | null) => ops.chooseDay(day), [ops]);
   const setFilter = useCallback((value: TaskFilter) => ops.setFilter(value), [ops]);
