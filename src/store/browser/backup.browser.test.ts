@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app_database';
 import { Backup } from '../copies';
-import { fillEntries } from '../../testing/copy_images';
+import { fillEntries, tavrinImage, truncated } from '../../testing/copy_images';
+import { checkInWorker, startCopyCheck } from './check_apart';
 import { memoryConnection } from '../worker/memory';
 import { stopWorker, testPlace, testWorkerConnection } from '../../testing/workers';
 import type { WorkerConnection } from './client';
@@ -149,6 +150,50 @@ describe('copies of the file on the private file system', () => {
     expect(verdict).toMatchObject({ ok: true, version: 7 });
     await db.close();
   }, 120_000);
+
+  it('checks a copy read back apart: writes go through meanwhile, and its verdicts are those of a restore', async () => {
+    const image = await bulkyImage('read', 8000);
+    const { db } = openWorker();
+    const backup = new Backup(db, () => new Date());
+    let settled = false;
+    const ended = () => settled;
+    const checked = backup
+      .verifyCopy(new Blob([new Uint8Array(image)]))
+      .finally(() => (settled = true));
+    let during = 0;
+    for (let i = 0; !ended(); i++) {
+      await db.transaction((tx) =>
+        tx.customStatement(
+          "INSERT INTO tasks (id, title, created_at, updated_at) VALUES (?, 'Tap', 1, 1);",
+          [`w${String(i)}`],
+        ),
+      );
+      if (!ended()) during++;
+    }
+    expect(during).toBeGreaterThanOrEqual(1);
+    const verdict = await checked;
+    expect(verdict).toEqual({
+      ok: true,
+      version: 7,
+      counts: { tasks: 8000, notes: 1, habits: 1, events: 0, captures: 0 },
+    });
+    // The worker's check and the one of a chosen file agree, on a whole copy and a broken one.
+    expect(await backup.checkCopy(image)).toEqual(verdict);
+    await backup.discard();
+    const broken = new Blob([new Uint8Array(truncated(image))]);
+    expect(await backup.verifyCopy(broken)).toEqual({ ok: false, reason: 'not-a-copy' });
+    expect(await backup.checkCopy(broken)).toEqual({ ok: false, reason: 'not-a-copy' });
+    await db.close();
+  }, 120_000);
+
+  it('refuses a copy whose check does not answer in time', async () => {
+    const image = new Blob([new Uint8Array(await tavrinImage({ tasks: 3 }))]);
+    expect(await checkInWorker(startCopyCheck, image)).toMatchObject({ ok: true });
+    expect(await checkInWorker(startCopyCheck, image, 1)).toEqual({
+      ok: false,
+      reason: 'not-a-copy',
+    });
+  });
 
   it("takes the day's snapshot between writes: they go through, and it keeps one committed state", async () => {
     // A start whose writes missed the snapshot (begun before them, or kept before the second) is

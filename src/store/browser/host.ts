@@ -12,7 +12,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { CopyHost, turns, type CopyRead } from '../copies';
+import { CopyHost, turns, type CopyRead, type CopyVerdict } from '../copies';
 import { toSqliteError } from '../engine';
 import {
   answer,
@@ -28,7 +28,12 @@ import { appPlace, type Place } from './place';
 import { fileSnapshotStore } from './snapshot_files';
 
 /** The requests whose work takes turns of its own in the queue, rather than one turn. */
-const takesTurnsOfItsOwn: ReadonlySet<WorkerRequest['type']> = new Set(['exportCopy']);
+const takesTurnsOfItsOwn: ReadonlySet<WorkerRequest['type']> = new Set([
+  'exportCopy',
+  // A copy read back from a folder is checked in a worker of its own, which the queue need not
+  // wait for (`checkApart`).
+  'verifyCopy',
+]);
 
 /** How long the worker waits without requests before it writes the day's snapshot. */
 const idleBeforeSnapshot = 1500;
@@ -122,7 +127,13 @@ export function serveDatabase(
   {
     place = appPlace,
     reads = [],
-  }: { readonly place?: Place; readonly reads?: readonly CopyRead[] },
+    checkApart,
+  }: {
+    readonly place?: Place;
+    readonly reads?: readonly CopyRead[];
+    /** Checks a copy read back from a folder elsewhere; on this worker's engine when not given. */
+    readonly checkApart?: (image: Blob) => Promise<CopyVerdict>;
+  },
 ): (request: WorkerRequest) => void {
   const snapshots = fileSnapshotStore(place);
   // The engine is fetched and compiled at once, so a worker started early (while the splash
@@ -155,7 +166,7 @@ export function serveDatabase(
   let copyHost: Promise<CopyHost> | undefined;
   const copies = (): Promise<CopyHost> => {
     copyHost ??= pool().then(
-      ({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads, { turn, pace }),
+      ({ sqlite3 }) => new CopyHost(sqlite3, open, snapshots, reads, { turn, pace }, checkApart),
     );
     return copyHost;
   };

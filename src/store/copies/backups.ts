@@ -1,8 +1,8 @@
 /**
  * Backups on the main thread: export a copy, check a file or a snapshot, restore, and list the
- * snapshots. Every operation but the export goes through the database's lock, so it runs between
- * transactions and no statement slips in halfway; the export keeps to the moments between them
- * itself, a step at a time. After a restore every table is reported as written, so the
+ * snapshots. Every operation but the export and the check of a copy read back goes through the
+ * database's lock, so it runs between transactions and no statement slips in halfway; the export
+ * keeps to the moments between them itself, a step at a time, and the check reads the copy alone. After a restore every table is reported as written, so the
  * entries stream and the check-in history rebuild from the restored file without a reload.
  */
 import type { AppDatabase } from '../app_database';
@@ -53,9 +53,12 @@ export class Backup {
     return this.db.withConnection((c) => operations(c).checkCopy({ image }));
   }
 
-  /** Checks a copy read back from where it was kept; nothing is held. */
+  /**
+   * Checks a copy read back from where it was kept; nothing is held. It reads the copy alone, so
+   * statements and transactions go on meanwhile.
+   */
   verifyCopy(image: Blob): Promise<CopyVerdict> {
-    return this.db.withConnection((c) => operations(c).verifyCopy({ image }));
+    return this.db.beside((c) => operations(c).verifyCopy({ image }));
   }
 
   /** How many entries of each kind the store holds now. */

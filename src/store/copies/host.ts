@@ -93,6 +93,11 @@ export class CopyHost implements CopyOperations {
       turn: turns(),
       pace: { elapsed: () => performance.now() },
     },
+    /**
+     * Checks a copy read back from a folder apart from the open file, as `checkImage` does; by
+     * default on this engine. It reads the copy's bytes alone, so it may run anywhere.
+     */
+    private readonly checkApart?: (image: Blob) => Promise<CopyVerdict>,
   ) {}
 
   /**
@@ -119,6 +124,7 @@ export class CopyHost implements CopyOperations {
   }
 
   async verifyCopy({ image }: { readonly image: Blob }): Promise<CopyVerdict> {
+    if (this.checkApart) return this.checkApart(image);
     const checked = await checkImage(
       this.sqlite3,
       new Uint8Array(await image.arrayBuffer()),
