@@ -11,7 +11,10 @@ async function openAt(page: Page, width?: number): Promise<void> {
 }
 
 async function dragStrip(page: Page, dx: number, pauseMs: number): Promise<void> {
-  const box = await workspace(page).getByTestId('week-strip').boundingBox();
+  // After a change of day the strip is gone until the new day's list is in.
+  const strip = workspace(page).getByTestId('week-strip');
+  await expect(strip).toBeVisible();
+  const box = await strip.boundingBox();
   if (!box) throw new Error('no strip');
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2 - dx / 2;
