@@ -305,32 +305,12 @@ describe('EntryList updates', () => {
   it('draws a long list that replaces another in full, its first rows at once', async () => {
     const notes = (prefix: string) =>
       Array.from({ length: fullUpTo }, (_, i) => entry(Kind.note, { title: `${prefix} ${i}` }));
-    const mounted = render(
-      <EntryList
-        entries={notes('A')}
-        emptyText=""
-        addLabel=""
-        agendaView={false}
-        onToggle={vi.fn()}
-        onOpen={vi.fn()}
-        onMove={vi.fn()}
-      />,
-    );
+    const mounted = render(plainList(notes('A')));
     await expect
       .element(page.getByRole('button', { name: `A ${fullUpTo - 1}` }))
       .toBeInTheDocument();
     const next = notes('B');
-    mounted.rerender(
-      <EntryList
-        entries={next}
-        emptyText=""
-        addLabel=""
-        agendaView={false}
-        onToggle={vi.fn()}
-        onOpen={vi.fn()}
-        onMove={vi.fn()}
-      />,
-    );
+    mounted.rerender(plainList(next));
     await expect.element(page.getByRole('button', { name: 'B 0', exact: true })).toBeVisible();
     await expect
       .element(page.getByRole('button', { name: `B ${fullUpTo - 1}` }))
@@ -444,19 +424,7 @@ describe('EntryList of a long list', () => {
 
   it('measures the rows it draws and keeps their heights, so the page does not jump', async () => {
     // Under the strict mode's checks, which stop the list's observers once and start them anew.
-    render(
-      <StrictMode>
-        <EntryList
-          entries={tasks}
-          emptyText=""
-          addLabel=""
-          agendaView={false}
-          onToggle={vi.fn()}
-          onOpen={vi.fn()}
-          onMove={vi.fn()}
-        />
-      </StrictMode>,
-    );
+    render(<StrictMode>{plainList(tasks)}</StrictMode>);
     await expect.element(page.getByText('Task 1', { exact: true })).toBeVisible();
     // The first row wraps to two lines: its place is as tall as its row, not the estimate, and
     // the next row stands right below it.
