@@ -5,7 +5,7 @@
  * budgets end a file well before, so this is the guard of last resort.
  */
 import { maxFileBytes, type ReadCalendar } from '../calendar';
-import { runWorkerTask, type WorkerFailure } from './worker_task';
+import { runWorkerTask, type WorkerFailure } from '../store';
 
 export interface CalendarRequest {
   readonly file: Blob;

@@ -7,7 +7,7 @@
  */
 import type { NoteText } from '../journal';
 import type { NotesBound } from '../notes_files';
-import { runWorkerTask, type WorkerFailure } from './worker_task';
+import { runWorkerTask, type WorkerFailure } from '../store';
 
 export interface NotesRequest {
   /** The chosen files, which the worker reads for itself. */

@@ -59,5 +59,8 @@ export {
   warmWorker,
   whenDatabaseFree,
   workerConnection,
+  runWorkerTask,
   type WorkerConnection,
+  type WorkerFailure,
+  type WorkerTask,
 } from './browser';

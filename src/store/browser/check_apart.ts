@@ -8,6 +8,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { checkImage, type CopyRead, type CopyVerdict } from '../copies';
+import { runWorkerTask } from './worker_task';
 
 export interface CheckRequest {
   readonly image: Blob;
@@ -40,23 +41,15 @@ export function checkInWorker(
   image: Blob,
   timeout = checkMilliseconds,
 ): Promise<CopyVerdict> {
-  return new Promise((resolve) => {
-    const worker = start();
-    const finish = (verdict: CopyVerdict) => {
-      clearTimeout(timer);
-      worker.terminate();
-      resolve(verdict);
-    };
-    const timer = setTimeout(() => finish(refused), timeout);
-    worker.onmessage = (event: MessageEvent<CheckReply>) =>
-      finish('verdict' in event.data ? event.data.verdict : refused);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish(refused);
-    };
-    worker.onmessageerror = () => finish(refused);
-    worker.postMessage({ image } satisfies CheckRequest);
-  });
+  // Whatever ends the check without a verdict (a crash, a reply it cannot read, the time-out)
+  // refuses the copy.
+  return runWorkerTask<CheckReply, CopyVerdict>({
+    start,
+    request: { image } satisfies CheckRequest,
+    timeout,
+    onReply: (reply) => ({ result: 'verdict' in reply ? reply.verdict : refused }),
+    failure: (failure) => new Error(failure),
+  }).catch(() => refused);
 }
 
 /** The check worker's side: one request, one reply, on an engine in memory. */

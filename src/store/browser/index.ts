@@ -12,5 +12,6 @@ export {
   workerConnection,
   type WorkerConnection,
 } from './client';
+export { runWorkerTask, type WorkerFailure, type WorkerTask } from './worker_task';
 export { appPlace, placeNamed, type Place } from './place';
 export { fileSnapshotStore } from './snapshot_files';
